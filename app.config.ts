@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every address and identifier the build needs comes from the environment of the build, so the
+// same source builds for a developer's machine, staging and production.
+const setting = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Ovix',
+  slug: 'ovix',
+  scheme: 'ovixapp',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
+  android: {
+    package: 'app.ovix.mobile',
+    versionCode: 10,
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+      'CAMERA',
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH_CONNECT',
+      'ACCESS_NOTIFICATION_POLICY',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'app.ovix.mobile',
+    buildNumber: '10',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-task-manager'],
+  extra: {
+    // "development", "staging" or "production"; anything else falls back to production.
+    environment: process.env.OVIX_ENVIRONMENT,
+    hosts: {
+      development: setting('OVIX_DEV_HOST', '127.0.0.1'),
+      staging: setting('OVIX_STAGING_HOST', 'staging-api.ovix.app'),
+      production: setting('OVIX_PRODUCTION_HOST', 'api.ovix.app'),
+      productionShare: setting('OVIX_PRODUCTION_SHARE_HOST', 'app.ovix.app'),
+      web: setting('OVIX_WEB_HOST', 'ovix.app'),
+    },
+    googleWebClientId: setting('OVIX_GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: setting('OVIX_GOOGLE_IOS_CLIENT_ID', ''),
+    pushProjectId: setting('OVIX_PUSH_PROJECT_ID', ''),
+    supportEmail: setting('OVIX_SUPPORT_EMAIL', 'soporte@ovix.app'),
+  },
+});

@@ -1,0 +1,87 @@
+// Runs the browser flows: starts the mock back end and a static server for the browser export
+// once, then every e2e/*.e2e.ts file with node's test runner (a few files at a time).
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const [webDist = join(ROOT, 'dist-web'), tapFile = join(ROOT, '.e2e-tmp', 'e2e.tap')] =
+  process.argv.slice(2);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8090);
+const CONCURRENCY = process.env.E2E_CONCURRENCY ?? '4';
+
+function waitForPort(port, timeoutMs = 30_000) {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.end();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() - started > timeoutMs) reject(new Error(`port ${port} did not open`));
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+const mock = spawn('npx', ['tsx', 'mock-backend/main.ts'], {
+  cwd: ROOT,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
+});
+mock.stdout.on('data', (chunk) => process.env.E2E_MOCK_LOGS && process.stdout.write(chunk));
+const stopMock = () => {
+  try {
+    process.kill(-mock.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopMock);
+
+let exitCode = 1;
+try {
+  await waitForPort(3000);
+  await waitForPort(3001);
+  const server = await startStaticServer(webDist, APP_PORT);
+  const files = readdirSync(join(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => join('e2e', name));
+  exitCode = await new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        `--test-concurrency=${CONCURRENCY}`,
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tapFile}`,
+        ...files,
+      ],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${APP_PORT}` },
+      },
+    );
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+  server.close();
+} catch (error) {
+  console.error(error);
+} finally {
+  stopMock();
+}
+process.exit(exitCode);

@@ -1,0 +1,50 @@
+/* Native modules that have no JavaScript side in tests. */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const Stub = (props: object) => require('react').createElement(View, props);
+  return { __esModule: true, default: Stub, Marker: Stub, Polyline: Stub, Circle: Stub, Callout: Stub };
+});
+
+jest.mock('react-native-ble-plx', () => ({
+  BleManager: jest.fn().mockImplementation(() => ({
+    startDeviceScan: jest.fn(),
+    stopDeviceScan: jest.fn(),
+    state: jest.fn().mockResolvedValue('PoweredOn'),
+    onStateChange: jest.fn(() => ({ remove: jest.fn() })),
+    destroy: jest.fn(),
+  })),
+  State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff' },
+}));
+
+// The phone's encrypted store, kept in memory for the length of one test file.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
+
+// Services log every step; keep test output to failures unless asked (JEST_LOGS=1). Errors stay.
+if (!process.env.JEST_LOGS) {
+  const quiet = () => {};
+  console.log = quiet;
+  console.info = quiet;
+  console.debug = quiet;
+  console.warn = quiet;
+}

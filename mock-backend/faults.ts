@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bearerToken } from './http';
+import { userForToken } from './db';
+
+/** A failure planned for the next calls to a path. */
+export interface PlannedFault {
+  /** upper-case method; any method when absent */
+  method?: string;
+  /** path as the client calls it, without the query, e.g. "/api/users/login" */
+  path: string;
+  /** answer with this status and body ... */
+  status?: number;
+  body?: unknown;
+  /** ... or give no answer: "drop" cuts the connection, "hang" never replies */
+  noAnswer?: 'drop' | 'hang';
+  /** only calls made by this user (by bearer token) */
+  userId?: string;
+  /** how many calls fail; 1 when absent */
+  times?: number;
+}
+
+const planned: PlannedFault[] = [];
+
+export function planFault(fault: PlannedFault): void {
+  planned.push({ ...fault, method: fault.method?.toUpperCase(), times: fault.times ?? 1 });
+}
+
+export function clearFaults(): void {
+  planned.length = 0;
+}
+
+export function registerFaults(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0];
+    const index = planned.findIndex(
+      (fault) =>
+        fault.path === path &&
+        (fault.method === undefined || fault.method === request.method) &&
+        (fault.userId === undefined || userForToken(bearerToken(request))?.id === fault.userId),
+    );
+    if (index < 0) return;
+    const fault = planned[index];
+    fault.times = (fault.times ?? 1) - 1;
+    if (fault.times <= 0) planned.splice(index, 1);
+    if (fault.noAnswer === 'drop') {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.noAnswer === 'hang') return reply.hijack();
+    return reply
+      .code(fault.status ?? 500)
+      .send(fault.body ?? { error: 'Error simulado', code: 'SIMULATED_FAILURE' });
+  });
+}

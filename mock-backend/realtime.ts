@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import { userForToken } from './db';
+
+export interface LiveSocket {
+  socket: WebSocket;
+  userId: string;
+  token: string;
+  connectedAt: string;
+  joined: Set<string>;
+}
+
+const sockets = new Set<LiveSocket>();
+
+/** Handlers of client frames other than the ping, added by the features that need them. */
+type ClientFrameHandler = (client: LiveSocket, payload: Record<string, unknown>) => void;
+const handlers = new Map<string, ClientFrameHandler>();
+
+export function onClientFrame(type: string, handler: ClientFrameHandler): void {
+  handlers.set(type, handler);
+}
+
+export function socketsOf(userId: string): LiveSocket[] {
+  return [...sockets].filter((client) => client.userId === userId);
+}
+
+export function allSockets(): LiveSocket[] {
+  return [...sockets];
+}
+
+/** Sends one frame to every open socket of the user; returns how many got it. */
+export function sendToUser(userId: string, frame: unknown): number {
+  const text = JSON.stringify(frame);
+  let delivered = 0;
+  for (const client of socketsOf(userId)) {
+    if (client.socket.readyState === client.socket.OPEN) {
+      client.socket.send(text);
+      delivered += 1;
+    }
+  }
+  return delivered;
+}
+
+/** Cuts the user's sockets without a closing handshake, as a lost connection would. */
+export function dropUserSockets(userId: string): number {
+  const dropped = socketsOf(userId);
+  for (const client of dropped) client.socket.terminate();
+  return dropped.length;
+}
+
+export function dropAllSockets(): void {
+  for (const client of sockets) client.socket.terminate();
+}
+
+const UNAUTHORIZED_CLOSE = 4001;
+
+export function registerRealtime(app: FastifyInstance): void {
+  app.get('/ws', { websocket: true }, (socket, request) => {
+    const query = request.query as Record<string, string | undefined>;
+    const token = query.token ?? '';
+    const user = userForToken(token);
+    if (!user || (query.userId !== undefined && query.userId !== user.id)) {
+      socket.close(UNAUTHORIZED_CLOSE, 'Unauthorized');
+      return;
+    }
+    const client: LiveSocket = {
+      socket,
+      userId: user.id,
+      token,
+      connectedAt: new Date().toISOString(),
+      joined: new Set(),
+    };
+    sockets.add(client);
+    socket.send(JSON.stringify({ type: 'connected', payload: { userId: user.id } }));
+
+    socket.on('message', (data) => {
+      let frame: { type?: unknown; payload?: unknown };
+      try {
+        frame = JSON.parse(String(data));
+      } catch {
+        socket.send(JSON.stringify({ type: 'error', payload: { message: 'Invalid JSON' } }));
+        return;
+      }
+      const payload =
+        frame.payload !== null && typeof frame.payload === 'object'
+          ? (frame.payload as Record<string, unknown>)
+          : {};
+      const conversationId = typeof payload.conversationId === 'string' ? payload.conversationId : '';
+      switch (frame.type) {
+        case 'ping':
+          socket.send(JSON.stringify({ type: 'pong' }));
+          return;
+        case 'join_conversation':
+          client.joined.add(conversationId);
+          socket.send(JSON.stringify({ type: 'conversation_joined', payload: { conversationId } }));
+          return;
+        case 'leave_conversation':
+          client.joined.delete(conversationId);
+          socket.send(JSON.stringify({ type: 'conversation_left', payload: { conversationId } }));
+          return;
+        default: {
+          const handler = typeof frame.type === 'string' ? handlers.get(frame.type) : undefined;
+          if (handler) handler(client, payload);
+        }
+      }
+    });
+
+    socket.on('close', () => {
+      sockets.delete(client);
+    });
+  });
+}

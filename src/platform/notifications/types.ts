@@ -1,0 +1,16 @@
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
+/** An Android notification channel as the app defines it. */
+export interface AndroidChannel {
+  name: string;
+  description?: string;
+  importance: 'max' | 'high' | 'default';
+  sound: string;
+  vibrationPattern?: number[];
+  enableVibrate?: boolean;
+  lightColor?: string;
+  enableLights?: boolean;
+  lockscreenPublic?: boolean;
+  /** played at the alarm audio usage, as a sonification */
+  alarmAudio?: boolean;
+}

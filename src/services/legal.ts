@@ -1,0 +1,26 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { PRODUCT_SITE_URL } from '@/services/environment';
+
+export const CURRENT_TERMS_VERSION = '2.0';
+export const TERMS_URL = `${PRODUCT_SITE_URL}/terms`;
+export const PRIVACY_URL = `${PRODUCT_SITE_URL}/privacy`;
+
+/** Opens a legal page in the in-app browser, else with the system; never fails. */
+export async function openLegalPage(url: string): Promise<void> {
+  try {
+    await WebBrowser.openBrowserAsync(url, {
+      presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
+      dismissButtonStyle: 'close',
+    });
+    return;
+  } catch (error) {
+    console.warn('[Legal] In-app browser failed, handing the page to the system:', error);
+  }
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    console.warn('[Legal] The page could not be opened:', error);
+  }
+}

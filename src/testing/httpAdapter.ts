@@ -1,0 +1,91 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+/** What a test's fake server answers to one request. */
+export type FakeAnswer =
+  | { status: number; data?: unknown; headers?: Record<string, string> }
+  | { noAnswer: true };
+
+export type FakeServer = (
+  request: InternalAxiosRequestConfig,
+) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface CapturedRequest {
+  method: string;
+  url: string;
+  /** base address plus path plus the encoded query */
+  fullUrl: string;
+  headers: Record<string, string>;
+  /** the JSON body as sent, parsed back; undefined when none was sent */
+  body: unknown;
+  rawData: unknown;
+  timeout: number | undefined;
+  params: unknown;
+}
+
+function capture(config: InternalAxiosRequestConfig, instance: AxiosInstance): CapturedRequest {
+  const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+  let body: unknown;
+  if (typeof config.data === 'string') {
+    try {
+      body = JSON.parse(config.data);
+    } catch {
+      body = config.data;
+    }
+  } else {
+    body = config.data;
+  }
+  return {
+    method: (config.method ?? 'get').toUpperCase(),
+    url: config.url ?? '',
+    fullUrl: instance.getUri(config),
+    headers,
+    body,
+    rawData: config.data,
+    timeout: config.timeout,
+    params: config.params,
+  };
+}
+
+/**
+ * Puts a fake server behind a real axios instance, so requests run through its interceptors and
+ * serialisation. Returns the list of captured requests.
+ */
+export function installFakeServer(instance: AxiosInstance, server: FakeServer): CapturedRequest[] {
+  const requests: CapturedRequest[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    requests.push(capture(config, instance));
+    const answer = await server(config);
+    if ('noAnswer' in answer) {
+      throw new AxiosError(
+        `timeout of ${config.timeout}ms exceeded`,
+        AxiosError.ECONNABORTED,
+        config,
+        {},
+      );
+    }
+    const response = {
+      data: answer.data,
+      status: answer.status,
+      statusText: String(answer.status),
+      headers: answer.headers ?? {},
+      config,
+      request: {},
+    };
+    if (answer.status >= 200 && answer.status < 300) return response;
+    throw new AxiosError(
+      `Request failed with status code ${answer.status}`,
+      answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      response,
+    );
+  };
+  instance.defaults.adapter = adapter;
+  return requests;
+}
