@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist*/*', '.expo/*', '.e2e-tmp/*', 'public/vendor/*', 'android/*', 'ios/*'],
+    ignores: [
+      'node_modules/*',
+      'dist*/*',
+      '.expo/*',
+      '.e2e-tmp/*',
+      'public/vendor/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     // Node programs and build configuration: they read their settings from the environment.

@@ -11,7 +11,14 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   const Stub = (props: object) => require('react').createElement(View, props);
-  return { __esModule: true, default: Stub, Marker: Stub, Polyline: Stub, Circle: Stub, Callout: Stub };
+  return {
+    __esModule: true,
+    default: Stub,
+    Marker: Stub,
+    Polyline: Stub,
+    Circle: Stub,
+    Callout: Stub,
+  };
 });
 
 jest.mock('react-native-ble-plx', () => ({
@@ -25,13 +32,16 @@ jest.mock('react-native-ble-plx', () => ({
   State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff' },
 }));
 
-// The phone's encrypted store, kept in memory for the length of one test file.
+// The phone's encrypted store, kept in memory for the length of one test file, with the
+// platform's limit of 2048 bytes per value.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
     __values: values,
     getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
+      if (Buffer.byteLength(value, 'utf8') > 2048)
+        throw new Error('Value is larger than 2048 bytes');
       values.set(key, value);
     }),
     deleteItemAsync: jest.fn(async (key: string) => {
@@ -48,3 +58,5 @@ if (!process.env.JEST_LOGS) {
   console.debug = quiet;
   console.warn = quiet;
 }
+
+require('./src/testing/appState').installAppStateMock();

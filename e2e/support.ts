@@ -49,7 +49,8 @@ async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown):
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const data = (await response.json()) as T;
-  if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${JSON.stringify(data)}`);
+  if (!response.ok)
+    throw new Error(`control ${path} answered ${response.status}: ${JSON.stringify(data)}`);
   return data;
 }
 
@@ -109,7 +110,10 @@ export const failNext = (fault: {
 }) => control('POST', '/fail', fault);
 
 export const lastEmail = (to: string) =>
-  control<{ to: string; code: string; sentAt: number }>('GET', `/last-email?to=${encodeURIComponent(to)}`);
+  control<{ to: string; code: string; sentAt: number }>(
+    'GET',
+    `/last-email?to=${encodeURIComponent(to)}`,
+  );
 
 /** Stores a session in the browser the way the app does, before the app's first start. */
 export async function storeSession(context: BrowserContext, session: TestUser): Promise<void> {

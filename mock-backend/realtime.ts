@@ -86,7 +86,8 @@ export function registerRealtime(app: FastifyInstance): void {
         frame.payload !== null && typeof frame.payload === 'object'
           ? (frame.payload as Record<string, unknown>)
           : {};
-      const conversationId = typeof payload.conversationId === 'string' ? payload.conversationId : '';
+      const conversationId =
+        typeof payload.conversationId === 'string' ? payload.conversationId : '';
       switch (frame.type) {
         case 'ping':
           socket.send(JSON.stringify({ type: 'pong' }));

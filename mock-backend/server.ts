@@ -53,7 +53,9 @@ export async function createApiServer(): Promise<FastifyInstance> {
   );
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    reply.code(status).send({ error: error.message, code: status === 500 ? 'INTERNAL' : 'BAD_REQUEST' });
+    reply
+      .code(status)
+      .send({ error: error.message, code: status === 500 ? 'INTERNAL' : 'BAD_REQUEST' });
   });
 
   resetDb();

@@ -42,7 +42,9 @@ setTimeout(() => {
   console.log('');
   console.log(`  Ovix is starting at http://localhost:${APP_PORT}`);
   console.log('  Demo sign-in: demo@ovix.app / ovix1234');
-  console.log('  Mock back end: http://127.0.0.1:3000 (API and socket), http://127.0.0.1:3001 (pages)');
+  console.log(
+    '  Mock back end: http://127.0.0.1:3000 (API and socket), http://127.0.0.1:3001 (pages)',
+  );
   console.log('  Press Ctrl-C to stop.');
   console.log('');
 }, 1500);

@@ -97,12 +97,15 @@ async function main() {
   let webOk = true;
   if (wanted('web') || wanted('e2e')) {
     exports.push(
-      run('web', npx, ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], EXPO_ENV).then(
-        (code) => {
-          webOk = code === 0;
-          return ['web build', code];
-        },
-      ),
+      run(
+        'web',
+        npx,
+        ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST],
+        EXPO_ENV,
+      ).then((code) => {
+        webOk = code === 0;
+        return ['web build', code];
+      }),
     );
   }
   for (const [step, code] of await Promise.all(exports)) recordExit(step, code);
@@ -135,7 +138,9 @@ async function main() {
   const passed = results.reduce((sum, result) => sum + result.passed, 0);
   const failed = results.reduce((sum, result) => sum + result.failed, 0);
   for (const result of results) {
-    console.log(`${result.failed ? 'FAIL' : 'ok  '} ${result.step}: ${result.passed} passed, ${result.failed} failed`);
+    console.log(
+      `${result.failed ? 'FAIL' : 'ok  '} ${result.step}: ${result.passed} passed, ${result.failed} failed`,
+    );
   }
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed === 0 && results.length > 0 ? 0 : 1);

@@ -173,7 +173,12 @@ export function registerUserRoutes(app: FastifyInstance): void {
     const identity = parseTestIdentity('test-google', text(body.idToken));
     const email = identity?.[0] ?? '';
     if (!identity || !isEmail(email)) {
-      return sendError(reply, 401, 'No pudimos validar tu cuenta de Google', 'INVALID_GOOGLE_TOKEN');
+      return sendError(
+        reply,
+        401,
+        'No pudimos validar tu cuenta de Google',
+        'INVALID_GOOGLE_TOKEN',
+      );
     }
     const user =
       findUserByEmail(email) ??

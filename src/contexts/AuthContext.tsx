@@ -188,7 +188,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const login = useCallback(
-    async (email: string, password: string) => completeSignIn(await AuthService.login(email, password)),
+    async (email: string, password: string) =>
+      completeSignIn(await AuthService.login(email, password)),
     [completeSignIn],
   );
 

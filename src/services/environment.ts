@@ -28,7 +28,9 @@ const DEFAULT_HOSTS: EnvironmentHosts = {
 
 const NAMES: readonly EnvironmentName[] = ['development', 'staging', 'production'];
 
-export function environmentEntries(hosts: EnvironmentHosts): Record<EnvironmentName, EnvironmentEntry> {
+export function environmentEntries(
+  hosts: EnvironmentHosts,
+): Record<EnvironmentName, EnvironmentEntry> {
   return {
     development: {
       apiUrl: `http://${hosts.development}:3000/api`,

@@ -10,9 +10,11 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const isId = (value: unknown): boolean =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
 
-const isCoordinate = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const isCoordinate = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isFinite(value);
 
 const hasConversation: Guard = (c) => isId(c.conversationId);
 

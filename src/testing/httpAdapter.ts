@@ -8,12 +8,9 @@ import {
 
 /** What a test's fake server answers to one request. */
 export type FakeAnswer =
-  | { status: number; data?: unknown; headers?: Record<string, string> }
-  | { noAnswer: true };
+  { status: number; data?: unknown; headers?: Record<string, string> } | { noAnswer: true };
 
-export type FakeServer = (
-  request: InternalAxiosRequestConfig,
-) => FakeAnswer | Promise<FakeAnswer>;
+export type FakeServer = (request: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>;
 
 export interface CapturedRequest {
   method: string;

@@ -136,7 +136,9 @@ describe('failures', () => {
   });
 
   it('a call refused before any request sends nothing', async () => {
-    const failure = await failureOf(Promise.resolve().then(() => api.get(apiPath`/devices/${'..'}`)));
+    const failure = await failureOf(
+      Promise.resolve().then(() => api.get(apiPath`/devices/${'..'}`)),
+    );
     expect(failure.kind).toBe('not-sent');
     expect(apiRequests).toHaveLength(0);
   });
@@ -156,6 +158,8 @@ describe('requests', () => {
       params: { startDate: '2026-01-01', endDate: undefined, limit: 10, offset: null },
     });
     expect(apiRequests[0].body).toEqual({ description: 'x', media: null });
-    expect(apiRequests[1].fullUrl).toMatch(/\/devices\/1\/positions\?startDate=2026-01-01&limit=10$/);
+    expect(apiRequests[1].fullUrl).toMatch(
+      /\/devices\/1\/positions\?startDate=2026-01-01&limit=10$/,
+    );
   });
 });

@@ -1,0 +1,305 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { api } from '@/services/api/client';
+import { AuthService } from '@/services/authService';
+import { stopNotificationPolling } from '@/services/notificationPolling';
+import {
+  registerForPushNotifications,
+  retryPendingPushTokenRemoval,
+  unregisterPushToken,
+} from '@/services/pushNotifications';
+import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from '@/services/storage';
+import { wsService } from '@/services/websocket';
+import { emitAppState } from '@/testing/appState';
+import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
+import type { User } from '@/types/auth';
+
+import {
+  AuthProvider,
+  TOKEN_CHECK_INTERVAL_MS,
+  useAuth,
+  type AuthContextValue,
+} from './AuthContext';
+
+jest.mock('@/services/websocket', () => ({
+  wsService: { connect: jest.fn(async () => {}), disconnect: jest.fn() },
+}));
+jest.mock('@/services/pushNotifications', () => ({
+  registerForPushNotifications: jest.fn(async () => 'push-token'),
+  unregisterPushToken: jest.fn(async () => {}),
+  retryPendingPushTokenRemoval: jest.fn(async () => {}),
+}));
+jest.mock('@/services/notificationPolling', () => ({ stopNotificationPolling: jest.fn() }));
+
+const DAY_MS = 86_400_000;
+const verified: User = {
+  id: 'u1',
+  email: 'ana@example.com',
+  name: 'Ana',
+  emailVerified: true,
+  termsVersion: '2.0',
+};
+const unverified: User = { ...verified, emailVerified: false };
+
+let server: FakeServer;
+const requests = installFakeServer(api, (request) => server(request));
+
+const latest: { value: AuthContextValue | null } = { value: null };
+function Probe() {
+  const value = useAuth();
+  useEffect(() => {
+    latest.value = value;
+  });
+  return (
+    <Text testID="state">{value.loading ? 'loading' : (value.user?.name ?? 'signed out')}</Text>
+  );
+}
+const auth = new Proxy({} as AuthContextValue, {
+  get: (_target, name: keyof AuthContextValue) => latest.value![name],
+});
+
+async function start() {
+  await render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+async function storeSession(user: User | null, stampAgeMs = 0, userText?: string) {
+  await storage.setItem(AUTH_TOKEN_KEY, 'stored-token');
+  if (userText !== undefined) await storage.setItem(USER_DATA_KEY, userText);
+  else if (user) await storage.setItem(USER_DATA_KEY, JSON.stringify(user));
+  await storage.setItem(LAST_TOKEN_REFRESH_KEY, String(Date.now() - stampAgeMs));
+}
+
+const refreshRequests = () => requests.filter((request) => request.url === '/users/refresh');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  requests.length = 0;
+  server = () => ({ status: 200, data: { token: 'fresh-token', user: verified } });
+  await storage.multiRemove([AUTH_TOKEN_KEY, USER_DATA_KEY, LAST_TOKEN_REFRESH_KEY]);
+});
+
+describe('the start-up check', () => {
+  it('with nothing stored: no request, no socket, no push; signed out', async () => {
+    await start();
+    expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+    expect(requests).toHaveLength(0);
+    expect(wsService.connect).not.toHaveBeenCalled();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+  });
+
+  it('restores a verified user: socket with its id and one push registration, no refresh', async () => {
+    await storeSession(verified);
+    await start();
+    expect(screen.getByTestId('state')).toHaveTextContent('Ana');
+    expect(wsService.connect).toHaveBeenCalledWith('u1');
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+    expect(retryPendingPushTokenRemoval).toHaveBeenCalled();
+    expect(refreshRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['stays unverified', { ...unverified, name: 'Ana 2' }, 0],
+    ['is verified by now', { ...verified, name: 'Ana 2' }, 1],
+  ])(
+    'an unverified stored user is asked for afresh: when it %s, pushes register %p time(s)',
+    async (_c, fresh, pushes) => {
+      server = () => ({ status: 200, data: { token: 'fresh-token', user: fresh } });
+      await storeSession(unverified);
+      await start();
+      expect(refreshRequests()).toHaveLength(1);
+      expect(screen.getByTestId('state')).toHaveTextContent('Ana 2');
+      expect(wsService.connect).toHaveBeenCalledWith('u1');
+      expect(registerForPushNotifications).toHaveBeenCalledTimes(pushes);
+    },
+  );
+
+  it('a stored user without a terms version is asked for afresh at every start', async () => {
+    const { termsVersion: _dropped, ...noTerms } = verified;
+    await storeSession(noTerms as User);
+    await start();
+    expect(refreshRequests()).toHaveLength(1);
+  });
+
+  it('a token without a user: no socket unless the refresh brings one', async () => {
+    server = () => ({ noAnswer: true });
+    await storeSession(null);
+    await start();
+    expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+    expect(wsService.connect).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable stored user counts as signed out and clears the keys', async () => {
+    await storeSession(null, 0, '{not json');
+    await start();
+    expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    expect(await storage.getItem(USER_DATA_KEY)).toBeNull();
+    expect(wsService.connect).not.toHaveBeenCalled();
+  });
+
+  it('refreshes a token never stamped or older than 7 days', async () => {
+    await storeSession(verified, 8 * DAY_MS);
+    await start();
+    expect(refreshRequests()).toHaveLength(1);
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('fresh-token');
+  });
+});
+
+describe('signing in', () => {
+  it('a login that needs verification holds the user and starts neither socket nor push', async () => {
+    server = () => ({
+      status: 200,
+      data: { token: 't', user: unverified, requiresVerification: true },
+    });
+    await start();
+    let result: unknown;
+    await act(async () => {
+      result = await auth.login('ana@example.com', 'pw');
+    });
+    expect(result).toEqual({ requiresVerification: true, email: 'ana@example.com' });
+    expect(auth.user).toEqual(unverified);
+    expect(wsService.connect).not.toHaveBeenCalled();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+  });
+
+  it('verifying during the run connects and registers once, as a verified sign-in would', async () => {
+    server = () => ({
+      status: 200,
+      data: { token: 't', user: unverified, requiresVerification: true },
+    });
+    await start();
+    await act(async () => {
+      await auth.login('ana@example.com', 'pw');
+    });
+    await act(async () => auth.updateUser({ emailVerified: true }));
+    await act(async () => auth.updateUser({ name: 'Ana B' }));
+    expect(wsService.connect).toHaveBeenCalledTimes(1);
+    expect(wsService.connect).toHaveBeenCalledWith('u1');
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('a verified login connects and registers and returns an empty object', async () => {
+    await start();
+    let result: unknown;
+    await act(async () => {
+      result = await auth.login('ana@example.com', 'pw');
+    });
+    expect(result).toEqual({});
+    expect(wsService.connect).toHaveBeenCalledWith('u1');
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('Google sign-in of an unverified account connects and registers, and not again on verifying', async () => {
+    server = () => ({ status: 200, data: { token: 't', user: unverified } });
+    await start();
+    await act(async () => {
+      expect(await auth.googleSignIn('id')).toEqual({});
+    });
+    expect(wsService.connect).toHaveBeenCalledTimes(1);
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+    await act(async () => auth.updateUser({ emailVerified: true }));
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused sign-in reaches the caller and leaves the user unchanged', async () => {
+    server = () => ({ status: 401, data: { code: 'INVALID_CREDENTIALS' } });
+    await start();
+    await act(async () => {
+      await expect(auth.login('a', 'b')).rejects.toMatchObject({ status: 401 });
+    });
+    expect(auth.user).toBeNull();
+  });
+});
+
+describe('signing out', () => {
+  it('stops the poll, closes the socket, withdraws the push token, then removes the keys', async () => {
+    const order: string[] = [];
+    (stopNotificationPolling as jest.Mock).mockImplementation(() => order.push('poll'));
+    (wsService.disconnect as jest.Mock).mockImplementation(() => order.push('socket'));
+    (unregisterPushToken as jest.Mock).mockImplementation(async () => {
+      order.push(`push (token ${await storage.getItem(AUTH_TOKEN_KEY)})`);
+    });
+    await storeSession(verified);
+    await start();
+    await act(async () => {
+      await auth.logout();
+    });
+    expect(order.slice(0, 3)).toEqual(['poll', 'socket', 'push (token stored-token)']);
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    expect(auth.user).toBeNull();
+  });
+
+  it('a 401 on a signed-in call clears the user, the poll and the socket, and keeps the push token', async () => {
+    await storeSession(verified);
+    await start();
+    server = () => ({ status: 401, data: {} });
+    await act(async () => {
+      await api.get('/devices').catch(() => undefined);
+    });
+    expect(auth.user).toBeNull();
+    expect(stopNotificationPolling).toHaveBeenCalled();
+    expect(wsService.disconnect).toHaveBeenCalled();
+    expect(unregisterPushToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('the token check', () => {
+  it.each([
+    [8 * DAY_MS, 1],
+    [DAY_MS, 0],
+  ])(
+    'on a return to the foreground with a stamp %p ms old refreshes %p time(s)',
+    async (age, count) => {
+      await storeSession(verified);
+      await start();
+      await storage.setItem(LAST_TOKEN_REFRESH_KEY, String(Date.now() - age));
+      await act(async () => {
+        emitAppState('background');
+        emitAppState('active');
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+      expect(refreshRequests()).toHaveLength(count);
+    },
+  );
+
+  it('runs every 6 hours and stops when the provider goes away', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await storeSession(verified);
+      const view = await render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+      const shouldRefresh = jest.spyOn(AuthService, 'shouldRefreshToken');
+      await act(async () => {
+        jest.advanceTimersByTime(TOKEN_CHECK_INTERVAL_MS);
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+      expect(shouldRefresh).toHaveBeenCalledTimes(1);
+      await view.unmount();
+      jest.advanceTimersByTime(TOKEN_CHECK_INTERVAL_MS * 2);
+      expect(shouldRefresh).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+it('useAuth fails outside its provider', async () => {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(render(<Probe />)).rejects.toThrow('useAuth must be used within AuthProvider');
+  spy.mockRestore();
+});

@@ -1,0 +1,348 @@
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
+import { emitAppState } from '@/testing/appState';
+import { FakeWebSocket } from '@/testing/fakeWebSocket';
+
+import { submitLocationOnDemand } from './phoneLocation';
+import { WebSocketService } from './websocket';
+
+jest.mock('./phoneLocation', () => ({ submitLocationOnDemand: jest.fn(async () => true) }));
+
+/** Lets the awaited token read inside `connect` finish under fake timers. */
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+let service: WebSocketService;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  FakeWebSocket.install();
+  await storage.setItem(AUTH_TOKEN_KEY, 'tok en/+&');
+  service = new WebSocketService();
+});
+
+afterEach(() => {
+  service.disconnect();
+  jest.useRealTimers();
+});
+
+async function openSocket(userId = 'user 1'): Promise<FakeWebSocket> {
+  await service.connect(userId);
+  const socket = FakeWebSocket.latest();
+  socket.serverOpens();
+  return socket;
+}
+
+describe('connecting', () => {
+  it('puts the token and user id, percent-encoded, into the query of the address', async () => {
+    await service.connect('user 1');
+    const url = FakeWebSocket.latest().url;
+    expect(url).toMatch(/\/ws\?token=tok%20en%2F%2B%26&userId=user%201$/);
+  });
+
+  it('never writes the address with its token to the log', async () => {
+    const log = jest.spyOn(console, 'log');
+    await openSocket();
+    expect(JSON.stringify(log.mock.calls)).not.toContain('tok');
+  });
+
+  it('rejects without a stored token and opens nothing', async () => {
+    await storage.removeItem(AUTH_TOKEN_KEY);
+    await expect(service.connect('u')).rejects.toThrow('No authentication token found');
+    expect(FakeWebSocket.instances).toHaveLength(0);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeWebSocket.instances).toHaveLength(0);
+  });
+
+  it('does nothing while a connection is being set up or open', async () => {
+    await service.connect('u');
+    await service.connect('u');
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    FakeWebSocket.latest().serverOpens();
+    await service.connect('u');
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+
+  it('a disconnect while the token is read opens no socket', async () => {
+    const connecting = service.connect('u');
+    service.disconnect();
+    await connecting;
+    expect(FakeWebSocket.instances).toHaveLength(0);
+  });
+});
+
+describe('reconnecting', () => {
+  it('waits 1, 2, 4, 8 and 16 s after five closes in a row, then stops', async () => {
+    await service.connect('u');
+    const delays = [1000, 2000, 4000, 8000, 16_000];
+    for (const delay of delays) {
+      const count = FakeWebSocket.instances.length;
+      FakeWebSocket.latest().serverCloses();
+      jest.advanceTimersByTime(delay - 1);
+      await settle();
+      expect(FakeWebSocket.instances).toHaveLength(count);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(FakeWebSocket.instances).toHaveLength(count + 1);
+    }
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(120_000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(6);
+  });
+
+  it('starts the count again after an open', async () => {
+    await service.connect('u');
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(2000);
+    await settle();
+    FakeWebSocket.latest().serverOpens();
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(4);
+  });
+
+  it('a pending attempt does nothing after disconnect', async () => {
+    await service.connect('u');
+    FakeWebSocket.latest().serverCloses();
+    service.disconnect();
+    jest.advanceTimersByTime(60_000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+
+  it('a failing reconnect is caught and logged', async () => {
+    const log = jest.spyOn(console, 'log');
+    await service.connect('u');
+    await storage.removeItem(AUTH_TOKEN_KEY);
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(log).toHaveBeenCalledWith(
+      '[WebSocket] Reconnect failed:',
+      'No authentication token found',
+    );
+  });
+
+  it('reconnects on a return to the foreground after giving up, not while open', async () => {
+    await service.connect('u');
+    for (const delay of [1000, 2000, 4000, 8000, 16_000]) {
+      FakeWebSocket.latest().serverCloses();
+      jest.advanceTimersByTime(delay);
+      await settle();
+    }
+    FakeWebSocket.latest().serverCloses();
+    expect(FakeWebSocket.instances).toHaveLength(6);
+    emitAppState('active');
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(7);
+    // a connection is being set up: a second return does nothing
+    emitAppState('active');
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(7);
+    FakeWebSocket.latest().serverOpens();
+    emitAppState('active');
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(7);
+  });
+
+  it('does not reconnect on the foreground after disconnect', async () => {
+    await openSocket();
+    service.disconnect();
+    emitAppState('active');
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+});
+
+describe('the ping', () => {
+  it('goes every 30 s while open, without a payload member, and stops on close', async () => {
+    const socket = await openSocket();
+    jest.advanceTimersByTime(29_999);
+    expect(socket.frames()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(socket.sent).toEqual(['{"type":"ping"}']);
+    jest.advanceTimersByTime(30_000);
+    expect(socket.sent).toHaveLength(2);
+    socket.serverCloses();
+    jest.advanceTimersByTime(90_000);
+    expect(socket.sent).toHaveLength(2);
+  });
+});
+
+describe('a replaced socket', () => {
+  it('whose late close arrives changes nothing of the new connection', async () => {
+    const old = await openSocket();
+    service.disconnect();
+    const fresh = await openSocket();
+    const disconnected = jest.fn();
+    service.on('disconnected', disconnected);
+    old.serverCloses(1000, 'late');
+    expect(service.isConnected()).toBe(true);
+    expect(disconnected).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(30_000);
+    expect(fresh.frames()).toEqual([{ type: 'ping' }]);
+    jest.advanceTimersByTime(60_000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  it('whose late messages reach no listener', async () => {
+    const old = await openSocket();
+    const handler = jest.fn();
+    service.on('conversation_updated', handler);
+    service.disconnect();
+    await openSocket();
+    old.serverSends({ type: 'conversation_updated', payload: { id: 1 } });
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('joins, leaves and typing notices', () => {
+  it('asked for before the open are sent on open', async () => {
+    await service.connect('u');
+    service.joinConversation('c1');
+    service.sendTypingStart('c1');
+    service.sendTypingStop('c1');
+    const socket = FakeWebSocket.latest();
+    expect(socket.sent).toEqual([]);
+    socket.serverOpens();
+    expect(socket.frames()).toEqual([
+      { type: 'join_conversation', payload: { conversationId: 'c1' } },
+      { type: 'typing_start', payload: { conversationId: 'c1' } },
+      { type: 'typing_stop', payload: { conversationId: 'c1' } },
+    ]);
+  });
+
+  it('are joined again after each reconnect, except conversations left', async () => {
+    const first = await openSocket();
+    service.joinConversation('c1');
+    service.joinConversation('c2');
+    service.leaveConversation('c2');
+    expect(first.frames().map((frame) => frame.type)).toEqual([
+      'join_conversation',
+      'join_conversation',
+      'leave_conversation',
+    ]);
+    first.serverCloses();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    const second = FakeWebSocket.latest();
+    second.serverOpens();
+    expect(second.frames()).toEqual([
+      { type: 'join_conversation', payload: { conversationId: 'c1' } },
+    ]);
+  });
+
+  it('are dropped with a warning when no connection is wanted', () => {
+    const warn = jest.spyOn(console, 'warn');
+    service.joinConversation('c1');
+    service.send('ping');
+    expect(warn).toHaveBeenCalledWith('WebSocket not connected, cannot send message');
+    expect(FakeWebSocket.instances).toHaveLength(0);
+  });
+});
+
+describe('received frames', () => {
+  it('take their content from payload, or from the fields beside type', async () => {
+    const socket = await openSocket();
+    const positions = jest.fn();
+    service.on('position_update', positions);
+    const data = { deviceId: 'd1', position: { latitude: -34.6, longitude: -58.4 } };
+    socket.serverSends({ type: 'position_update', payload: { data } });
+    socket.serverSends({ type: 'position_update', data });
+    expect(positions.mock.calls).toEqual([[{ data }], [{ data }]]);
+  });
+
+  it('"new_message" reaches its listeners and then those of "message_sent" with the same object', async () => {
+    const socket = await openSocket();
+    const both = jest.fn();
+    service.on('new_message', both);
+    service.on('message_sent', both);
+    socket.serverSends({
+      type: 'new_message',
+      payload: { conversationId: 'c1', message: { id: 'm1', content: 'hola' } },
+    });
+    expect(both).toHaveBeenCalledTimes(2);
+    expect(both.mock.calls[0][0]).toBe(both.mock.calls[1][0]);
+  });
+
+  it.each([
+    ['not JSON', '{nope'],
+    ['no type', JSON.stringify({ payload: { a: 1 } })],
+    ['an unknown type', JSON.stringify({ type: 'reaction_added', payload: { id: 'r' } })],
+    [
+      'a position that is text',
+      JSON.stringify({
+        type: 'position_update',
+        payload: { data: { deviceId: 'd', position: { latitude: '1', longitude: 2 } } },
+      }),
+    ],
+    [
+      'a device id that is a number',
+      JSON.stringify({
+        type: 'position_update',
+        data: { deviceId: 7, position: { latitude: 1, longitude: 2 } },
+      }),
+    ],
+    [
+      'a chat message without conversation',
+      JSON.stringify({ type: 'message_sent', payload: { message: {} } }),
+    ],
+    [
+      'an area event without event',
+      JSON.stringify({ type: 'area_event', payload: { areaNames: [] } }),
+    ],
+    ['a JSON array', '[1,2]'],
+  ])('with %s are dropped before any listener, and nothing throws', async (_case, text) => {
+    const socket = await openSocket();
+    const listener = jest.fn();
+    for (const name of [
+      'position_update',
+      'message_sent',
+      'new_message',
+      'area_event',
+      'error',
+    ] as const) {
+      service.on(name, listener);
+    }
+    expect(() => socket.serverSends(text)).not.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+    expect(service.isConnected()).toBe(true);
+  });
+
+  it('"request_location" sends one fix of the phone and reaches no listener', async () => {
+    const socket = await openSocket();
+    socket.serverSends({ type: 'request_location' });
+    expect(submitLocationOnDemand).toHaveBeenCalledTimes(1);
+  });
+
+  it('a listener that throws does not keep the others from running', async () => {
+    const socket = await openSocket();
+    const after = jest.fn();
+    service.on('conversation_updated', () => {
+      throw new Error('boom');
+    });
+    service.on('conversation_updated', after);
+    socket.serverSends({ type: 'conversation_updated', payload: { id: 'c' } });
+    expect(after).toHaveBeenCalledWith({ id: 'c' });
+  });
+
+  it('emits "connected" on each open and holds a listener added twice once', async () => {
+    const connected = jest.fn();
+    service.on('connected', connected);
+    service.on('connected', connected);
+    const socket = await openSocket();
+    expect(connected).toHaveBeenCalledTimes(1);
+    service.off('connected', connected);
+    socket.serverCloses();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    FakeWebSocket.latest().serverOpens();
+    expect(connected).toHaveBeenCalledTimes(1);
+  });
+});
