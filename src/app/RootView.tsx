@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthContext';
+import { useTranslation } from '@/contexts/LanguageContext';
 
 /** What the app shows while the navigation shell is not in place: loading, signed out or in. */
 export function RootView() {
   const { user, loading } = useAuth();
+  const { t } = useTranslation();
 
   if (loading) {
     return (
@@ -18,7 +20,9 @@ export function RootView() {
     return (
       <View style={styles.screen} testID="signed-out-view">
         <Text style={styles.title}>Ovix</Text>
-        <Text style={styles.text}>Iniciá sesión para ver tus dispositivos.</Text>
+        <Text style={styles.text} testID="signed-out-tagline">
+          {t('auth.tagline')}
+        </Text>
       </View>
     );
   }

@@ -1,0 +1,151 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { storage } from '@/services/storage';
+
+/** The profile types offered at onboarding, in order; each also names one tutorial. */
+export const USER_PROFILE_TYPES = ['tracker', 'community', 'business', 'explorer'] as const;
+
+export type UserProfileType = (typeof USER_PROFILE_TYPES)[number];
+
+export type TutorialKind = UserProfileType;
+
+export const ONBOARDING_COMPLETED_KEY = '@onboarding_completed';
+export const USER_PROFILE_TYPE_KEY = '@user_profile_type';
+export const VIEWED_TUTORIALS_KEY = '@viewed_tutorials';
+
+export interface OnboardingContextValue {
+  /** Onboarding was completed or skipped. */
+  hasCompletedOnboarding: boolean;
+  userProfileType: UserProfileType | null;
+  /** Fewer than four tutorials watched. */
+  hasUnviewedTutorials: boolean;
+  hasTutorialBeenViewed(kind: TutorialKind): boolean;
+  /** Stores the type (or, with null, removes it), then applies it. */
+  setUserProfileType(type: UserProfileType | null): Promise<void>;
+  completeOnboarding(): Promise<void>;
+  skipOnboarding(): Promise<void>;
+  markTutorialAsViewed(kind: TutorialKind): Promise<void>;
+}
+
+const isProfileType = (value: unknown): value is UserProfileType =>
+  USER_PROFILE_TYPES.includes(value as UserProfileType);
+
+/** The watched tutorials kept under their key: known kinds only, each once, in stored order. */
+function parseViewedTutorials(stored: string | null): TutorialKind[] {
+  if (stored === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return [];
+  }
+  return Array.isArray(parsed) ? [...new Set(parsed.filter(isProfileType))] : [];
+}
+
+const OnboardingContext = createContext<OnboardingContextValue | null>(null);
+
+/** Draws nothing until the stored onboarding state is read, so no screen sees an unread flag. */
+export function OnboardingProvider({ children }: { children: ReactNode }) {
+  const [loading, setLoading] = useState(true);
+  // A failed read keeps these, so that an unreadable store never sends a user back to onboarding.
+  const [hasCompletedOnboarding, setHasCompletedOnboarding] = useState(true);
+  const [userProfileType, setProfileTypeState] = useState<UserProfileType | null>(null);
+  const [viewedTutorials, setViewedTutorials] = useState<readonly TutorialKind[]>([]);
+  const viewed = useRef<readonly TutorialKind[]>([]);
+
+  useEffect(() => {
+    let mounted = true;
+    Promise.all([
+      storage.getItem(ONBOARDING_COMPLETED_KEY),
+      storage.getItem(USER_PROFILE_TYPE_KEY),
+      storage.getItem(VIEWED_TUTORIALS_KEY),
+    ])
+      .then(([completed, profileType, tutorials]) => {
+        if (!mounted) return;
+        setHasCompletedOnboarding(completed === 'true');
+        setProfileTypeState(isProfileType(profileType) ? profileType : null);
+        viewed.current = parseViewedTutorials(tutorials);
+        setViewedTutorials(viewed.current);
+      })
+      .catch((error: unknown) => console.error('Error loading onboarding state:', error))
+      .finally(() => {
+        if (mounted) setLoading(false);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const setUserProfileType = useCallback(async (type: UserProfileType | null) => {
+    try {
+      if (type) await storage.setItem(USER_PROFILE_TYPE_KEY, type);
+      else await storage.removeItem(USER_PROFILE_TYPE_KEY);
+    } catch (error) {
+      console.error('Error saving profile type:', error);
+      return;
+    }
+    setProfileTypeState(type);
+  }, []);
+
+  const completeOnboarding = useCallback(async () => {
+    try {
+      await storage.setItem(ONBOARDING_COMPLETED_KEY, 'true');
+    } catch (error) {
+      console.error('Error completing onboarding:', error);
+      return;
+    }
+    setHasCompletedOnboarding(true);
+  }, []);
+
+  const markTutorialAsViewed = useCallback(async (kind: TutorialKind) => {
+    if (viewed.current.includes(kind)) return;
+    const next = [...viewed.current, kind];
+    try {
+      await storage.setItem(VIEWED_TUTORIALS_KEY, JSON.stringify(next));
+    } catch (error) {
+      console.error('Error marking tutorial as viewed:', error);
+      return;
+    }
+    viewed.current = next;
+    setViewedTutorials(next);
+  }, []);
+
+  const value = useMemo<OnboardingContextValue>(
+    () => ({
+      hasCompletedOnboarding,
+      userProfileType,
+      hasUnviewedTutorials: viewedTutorials.length < USER_PROFILE_TYPES.length,
+      hasTutorialBeenViewed: (kind) => viewedTutorials.includes(kind),
+      setUserProfileType,
+      completeOnboarding,
+      skipOnboarding: completeOnboarding,
+      markTutorialAsViewed,
+    }),
+    [
+      hasCompletedOnboarding,
+      userProfileType,
+      viewedTutorials,
+      setUserProfileType,
+      completeOnboarding,
+      markTutorialAsViewed,
+    ],
+  );
+
+  if (loading) return null;
+  return <OnboardingContext.Provider value={value}>{children}</OnboardingContext.Provider>;
+}
+
+export function useOnboarding(): OnboardingContextValue {
+  const context = useContext(OnboardingContext);
+  if (!context) throw new Error('useOnboarding must be used within an OnboardingProvider');
+  return context;
+}

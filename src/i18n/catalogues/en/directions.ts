@@ -1,0 +1,26 @@
+import type { CatalogueNamespace } from '../types';
+
+export const directions: CatalogueNamespace<'directions'> = {
+  overview: 'See the whole route',
+  recenter: 'Back to my position',
+  unavailable: "You don't have access to this device.",
+  button: 'Directions',
+  device: 'Device',
+  fastest: 'Fastest route with current traffic',
+  arrival: '{{distance}} · arrival {{time}}',
+  locating: 'Finding your location…',
+  calculating: 'Calculating the fastest route…',
+  offline: 'No connection. Retrying…',
+  noRoute: 'Could not calculate the route. The map shows where the device is.',
+  straightLine: '{{distance}} in a straight line',
+  noPosition: 'There is no position for this device yet.',
+  permission: 'Ovix needs your location to show the way to the device.',
+  openSettings: 'Open settings',
+  arrived: "You've arrived",
+  arrivedHint: 'The device is {{distance}} away.',
+  moving: 'Moving · {{speed}} km/h',
+  positionNow: 'Position from moments ago',
+  positionSeconds: 'Position from {{n}} s ago',
+  positionMinutes: 'Position from {{n}} min ago',
+  positionHours: 'Position from {{n}} h ago',
+};

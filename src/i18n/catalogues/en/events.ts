@@ -1,0 +1,32 @@
+import type { CatalogueNamespace } from '../types';
+
+export const events: CatalogueNamespace<'events'> = {
+  groupEvents: 'Group events',
+  areaEvents: 'Events in the area',
+  noDevice: 'No device',
+  closed: 'Closed',
+  typeGeneral: 'General',
+  typeTheft: 'Theft',
+  typeLost: 'Lost',
+  typeAccident: 'Accident',
+  typeFire: 'Fire',
+  emptyGroupTitle: 'No events in the group',
+  emptyGroupText: 'Be the first to report something important to your group',
+  emptyAreaTitle: 'All quiet around here',
+  emptyAreaText:
+    'No events have been reported in this area. Help your community by reporting incidents.',
+  emptyHint: 'Tap + in Events to create one',
+  justNow: 'just now',
+  minuteAgo: '1 min ago',
+  minutesAgo: '{{count}} min ago',
+  hourAgo: '1 hour ago',
+  hoursAgo: '{{count}} hours ago',
+  dayAgo: '1 day ago',
+  daysAgo: '{{count}} days ago',
+  weekAgo: '1 week ago',
+  weeksAgo: '{{count}} weeks ago',
+  monthAgo: '1 month ago',
+  monthsAgo: '{{count}} months ago',
+  yearAgo: '1 year ago',
+  yearsAgo: '{{count}} years ago',
+};

@@ -1,0 +1,17 @@
+export const notifications = {
+  title: 'Notificaciones',
+  noNotifications: 'No tienes notificaciones',
+  today: 'Hoy',
+  yesterday: 'Ayer',
+  thisWeek: 'Esta semana',
+  older: 'Anteriores',
+  tagCritical: 'CRÍTICA',
+  tagAction: 'ACCIÓN',
+  couldNotLoad: 'No se pudieron cargar las notificaciones',
+  couldNotMarkAsRead: 'No se pudieron marcar las notificaciones como leidas',
+  couldNotDelete: 'No se pudo eliminar la notificación',
+  emptyDescription: 'Aquí aparecerán las notificaciones sobre tus eventos y áreas de interés',
+  emptyHint: 'Activa las notificaciones para mantenerte informado',
+  unreadCount: '{{count}} sin leer',
+  allRead: 'Todo al día',
+} as const;

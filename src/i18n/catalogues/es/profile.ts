@@ -1,0 +1,17 @@
+export const profile = {
+  title: 'Perfil',
+  userNotFound: 'Usuario no encontrado',
+  profileNotExist: 'El perfil no existe',
+  anonymousUser: 'Usuario Anónimo',
+  memberSince: 'Miembro desde {{date}}',
+  publicEvents: 'Eventos Públicos',
+  privateEvents: 'Eventos privados',
+  userHiddenEvents: 'Este usuario ha ocultado sus eventos públicos',
+  loadingEvents: 'Cargando eventos...',
+  noPublicEvents: 'Sin eventos públicos',
+  userNoPublicEvents: 'Este usuario no tiene eventos públicos',
+  userIdNotProvided: 'ID de usuario no proporcionado',
+  couldNotLoadProfile: 'No se pudo cargar el perfil del usuario',
+  urgent: 'Urgente',
+  inProgress: 'En progreso',
+} as const;

@@ -1,0 +1,43 @@
+import type { CatalogueNamespace } from '../types';
+
+export const devices: CatalogueNamespace<'devices'> = {
+  title: 'Dispositivos',
+  gpsDevices: 'Dispositivos GPS',
+  tags: 'Tags',
+  foundObjects: 'Objetos Achados',
+  foundObjectsSubtitle: 'Conversas com quem encontrou seus objetos',
+  noGpsDevices: 'Nenhum dispositivo GPS',
+  addDevice: 'Adicionar Dispositivo',
+  noTags: 'Nenhuma tag',
+  createQrCodes: 'Crie códigos QR para seus objetos',
+  addObject: 'Adicionar objeto',
+  reportingGps: 'Enviando GPS',
+  connected: 'Conectado',
+  offline: 'Sem conexão',
+  qrActive: 'QR ativo',
+  qrInactive: 'QR inativo',
+  lowBatteryOne: '1 dispositivo com bateria fraca',
+  lowBatteryMany: '{{count}} dispositivos com bateria fraca',
+  noBattery: 'Sem bateria',
+  scanQR: {
+    title: 'Ler QR',
+    instruction: 'Escaneie o código QR do dispositivo',
+    instructionSub: 'Aponte a câmera para o código QR impresso no seu GPS',
+    cameraPermission: 'Permissão da câmera necessária',
+    cameraPermissionMessage:
+      'Precisamos de acesso à câmera para escanear o código QR do dispositivo',
+    grantPermission: 'Permitir acesso',
+    invalidQR: 'Código QR inválido',
+    invalidQRMessage: 'Este código QR não pertence a um dispositivo Ovix',
+    notFound: 'Dispositivo não encontrado',
+    notFoundMessage: 'Nenhum dispositivo foi encontrado com este código QR',
+    disabled: 'QR desativado',
+    disabledMessage: 'O código QR deste dispositivo está desativado',
+    error: 'Erro ao escanear o código QR',
+    notAvailableInfo:
+      'Este dispositivo já está vinculado a outro usuário. Se você acha que é um erro, fale com o suporte.',
+    claimError: 'Erro ao adicionar o dispositivo',
+    alreadyYours: 'Já é seu',
+    alreadyOwned: 'Dispositivo em uso',
+  },
+};

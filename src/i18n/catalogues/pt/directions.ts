@@ -1,0 +1,26 @@
+import type { CatalogueNamespace } from '../types';
+
+export const directions: CatalogueNamespace<'directions'> = {
+  overview: 'Ver todo o percurso',
+  recenter: 'Voltar para minha posição',
+  unavailable: 'Você não tem acesso a este dispositivo.',
+  button: 'Como chegar',
+  device: 'Dispositivo',
+  fastest: 'Rota mais rápida com o trânsito de agora',
+  arrival: '{{distance}} · chegada {{time}}',
+  locating: 'Buscando sua localização…',
+  calculating: 'Calculando a rota mais rápida…',
+  offline: 'Sem conexão. Tentando novamente…',
+  noRoute: 'Não foi possível calcular a rota. O mapa mostra onde está o dispositivo.',
+  straightLine: '{{distance}} em linha reta',
+  noPosition: 'Ainda não há uma posição deste dispositivo.',
+  permission: 'O Ovix precisa da sua localização para marcar o caminho até o dispositivo.',
+  openSettings: 'Abrir configurações',
+  arrived: 'Você chegou',
+  arrivedHint: 'O dispositivo está a {{distance}}.',
+  moving: 'Em movimento · {{speed}} km/h',
+  positionNow: 'Posição de instantes atrás',
+  positionSeconds: 'Posição de {{n}} s atrás',
+  positionMinutes: 'Posição de {{n}} min atrás',
+  positionHours: 'Posição de {{n}} h atrás',
+};

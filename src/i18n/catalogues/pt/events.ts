@@ -1,0 +1,32 @@
+import type { CatalogueNamespace } from '../types';
+
+export const events: CatalogueNamespace<'events'> = {
+  groupEvents: 'Eventos do grupo',
+  areaEvents: 'Eventos na área',
+  noDevice: 'Sem dispositivo',
+  closed: 'Encerrado',
+  typeGeneral: 'Geral',
+  typeTheft: 'Roubo',
+  typeLost: 'Extravio',
+  typeAccident: 'Acidente',
+  typeFire: 'Incêndio',
+  emptyGroupTitle: 'Sem eventos no grupo',
+  emptyGroupText: 'Seja o primeiro a relatar algo importante para o seu grupo',
+  emptyAreaTitle: 'Tudo tranquilo por aqui',
+  emptyAreaText:
+    'Não há eventos relatados nesta região. Ajude sua comunidade relatando ocorrências.',
+  emptyHint: 'Toque em + em Eventos para criar um',
+  justNow: 'agora mesmo',
+  minuteAgo: 'há 1 min',
+  minutesAgo: 'há {{count}} min',
+  hourAgo: 'há 1 hora',
+  hoursAgo: 'há {{count}} horas',
+  dayAgo: 'há 1 dia',
+  daysAgo: 'há {{count}} dias',
+  weekAgo: 'há 1 semana',
+  weeksAgo: 'há {{count}} semanas',
+  monthAgo: 'há 1 mês',
+  monthsAgo: 'há {{count}} meses',
+  yearAgo: 'há 1 ano',
+  yearsAgo: 'há {{count}} anos',
+};

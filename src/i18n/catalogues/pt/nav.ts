@@ -1,0 +1,5 @@
+import type { CatalogueNamespace } from '../types';
+
+export const nav: CatalogueNamespace<'nav'> = {
+  notifications: 'Notificações',
+};
