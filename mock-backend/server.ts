@@ -7,8 +7,14 @@ import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
 import { registerRequestLog } from './requestLog';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerEventRoutes } from './routes/events';
+import { registerSocialRoutes } from './routes/social';
+import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
 import './seed';
+import './seed/devicesEvents';
+import './seed/social';
 
 const ALLOWED_HEADERS =
   'Authorization, Content-Type, X-App-Version, X-App-Build, X-App-Id, X-Platform, ' +
@@ -47,6 +53,10 @@ export async function createApiServer(): Promise<FastifyInstance> {
   registerRealtime(app);
   registerControl(app);
   registerUserRoutes(app);
+  registerDeviceRoutes(app);
+  registerEventRoutes(app);
+  registerUploadRoutes(app);
+  registerSocialRoutes(app);
 
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ error: 'No encontrado', code: 'NOT_FOUND' }),

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 
-import { api } from '@/services/api/client';
+import { failureSummary } from '@/services/api/errors';
+import { phoneLocationApi } from '@/services/api/phoneLocation';
 import type { PhonePosition } from '@/types/phone';
 
 export const ON_DEMAND_MIN_INTERVAL_MS = 10_000;
@@ -43,11 +44,11 @@ export async function submitLocationOnDemand(): Promise<boolean> {
       return false;
     }
     const position = await takeFix();
-    await api.post('/phone-device/position', position);
+    await phoneLocationApi.submitPosition(position);
     console.log('[BackgroundLocation] Submitted on-demand position');
     return true;
   } catch (error) {
-    console.log('[BackgroundLocation] Error submitting on-demand location:', error);
+    console.log('[BackgroundLocation] Error submitting on-demand location:', failureSummary(error));
     return false;
   }
 }

@@ -4,7 +4,8 @@ import {
   pushAvailable,
   requestPermission,
 } from '@/platform/notifications';
-import { api } from '@/services/api/client';
+import { registerPushToken, removePushToken } from '@/services/api/direct';
+import { failureSummary } from '@/services/api/errors';
 import { BUILD_SETTINGS } from '@/services/environment';
 import {
   androidHasAlarmLoop,
@@ -12,19 +13,11 @@ import {
   ensureMessagesChannel,
 } from '@/services/notificationChannels';
 import { readAuthToken, storage } from '@/services/storage';
-import type { PushTokenRemovalRequest, PushTokenRequest } from '@/types/auth';
+import type { PushTokenRequest } from '@/types/auth';
 
 export const PUSH_TOKEN_KEY = 'ovix:pushToken';
 /** A token whose withdrawal failed at sign-out, to be withdrawn again. */
 export const PENDING_PUSH_TOKEN_REMOVAL_KEY = 'ovix:pushTokenPendingRemoval';
-export const PUSH_TOKEN_REMOVAL_TIMEOUT_MS = 5000;
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-async function deletePushToken(token: string): Promise<void> {
-  const body: PushTokenRemovalRequest = { token };
-  await api.delete('/users/push-token', { data: body, timeout: PUSH_TOKEN_REMOVAL_TIMEOUT_MS });
-}
 
 let pendingRemoval: Promise<void> | null = null;
 
@@ -39,11 +32,14 @@ export function retryPendingPushTokenRemoval(): Promise<void> {
       try {
         const token = await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY);
         if (!token || !(await readAuthToken())) return;
-        await deletePushToken(token);
+        await removePushToken(token);
         await storage.removeItem(PENDING_PUSH_TOKEN_REMOVAL_KEY);
         console.log('[PushNotifications] Withdrew a push token left from an earlier sign-out');
       } catch (error) {
-        console.warn('[PushNotifications] Push token withdrawal still failing:', describe(error));
+        console.warn(
+          '[PushNotifications] Push token withdrawal still failing:',
+          failureSummary(error),
+        );
       }
     })().finally(() => {
       pendingRemoval = null;
@@ -79,17 +75,17 @@ export async function registerForPushNotifications(): Promise<string | null> {
 
     const body: PushTokenRequest = { token, criticalAlerts, platform: 'android' };
     try {
-      await api.post('/users/push-token', body);
+      await registerPushToken(body);
       await storage.setItem(PUSH_TOKEN_KEY, token);
       console.log('[PushNotifications] Push token registered with the back end');
     } catch (error) {
-      console.log('Error registering push token with backend:', describe(error));
+      console.log('Error registering push token with backend:', failureSummary(error));
     }
 
     await ensureMessagesChannel();
     return token;
   } catch (error) {
-    console.log('[PushNotifications] Push registration failed:', describe(error));
+    console.log('[PushNotifications] Push registration failed:', failureSummary(error));
     return null;
   }
 }
@@ -104,14 +100,17 @@ export async function unregisterPushToken(): Promise<void> {
     token = await storage.getItem(PUSH_TOKEN_KEY);
     if (!token) return;
     await storage.removeItem(PUSH_TOKEN_KEY);
-    await deletePushToken(token);
+    await removePushToken(token);
   } catch (error) {
-    console.warn('[PushNotifications] Could not withdraw the push token:', describe(error));
+    console.warn('[PushNotifications] Could not withdraw the push token:', failureSummary(error));
     if (token) {
       await storage
         .setItem(PENDING_PUSH_TOKEN_REMOVAL_KEY, token)
         .catch((failure: unknown) =>
-          console.warn('[PushNotifications] Could not remember the push token:', describe(failure)),
+          console.warn(
+            '[PushNotifications] Could not remember the push token:',
+            failureSummary(failure),
+          ),
         );
     }
   }

@@ -56,3 +56,18 @@ export const errorBody = (error: unknown): ServerErrorBody | undefined =>
 /** True when the request went out and no answer came. */
 export const isNoAnswer = (error: unknown): boolean =>
   isApiError(error) && error.kind === 'no-answer';
+
+/**
+ * A failure as a log line may show it: status, server code and message, never the body's records.
+ *
+ * @example console.log('[Thing] Save failed:', failureSummary(error)) // "status 409 EMAIL_TAKEN: ..."
+ */
+export function failureSummary(error: unknown): string {
+  if (isApiError(error)) {
+    const code = error.body?.code ?? error.body?.errorCode;
+    const parts = [error.status === undefined ? error.kind : `status ${error.status}`];
+    if (code) parts.push(String(code));
+    return `${parts.join(' ')}: ${error.message}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}

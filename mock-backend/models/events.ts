@@ -1,0 +1,224 @@
+import type {
+  Comment,
+  CommentAuthor,
+  Event,
+  EventAuthor,
+  EventStatus,
+  EventTrackPoint,
+  EventType,
+  MediaItem,
+} from '../../src/types/event';
+import { addResetter, db } from '../db';
+import { deviceById } from './devices';
+
+export const EVENT_TYPES: readonly EventType[] = ['GENERAL', 'THEFT', 'LOST', 'ACCIDENT', 'FIRE'];
+export const EVENT_STATUSES: readonly EventStatus[] = ['IN_PROGRESS', 'CLOSED'];
+export const MAX_EVENT_MEDIA = 5;
+const MAX_TRACK_POINTS = 500;
+
+export interface StoredEvent {
+  id: string;
+  userId: string;
+  type: EventType;
+  status: EventStatus;
+  description: string;
+  isUrgent: boolean;
+  realTimeTracking: boolean;
+  latitude: number;
+  longitude: number;
+  createdAt: string;
+  imageUrl: string | null;
+  media: MediaItem[];
+  deviceId: string | null;
+  phoneDeviceId: string | null;
+  groupId: string | null;
+  isPublic: boolean;
+}
+
+export interface StoredReaction {
+  id: string;
+  eventId: string;
+  userId: string;
+  createdAt: string;
+}
+
+export interface StoredComment {
+  id: string;
+  eventId: string;
+  userId: string;
+  content: string;
+  createdAt: string;
+  parentCommentId: string | null;
+}
+
+export interface StoredCommentLike {
+  id: string;
+  commentId: string;
+  userId: string;
+  createdAt: string;
+}
+
+export const events = new Map<string, StoredEvent>();
+export const reactions: StoredReaction[] = [];
+export const comments = new Map<string, StoredComment>();
+export const commentLikes: StoredCommentLike[] = [];
+
+addResetter(() => {
+  events.clear();
+  reactions.length = 0;
+  comments.clear();
+  commentLikes.length = 0;
+});
+
+/** A user as an author of events: taken from the users at answer time. */
+export function authorOf(userId: string): EventAuthor {
+  const user = db.users.get(userId);
+  return {
+    id: userId,
+    name: user?.name ?? 'Usuario de Ovix',
+    imageUrl: user?.imageUrl ?? null,
+    isVerified: user?.emailVerified !== false,
+  };
+}
+
+function commentAuthorOf(userId: string): CommentAuthor {
+  const { id, name, imageUrl } = authorOf(userId);
+  return { id, name, imageUrl };
+}
+
+/**
+ * The author sees an event always; everyone sees a public one. An event posted only to a group
+ * stays with its author here.
+ */
+export const canSee = (event: StoredEvent, viewerId: string | undefined): boolean =>
+  event.isPublic || event.userId === viewerId;
+
+/** Newest first. */
+export const visibleEvents = (viewerId: string | undefined): StoredEvent[] =>
+  [...events.values()]
+    .filter((event) => canSee(event, viewerId))
+    .sort((first, second) => Date.parse(second.createdAt) - Date.parse(first.createdAt));
+
+export const commentsOf = (eventId: string): StoredComment[] =>
+  [...comments.values()].filter((comment) => comment.eventId === eventId);
+
+export function removeEvent(eventId: string): void {
+  for (const comment of commentsOf(eventId)) removeComment(comment.id);
+  events.delete(eventId);
+  for (let index = reactions.length - 1; index >= 0; index -= 1) {
+    if (reactions[index].eventId === eventId) reactions.splice(index, 1);
+  }
+}
+
+/** Removes a comment with its replies and the likes of all of them. */
+export function removeComment(commentId: string): void {
+  for (const reply of comments.values()) {
+    if (reply.parentCommentId === commentId) removeComment(reply.id);
+  }
+  comments.delete(commentId);
+  for (let index = commentLikes.length - 1; index >= 0; index -= 1) {
+    if (commentLikes[index].commentId === commentId) commentLikes.splice(index, 1);
+  }
+}
+
+/** The source tracker as others may see it: its name, and only the end of its IMEI. */
+function sourceDevice(event: StoredEvent, viewerId: string | undefined) {
+  const device = event.deviceId ? deviceById(event.deviceId) : undefined;
+  if (!device) return undefined;
+  const imei = device.imei && device.ownerId !== viewerId ? device.imei.slice(-4) : device.imei;
+  return { name: device.name, imei };
+}
+
+export function eventRecord(event: StoredEvent, viewerId: string | undefined): Event {
+  const eventReactions = reactions.filter((reaction) => reaction.eventId === event.id);
+  const record: Event = {
+    id: event.id,
+    type: event.type,
+    status: event.status,
+    description: event.description,
+    isUrgent: event.isUrgent,
+    realTimeTracking: event.realTimeTracking,
+    latitude: event.latitude,
+    longitude: event.longitude,
+    createdAt: event.createdAt,
+    userId: event.userId,
+    user: authorOf(event.userId),
+    imageUrl: event.imageUrl,
+    media: event.media.map((item) => ({ ...item })),
+    reactionCount: eventReactions.length,
+    userReacted: eventReactions.some((reaction) => reaction.userId === viewerId),
+    commentCount: commentsOf(event.id).length,
+    isOwner: event.userId === viewerId,
+    isPublic: event.isPublic,
+  };
+  const device = sourceDevice(event, viewerId);
+  if (device) record.device = device;
+  if (event.userId === viewerId) {
+    record.deviceId = event.deviceId;
+    record.phoneDeviceId = event.phoneDeviceId;
+    record.groupId = event.groupId;
+  }
+  return record;
+}
+
+export const eventsOfDevice = (deviceId: string, viewerId: string): Event[] =>
+  visibleEvents(viewerId)
+    .filter((event) => event.deviceId === deviceId)
+    .map((event) => eventRecord(event, viewerId));
+
+function commentRecord(comment: StoredComment, replies: Comment[] | undefined): Comment {
+  const record: Comment = {
+    id: comment.id,
+    content: comment.content,
+    createdAt: comment.createdAt,
+    user: commentAuthorOf(comment.userId),
+    parentCommentId: comment.parentCommentId,
+    likes: commentLikes
+      .filter((like) => like.commentId === comment.id)
+      .map(({ id, userId, createdAt }) => ({ id, userId, createdAt })),
+  };
+  if (replies) record.replies = replies;
+  return record;
+}
+
+const byTime = (first: StoredComment, second: StoredComment) =>
+  Date.parse(first.createdAt) - Date.parse(second.createdAt);
+
+/** Top-level comments newest first, each with its replies oldest first. */
+export function commentThread(eventId: string): Comment[] {
+  const all = commentsOf(eventId);
+  return all
+    .filter((comment) => comment.parentCommentId === null)
+    .sort((first, second) => byTime(second, first))
+    .map((comment) =>
+      commentRecord(
+        comment,
+        all
+          .filter((reply) => reply.parentCommentId === comment.id)
+          .sort(byTime)
+          .map((reply) => commentRecord(reply, undefined)),
+      ),
+    );
+}
+
+export const newCommentRecord = (comment: StoredComment): Comment =>
+  commentRecord(comment, comment.parentCommentId === null ? [] : undefined);
+
+/**
+ * The track of a live event: the source tracker's fixes since the event began, in drawing order.
+ * Coordinates go out as numeric texts, as the back end's decimal columns give them.
+ */
+export function eventTrack(event: StoredEvent): EventTrackPoint[] {
+  const device = event.deviceId ? deviceById(event.deviceId) : undefined;
+  if (!event.realTimeTracking || !device) return [];
+  const since = Date.parse(event.createdAt);
+  return device.positions
+    .filter((fix) => Date.parse(fix.timestamp ?? fix.createdAt ?? '') >= since)
+    .slice(0, MAX_TRACK_POINTS)
+    .reverse()
+    .map((fix) => ({
+      ...fix,
+      latitude: fix.latitude.toFixed(6),
+      longitude: fix.longitude.toFixed(6),
+    }));
+}

@@ -1,0 +1,691 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type {
+  DeviceQRState,
+  PositionHistoryPage,
+  QRDeviceInfo,
+  RouteResult,
+} from '../../src/types/device';
+import type { ConfigStatus, ResendConfigResult } from '../../src/types/deviceSetup';
+import type {
+  PowerMode,
+  PowerProfile,
+  PowerProfileIntervals,
+  PowerStatus,
+} from '../../src/types/power';
+import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
+import { newId, userForToken, type StoredUser } from '../db';
+import { distanceM, isLatitude, isLongitude, type Point } from '../geo';
+import {
+  deviceByImei,
+  deviceByQrCode,
+  deviceRecord,
+  devices,
+  devicesOf,
+  emptyConfig,
+  iso,
+  lockProtection,
+  newDevice,
+  ownDevice,
+  scheduleDiagnosticsReport,
+  type StoredDevice,
+} from '../models/devices';
+import { eventsOfDevice } from '../models/events';
+import { KNOWN_CARRIERS, SETUP_INFO, configurationSteps } from '../models/trackerSetup';
+
+const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
+const IMEI_PATTERN = /^\d{15}$/;
+const SIM_PATTERN = /^\+?\d{8,15}$/;
+const DEFAULT_COLOR = '#007AFF';
+const MAX_NAME_LENGTH = 30;
+const MAX_LOCK_RADIUS_M = 1_000;
+const MAX_SPEED_KMH = 300;
+const CONFIG_COOLDOWN_MS = 60_000;
+const DIAGNOSE_COOLDOWN_MS = 300_000;
+const HISTORY_DEFAULT_LIMIT = 100;
+const HISTORY_MAX_LIMIT = 500;
+const POSITIONS_LIST_LIMIT = 100;
+const ROUTE_SPEED_KMH = 25;
+const REPORTING_WINDOW_MS = 300_000;
+const MOVING_KMH = 5;
+const SLEEP_AFTER_MINUTES = 5;
+const HEARTBEAT_SECONDS = 180;
+const TRACKER_TIME_ZONE = 'America/Argentina/Buenos_Aires';
+const POWER_PROFILES: readonly PowerProfile[] = ['PERFORMANCE', 'BALANCED', 'POWER_SAVE'];
+
+const PROFILE_INTERVALS: Record<PowerProfile, PowerProfileIntervals> = {
+  PERFORMANCE: {
+    emergencyInterval: 10,
+    activeInterval: 15,
+    normalInterval: 30,
+    powerSaveInterval: 120,
+  },
+  BALANCED: {
+    emergencyInterval: 10,
+    activeInterval: 30,
+    normalInterval: 60,
+    powerSaveInterval: 300,
+  },
+  POWER_SAVE: {
+    emergencyInterval: 15,
+    activeInterval: 60,
+    normalInterval: 300,
+    powerSaveInterval: 900,
+  },
+};
+
+const MODE_INTERVAL: Record<Exclude<PowerMode, 'EMERGENCY'>, keyof PowerProfileIntervals> = {
+  ACTIVE: 'activeInterval',
+  NORMAL: 'normalInterval',
+  POWER_SAVE: 'powerSaveInterval',
+};
+
+const notFound = (reply: FastifyReply) =>
+  sendError(reply, 404, 'Dispositivo no encontrado', 'DEVICE_NOT_FOUND');
+
+const noSimPhone = (reply: FastifyReply) =>
+  sendError(reply, 400, 'El dispositivo no tiene número de chip', 'NO_SIM_PHONE');
+
+const invalid = (reply: FastifyReply, error: string) =>
+  sendError(reply, 400, error, 'VALIDATION_ERROR');
+
+const isWholeNumber = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+
+const record = (device: StoredDevice, user: StoredUser) =>
+  deviceRecord(device, eventsOfDevice(device.id, user.id));
+
+/** The signed-in user and the own device named in the path, or an answer already sent. */
+function ownedDevice(request: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(request, reply);
+  if (!user) return undefined;
+  const { id } = request.params as { id: string };
+  const device = ownDevice(user.id, id);
+  if (!device) {
+    notFound(reply);
+    return undefined;
+  }
+  return { user, device };
+}
+
+/** Like `ownedDevice`, for what only a GPS tracker has. */
+function ownedTracker(request: FastifyRequest, reply: FastifyReply) {
+  const owned = ownedDevice(request, reply);
+  if (owned && owned.device.type !== 'GPS_TRACKER') {
+    sendError(reply, 400, 'Solo los rastreadores GPS tienen esta función', 'NOT_A_TRACKER');
+    return undefined;
+  }
+  return owned;
+}
+
+/** A name of at most 30 characters, trimmed; `undefined` when the value is no such text. */
+function nameOf(value: unknown, required: boolean): string | undefined {
+  if (value === undefined && !required) return '';
+  if (typeof value !== 'string') return undefined;
+  const name = value.trim();
+  if (name.length > MAX_NAME_LENGTH || (required && name === '')) return undefined;
+  return name;
+}
+
+function colorOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return DEFAULT_COLOR;
+  return typeof value === 'string' && COLOR_PATTERN.test(value) ? value : undefined;
+}
+
+const newTaggedCode = () => `OVX-${randomBytes(4).toString('hex').toUpperCase()}`;
+
+function qrState(device: StoredDevice): DeviceQRState {
+  return {
+    id: device.id,
+    name: device.name,
+    type: device.type,
+    qrCode: device.qrCode,
+    qrEnabled: device.qrEnabled,
+  };
+}
+
+function claim(device: StoredDevice, user: StoredUser, name: string, color: string): void {
+  device.ownerId = user.id;
+  device.name = name;
+  device.color = color;
+  device.createdAt = Date.now();
+}
+
+function localHour(now: number): number {
+  const hour = new Intl.DateTimeFormat('en-US', {
+    hour: 'numeric',
+    hourCycle: 'h23',
+    timeZone: TRACKER_TIME_ZONE,
+  }).format(now);
+  return Number(hour);
+}
+
+/** The night window may run past midnight: 22 to 6 holds 23 and 3, not 12. */
+function withinHours(hour: number, start: number, end: number): boolean {
+  if (start === end) return false;
+  return start < end ? hour >= start && hour < end : hour >= start || hour < end;
+}
+
+function powerStatus(device: StoredDevice, now = Date.now()): PowerStatus {
+  const settings = device.power;
+  const isScheduledPowerSave =
+    settings.scheduleEnabled && withinHours(localHour(now), settings.startHour, settings.endHour);
+  const isLowBatteryPowerSave =
+    settings.autoOnLowBattery &&
+    device.batteryLevel !== null &&
+    device.batteryLevel <= settings.lowBatteryThreshold;
+  const newest = device.positions[0];
+  const receivedAt = Date.parse(newest?.createdAt ?? newest?.timestamp ?? '');
+  const moving = (newest?.speed ?? 0) >= MOVING_KMH && now - receivedAt <= REPORTING_WINDOW_MS;
+  const mode: Exclude<PowerMode, 'EMERGENCY'> =
+    isScheduledPowerSave || isLowBatteryPowerSave ? 'POWER_SAVE' : moving ? 'ACTIVE' : 'NORMAL';
+  return {
+    powerProfile: settings.profile,
+    powerSaveScheduleEnabled: settings.scheduleEnabled,
+    powerSaveStartHour: settings.startHour,
+    powerSaveEndHour: settings.endHour,
+    autoPowerSaveOnLowBattery: settings.autoOnLowBattery,
+    lowBatteryThreshold: settings.lowBatteryThreshold,
+    currentMode: mode,
+    currentInterval: PROFILE_INTERVALS[settings.profile][MODE_INTERVAL[mode]],
+    batteryLevel: device.batteryLevel,
+    isScheduledPowerSave,
+    isLowBatteryPowerSave,
+    profiles: PROFILE_INTERVALS,
+  };
+}
+
+/** A new reporting interval goes to the tracker as the "freq" command, awaiting confirmation. */
+function sendInterval(device: StoredDevice, now: number): void {
+  const config = device.config;
+  const interval = PROFILE_INTERVALS[device.power.profile].normalInterval;
+  if (interval === config.interval) return;
+  config.interval = interval;
+  const step = config.setup.find((entry) => entry.key === 'freq');
+  // A tracker never configured gets the interval with its first configuration.
+  if (!step) return;
+  Object.assign(step, {
+    sms: `TIMER,${interval}#`,
+    status: 'DELIVERED',
+    attempt: 1,
+    confirmedAt: null,
+  });
+  config.intervalConfirmedAt = null;
+  config.sentAt = now;
+  config.confirmedAt = null;
+}
+
+function configStatus(device: StoredDevice): ConfigStatus {
+  const config = device.config;
+  return {
+    device: {
+      configSentAt: config.sentAt === null ? null : iso(config.sentAt),
+      configConfirmedAt: config.confirmedAt === null ? null : iso(config.confirmedAt),
+      lastPositionAt: device.positions[0]?.timestamp ?? null,
+      isConfigured: config.isConfigured,
+    },
+    setup: config.setup.map((step) => ({ ...step })),
+    facts: {
+      lastStatus: config.lastStatus,
+      currentInterval: config.isConfigured ? config.interval : null,
+      sleepAfterMinutes: config.isConfigured ? SLEEP_AFTER_MINUTES : null,
+      heartbeatSeconds: config.isConfigured ? HEARTBEAT_SECONDS : null,
+      intervalConfirmedAt:
+        config.intervalConfirmedAt === null ? null : iso(config.intervalConfirmedAt),
+    },
+  };
+}
+
+/** Buenos Aires is a grid: the route goes along one street, then along the crossing one. */
+function routeBetween(origin: Point, destination: Point): NonNullable<RouteResult['route']> {
+  const corner = { latitude: origin.latitude, longitude: destination.longitude };
+  const coordinates = [origin, corner, destination].filter(
+    (point, index, all) => index === 0 || distanceM(all[index - 1], point) > 0,
+  );
+  const distanceMeters = Math.round(distanceM(origin, corner) + distanceM(corner, destination));
+  return {
+    coordinates,
+    distanceMeters,
+    durationSeconds: Math.round(distanceMeters / (ROUTE_SPEED_KMH / 3.6)),
+  };
+}
+
+function historyPage(device: StoredDevice, query: Record<string, string | undefined>) {
+  const start = query.startDate === undefined ? -Infinity : Date.parse(query.startDate);
+  const end = query.endDate === undefined ? Infinity : Date.parse(query.endDate);
+  const limit = query.limit === undefined ? HISTORY_DEFAULT_LIMIT : Number(query.limit);
+  const offset = query.offset === undefined ? 0 : Number(query.offset);
+  if (Number.isNaN(start) || Number.isNaN(end)) return undefined;
+  if (!isWholeNumber(limit, 1, HISTORY_MAX_LIMIT) || !isWholeNumber(offset, 0, Infinity)) {
+    return undefined;
+  }
+  const period = device.positions.filter((fix) => {
+    const time = Date.parse(fix.timestamp ?? fix.createdAt ?? '');
+    return time >= start && time < end;
+  });
+  const positions = period.slice(offset, offset + limit);
+  const page: PositionHistoryPage = {
+    positions,
+    pagination: {
+      total: period.length,
+      limit,
+      offset,
+      hasMore: offset + positions.length < period.length,
+    },
+  };
+  return page;
+}
+
+export function registerDeviceRoutes(app: FastifyInstance): void {
+  app.get('/api/devices', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    return devicesOf(user.id).map((device) => record(device, user));
+  });
+
+  app.get('/api/devices/setup-info', async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    return SETUP_INFO;
+  });
+
+  // Anonymous: the card is read before the tracker belongs to anyone.
+  app.get('/api/devices/qr/:code/info', async (request, reply) => {
+    const { code } = request.params as { code: string };
+    const device = deviceByQrCode(code);
+    if (!device || device.type !== 'GPS_TRACKER') return notFound(reply);
+    if (!device.qrEnabled) {
+      return sendError(
+        reply,
+        403,
+        'El código QR de este dispositivo está deshabilitado',
+        'QR_DISABLED',
+      );
+    }
+    const viewer = userForToken(bearerToken(request));
+    const available = device.ownerId === null;
+    // Nothing of someone else's tracker goes to whoever holds its card.
+    const visible = available || device.ownerId === viewer?.id;
+    const info: QRDeviceInfo = {
+      name: visible ? device.name : '',
+      color: visible ? device.color : null,
+      isAvailable: available,
+      hasSim: device.simPhoneNumber !== null,
+    };
+    return info;
+  });
+
+  app.post('/api/devices/qr/:code/claim', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const { code } = request.params as { code: string };
+    const body = bodyOf(request);
+    const device = deviceByQrCode(code);
+    if (!device || device.type !== 'GPS_TRACKER') return notFound(reply);
+    if (device.ownerId === user.id) {
+      return sendError(reply, 409, 'Este dispositivo ya es tuyo', 'ALREADY_OWNED_BY_YOU', {
+        deviceId: device.id,
+      });
+    }
+    if (device.ownerId !== null) {
+      return sendError(reply, 409, 'Este dispositivo ya pertenece a otra cuenta', 'ALREADY_OWNED');
+    }
+    const name = nameOf(body.name, true);
+    const color = colorOf(body.color);
+    if (name === undefined || color === undefined) return invalid(reply, 'Nombre o color inválido');
+    if (body.simPhoneNumber !== undefined) {
+      const sim = text(body.simPhoneNumber).replace(/[\s-]/g, '');
+      if (!SIM_PATTERN.test(sim)) {
+        return sendError(reply, 400, 'El número del chip no es válido', 'SIM_PHONE_INVALID');
+      }
+      device.simPhoneNumber = sim;
+      device.simCarrier = text(body.simCarrier) || null;
+    }
+    claim(device, user, name, color);
+    return { device: record(device, user) };
+  });
+
+  app.post('/api/devices', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const type = body.type === 'TAGGED_OBJECT' ? 'TAGGED_OBJECT' : 'GPS_TRACKER';
+    const name = nameOf(body.name, type === 'TAGGED_OBJECT');
+    const color = colorOf(body.color);
+    if (name === undefined || color === undefined) return invalid(reply, 'Nombre o color inválido');
+    if (type === 'TAGGED_OBJECT') {
+      const device = newDevice({
+        id: newId(),
+        type,
+        qrCode: newTaggedCode(),
+        ownerId: user.id,
+        name,
+        color,
+      });
+      return reply.code(201).send(record(device, user));
+    }
+    const imei = text(body.imei).trim();
+    if (!IMEI_PATTERN.test(imei)) {
+      return sendError(reply, 400, 'El IMEI debe tener 15 dígitos', 'IMEI_INVALID');
+    }
+    const known = deviceByImei(imei);
+    if (known?.ownerId === user.id) {
+      return sendError(reply, 409, 'Este dispositivo ya es tuyo', 'ALREADY_OWNED_BY_YOU', {
+        deviceId: known.id,
+      });
+    }
+    if (known && known.ownerId !== null) {
+      return sendError(reply, 409, 'Este dispositivo ya pertenece a otra cuenta', 'ALREADY_OWNED');
+    }
+    const device = known ?? newDevice({ id: newId(), type, qrCode: randomUUID(), imei });
+    claim(device, user, name, color);
+    return reply.code(201).send(record(device, user));
+  });
+
+  app.get('/api/devices/:id', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    return owned ? record(owned.device, owned.user) : reply;
+  });
+
+  app.put('/api/devices/:id', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    if (!owned) return reply;
+    const body = bodyOf(request);
+    const { device } = owned;
+    if (body.name !== undefined) {
+      const name = nameOf(body.name, device.type === 'TAGGED_OBJECT');
+      if (name === undefined) return invalid(reply, 'Nombre inválido');
+      device.name = name;
+    }
+    if (body.color !== undefined) {
+      const color = colorOf(body.color);
+      if (color === undefined) return invalid(reply, 'Color inválido');
+      device.color = color;
+    }
+    if (body.imageUrl !== undefined) {
+      if (body.imageUrl !== null && typeof body.imageUrl !== 'string') {
+        return invalid(reply, 'Imagen inválida');
+      }
+      device.imageUrl = body.imageUrl;
+    }
+    return record(device, owned.user);
+  });
+
+  app.delete('/api/devices/:id', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    if (!owned) return reply;
+    devices.delete(owned.device.id);
+    return { success: true, message: 'Dispositivo eliminado' };
+  });
+
+  app.post('/api/devices/:id/release', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const { device } = owned;
+    // The next owner starts afresh: nothing of this account stays with the tracker.
+    Object.assign(device, {
+      ownerId: null,
+      name: '',
+      imageUrl: null,
+      isLocked: false,
+      lockedAt: null,
+      vibrationAlarmConfirmedAt: null,
+      speedLimitEnabled: false,
+      positions: [],
+      simulation: undefined,
+    });
+    return { success: true, message: 'Dispositivo liberado' };
+  });
+
+  app.post('/api/devices/:id/route', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const { device } = owned;
+    const newest = device.positions[0];
+    if (!newest) {
+      return sendError(
+        reply,
+        409,
+        'Todavía no hay una posición de este dispositivo',
+        'NO_POSITION',
+      );
+    }
+    const body = bodyOf(request);
+    const destination = {
+      latitude: newest.latitude,
+      longitude: newest.longitude,
+      timestamp: newest.timestamp ?? null,
+      speed: newest.speed ?? null,
+    };
+    const answer: RouteResult = {
+      route: null,
+      destination,
+      device: { name: device.name, color: device.color },
+    };
+    if (isLatitude(body.latitude) && isLongitude(body.longitude)) {
+      answer.route = routeBetween(
+        { latitude: body.latitude, longitude: body.longitude },
+        { latitude: destination.latitude, longitude: destination.longitude },
+      );
+    } else {
+      answer.routeUnavailable = 'NO_ORIGIN';
+    }
+    return answer;
+  });
+
+  app.post('/api/devices/:id/lock', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const body = bodyOf(request);
+    if (!isWholeNumber(body.radius, 0, MAX_LOCK_RADIUS_M) || typeof body.soundAlarm !== 'boolean') {
+      return invalid(reply, 'Radio o alarma inválidos');
+    }
+    const { device } = owned;
+    Object.assign(device, {
+      isLocked: true,
+      lockRadius: body.radius,
+      lockSoundAlarm: body.soundAlarm,
+      lockedAt: new Date().toISOString(),
+      vibrationAlarmConfirmedAt: null,
+    });
+    return { ...record(device, owned.user), protection: lockProtection(device) };
+  });
+
+  app.post('/api/devices/:id/unlock', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    Object.assign(owned.device, {
+      isLocked: false,
+      lockedAt: null,
+      vibrationAlarmConfirmedAt: null,
+    });
+    return record(owned.device, owned.user);
+  });
+
+  app.patch('/api/devices/:id/lock-radius', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const radius = bodyOf(request).radius;
+    if (!isWholeNumber(radius, 0, MAX_LOCK_RADIUS_M)) return invalid(reply, 'Radio inválido');
+    owned.device.lockRadius = radius;
+    return record(owned.device, owned.user);
+  });
+
+  app.patch('/api/devices/:id/sound-alarm', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const soundAlarm = bodyOf(request).soundAlarm;
+    if (typeof soundAlarm !== 'boolean') return invalid(reply, 'Valor inválido');
+    owned.device.lockSoundAlarm = soundAlarm;
+    return record(owned.device, owned.user);
+  });
+
+  const setSpeedLimit = async (request: FastifyRequest, reply: FastifyReply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const maxSpeed = bodyOf(request).maxSpeed;
+    if (!isWholeNumber(maxSpeed, 1, MAX_SPEED_KMH)) return invalid(reply, 'Velocidad inválida');
+    Object.assign(owned.device, { speedLimitEnabled: true, maxAllowedSpeed: maxSpeed });
+    return record(owned.device, owned.user);
+  };
+  app.post('/api/devices/:id/speed-limit', setSpeedLimit);
+  app.patch('/api/devices/:id/speed-limit', setSpeedLimit);
+
+  app.delete('/api/devices/:id/speed-limit', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    owned.device.speedLimitEnabled = false;
+    return record(owned.device, owned.user);
+  });
+
+  app.get('/api/devices/:id/qr', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    return owned ? qrState(owned.device) : reply;
+  });
+
+  app.put('/api/devices/:id/qr', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    if (!owned) return reply;
+    const enabled = bodyOf(request).enabled;
+    if (typeof enabled !== 'boolean') return invalid(reply, 'Valor inválido');
+    owned.device.qrEnabled = enabled;
+    return qrState(owned.device);
+  });
+
+  app.post('/api/devices/:id/qr/regenerate', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    if (!owned) return reply;
+    const { device } = owned;
+    device.qrCode = device.type === 'TAGGED_OBJECT' ? newTaggedCode() : randomUUID();
+    return qrState(device);
+  });
+
+  app.post('/api/devices/:id/resend-config', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const { device } = owned;
+    if (!device.simPhoneNumber) return noSimPhone(reply);
+    const now = Date.now();
+    if (device.config.sentAt !== null && now - device.config.sentAt < CONFIG_COOLDOWN_MS) {
+      return sendError(reply, 429, 'La configuración se envió hace un momento', 'CONFIG_COOLDOWN');
+    }
+    const config = device.config.sentAt === null ? emptyConfig() : device.config;
+    config.setup = configurationSteps(device.simCarrier, config.interval);
+    config.sentAt = now;
+    config.confirmedAt = null;
+    device.config = config;
+    const result: ResendConfigResult = {
+      success: true,
+      commands: config.setup.map((step) => ({ key: step.key, label: step.label, success: true })),
+      apnSkipped: !KNOWN_CARRIERS.includes(device.simCarrier ?? ''),
+    };
+    return result;
+  });
+
+  app.get('/api/devices/:id/config-status', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    return owned ? configStatus(owned.device) : reply;
+  });
+
+  app.post('/api/devices/:id/diagnose', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const { device } = owned;
+    if (!device.simPhoneNumber) return noSimPhone(reply);
+    const last = device.config.lastDiagnoseAt;
+    if (last !== null && Date.now() - last < DIAGNOSE_COOLDOWN_MS) {
+      return sendError(reply, 429, 'Ya se pidió un reporte hace poco', 'COOLDOWN');
+    }
+    scheduleDiagnosticsReport(device);
+    return { success: true, message: 'Pedido de reporte enviado' };
+  });
+
+  app.put('/api/devices/:id/sim', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const body = bodyOf(request);
+    const sim = text(body.simPhoneNumber).replace(/[\s-]/g, '');
+    if (!SIM_PATTERN.test(sim)) {
+      return sendError(reply, 400, 'El número del chip no es válido', 'SIM_PHONE_INVALID');
+    }
+    const carrier = body.simCarrier ?? null;
+    if (carrier !== null && !SETUP_INFO.carriers.some((entry) => entry.id === carrier)) {
+      return invalid(reply, 'Compañía desconocida');
+    }
+    Object.assign(owned.device, { simPhoneNumber: sim, simCarrier: carrier });
+    return record(owned.device, owned.user);
+  });
+
+  app.get('/api/devices/:id/battery-alerts', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    return owned ? { ...owned.device.batteryAlert } : reply;
+  });
+
+  app.put('/api/devices/:id/battery-alerts', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const { enabled, threshold } = bodyOf(request);
+    if (typeof enabled !== 'boolean' || !isWholeNumber(threshold, 1, 100)) {
+      return invalid(reply, 'Valores inválidos');
+    }
+    owned.device.batteryAlert = { enabled, threshold };
+    return { ...owned.device.batteryAlert };
+  });
+
+  app.get('/api/devices/:id/positions', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    if (!owned) return reply;
+    const page = historyPage(owned.device, request.query as Record<string, string | undefined>);
+    return page ?? invalid(reply, 'Parámetros inválidos');
+  });
+
+  app.get('/api/positions/device/:id', async (request, reply) => {
+    const owned = ownedDevice(request, reply);
+    return owned ? owned.device.positions.slice(0, POSITIONS_LIST_LIMIT) : reply;
+  });
+
+  app.get('/api/devices/:id/power', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    return owned ? powerStatus(owned.device) : reply;
+  });
+
+  app.put('/api/devices/:id/power/profile', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const profile = bodyOf(request).profile as PowerProfile;
+    if (!POWER_PROFILES.includes(profile)) return invalid(reply, 'Perfil inválido');
+    owned.device.power.profile = profile;
+    sendInterval(owned.device, Date.now());
+    return powerStatus(owned.device);
+  });
+
+  app.put('/api/devices/:id/power/schedule', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const { enabled, startHour, endHour } = bodyOf(request);
+    if (
+      typeof enabled !== 'boolean' ||
+      !isWholeNumber(startHour, 0, 23) ||
+      !isWholeNumber(endHour, 0, 23)
+    ) {
+      return invalid(reply, 'Horario inválido');
+    }
+    Object.assign(owned.device.power, { scheduleEnabled: enabled, startHour, endHour });
+    return powerStatus(owned.device);
+  });
+
+  app.put('/api/devices/:id/power/low-battery', async (request, reply) => {
+    const owned = ownedTracker(request, reply);
+    if (!owned) return reply;
+    const { enabled, threshold } = bodyOf(request);
+    if (typeof enabled !== 'boolean' || !isWholeNumber(threshold, 1, 100)) {
+      return invalid(reply, 'Valores inválidos');
+    }
+    Object.assign(owned.device.power, {
+      autoOnLowBattery: enabled,
+      lowBatteryThreshold: threshold,
+    });
+    return powerStatus(owned.device);
+  });
+}

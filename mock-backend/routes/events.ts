@@ -1,0 +1,469 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type {
+  EventReaction,
+  EventStatus,
+  EventType,
+  MediaItem,
+  NewMediaItem,
+} from '../../src/types/event';
+import { newId, userForToken, type StoredUser } from '../db';
+import { isLatitude, isLongitude } from '../geo';
+import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
+import { ownDevice } from '../models/devices';
+import {
+  EVENT_STATUSES,
+  EVENT_TYPES,
+  MAX_EVENT_MEDIA,
+  authorOf,
+  canSee,
+  commentLikes,
+  commentThread,
+  comments,
+  commentsOf,
+  eventRecord,
+  eventTrack,
+  events,
+  newCommentRecord,
+  reactions,
+  removeComment,
+  removeEvent,
+  visibleEvents,
+  type StoredComment,
+  type StoredEvent,
+} from '../models/events';
+
+const MAX_DESCRIPTION_LENGTH = 2_000;
+const MAX_COMMENT_LENGTH = 500;
+const REGION_DEFAULT_LIMIT = 100;
+const REGION_MAX_LIMIT = 200;
+/** Media come from this back end's uploads or from the web; nothing else is stored. */
+const MEDIA_URL_PATTERN = /^(https?:\/\/|\/)[^\s]*$/;
+
+const eventNotFound = (reply: FastifyReply) =>
+  sendError(reply, 404, 'Evento no encontrado', 'EVENT_NOT_FOUND');
+
+const commentNotFound = (reply: FastifyReply) =>
+  sendError(reply, 404, 'Comentario no encontrado', 'COMMENT_NOT_FOUND');
+
+const notOwner = (reply: FastifyReply) =>
+  sendError(reply, 403, 'Solo el autor puede hacer esto', 'NOT_OWNER');
+
+const invalid = (reply: FastifyReply, error: string) =>
+  sendError(reply, 400, error, 'VALIDATION_ERROR');
+
+const viewerOf = (request: FastifyRequest) => userForToken(bearerToken(request));
+
+const nowIso = () => new Date().toISOString();
+
+/** The event of the path as the signed-in user may see it, or an answer already sent. */
+function visibleEvent(request: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(request, reply);
+  if (!user) return undefined;
+  const { id } = request.params as { id: string };
+  const event = events.get(id);
+  if (!event || !canSee(event, user.id)) {
+    eventNotFound(reply);
+    return undefined;
+  }
+  return { user, event };
+}
+
+/** Like `visibleEvent`, for what only the author may do. */
+function ownEvent(request: FastifyRequest, reply: FastifyReply) {
+  const found = visibleEvent(request, reply);
+  if (found && found.event.userId !== found.user.id) {
+    notOwner(reply);
+    return undefined;
+  }
+  return found;
+}
+
+/** The comment of the path, on an event the signed-in user may see, or an answer already sent. */
+function visibleComment(request: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(request, reply);
+  if (!user) return undefined;
+  const { id } = request.params as { id: string };
+  const comment = comments.get(id);
+  const event = comment ? events.get(comment.eventId) : undefined;
+  if (!comment || !event || !canSee(event, user.id)) {
+    commentNotFound(reply);
+    return undefined;
+  }
+  return { user, comment };
+}
+
+function mediaItemOf(value: unknown): NewMediaItem | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const item = value as Record<string, unknown>;
+  if ((item.type !== 'IMAGE' && item.type !== 'VIDEO') || typeof item.url !== 'string') {
+    return undefined;
+  }
+  if (!MEDIA_URL_PATTERN.test(item.url)) return undefined;
+  const thumbnailUrl = item.thumbnailUrl ?? null;
+  if (
+    thumbnailUrl !== null &&
+    !(typeof thumbnailUrl === 'string' && MEDIA_URL_PATTERN.test(thumbnailUrl))
+  ) {
+    return undefined;
+  }
+  const duration = item.duration ?? null;
+  if (duration !== null && !(typeof duration === 'number' && duration >= 0)) return undefined;
+  return item.type === 'IMAGE'
+    ? { type: 'IMAGE', url: item.url }
+    : { type: 'VIDEO', url: item.url, thumbnailUrl, duration };
+}
+
+/** The items of a media list, or undefined when any of them will not do. */
+function mediaListOf(value: unknown): NewMediaItem[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const items = value.map(mediaItemOf);
+  return items.every((item) => item !== undefined) ? (items as NewMediaItem[]) : undefined;
+}
+
+const storedMedia = (items: NewMediaItem[], first: number): MediaItem[] =>
+  items.map((item, index) => ({ ...item, id: newId(), order: first + index }));
+
+const renumber = (event: StoredEvent) => {
+  event.media.forEach((item, index) => {
+    item.order = index;
+  });
+};
+
+/** "latitude,longitude" to a point, or undefined. */
+function cornerOf(value: unknown): { latitude: number; longitude: number } | undefined {
+  const parts = text(value).split(',');
+  if (parts.length !== 2 || parts.some((part) => part.trim() === '')) return undefined;
+  const [latitude, longitude] = parts.map(Number);
+  return isLatitude(latitude) && isLongitude(longitude) ? { latitude, longitude } : undefined;
+}
+
+function toggleLike<T extends { userId: string }>(
+  list: T[],
+  matches: (entry: T) => boolean,
+  user: StoredUser,
+  create: () => T,
+): { liked: boolean } {
+  const index = list.findIndex((entry) => matches(entry) && entry.userId === user.id);
+  if (index >= 0) {
+    list.splice(index, 1);
+    return { liked: false };
+  }
+  list.push(create());
+  return { liked: true };
+}
+
+export function registerEventRoutes(app: FastifyInstance): void {
+  app.get('/api/events', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    return visibleEvents(user.id).map((event) => eventRecord(event, user.id));
+  });
+
+  // Also answers visitors who are not signed in.
+  app.get('/api/events/public/region', async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    const northEast = cornerOf(query.northEast);
+    const southWest = cornerOf(query.southWest);
+    if (!northEast || !southWest) return invalid(reply, 'Región inválida');
+    const limit = query.limit === undefined ? REGION_DEFAULT_LIMIT : Number(query.limit);
+    if (!Number.isInteger(limit) || limit < 1 || limit > REGION_MAX_LIMIT) {
+      return invalid(reply, 'Límite inválido');
+    }
+    const viewerId = viewerOf(request)?.id;
+    const ascending = query.sortOrder === 'asc';
+    const inRegion = [...events.values()]
+      .filter(
+        (event) =>
+          event.isPublic &&
+          event.latitude <= northEast.latitude &&
+          event.latitude >= southWest.latitude &&
+          event.longitude <= northEast.longitude &&
+          event.longitude >= southWest.longitude &&
+          (query.status === undefined || event.status === query.status) &&
+          (query.type === undefined || event.type === query.type),
+      )
+      .sort((first, second) => {
+        const difference = Date.parse(first.createdAt) - Date.parse(second.createdAt);
+        return ascending ? difference : -difference;
+      })
+      .slice(0, limit);
+    return { events: inRegion.map((event) => eventRecord(event, viewerId)) };
+  });
+
+  app.get('/api/events/public/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const event = events.get(id);
+    if (!event || !event.isPublic) return eventNotFound(reply);
+    return eventRecord(event, viewerOf(request)?.id);
+  });
+
+  app.get('/api/events/:id', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    return found ? eventRecord(found.event, found.user.id) : reply;
+  });
+
+  app.post('/api/events', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const type = body.type as EventType;
+    if (!EVENT_TYPES.includes(type)) return invalid(reply, 'Tipo de evento inválido');
+    const description = text(body.description).trim();
+    if (description.length > MAX_DESCRIPTION_LENGTH) return invalid(reply, 'Descripción muy larga');
+    if (!isLatitude(body.latitude) || !isLongitude(body.longitude)) {
+      return invalid(reply, 'Ubicación inválida');
+    }
+    const deviceId = body.deviceId === undefined ? null : text(body.deviceId);
+    if (deviceId !== null && !ownDevice(user.id, deviceId)) {
+      return sendError(reply, 404, 'Dispositivo no encontrado', 'DEVICE_NOT_FOUND');
+    }
+    const phoneDeviceId =
+      body.phoneDeviceId === undefined ? null : text(body.phoneDeviceId) || null;
+    const media = body.media === undefined ? [] : mediaListOf(body.media);
+    if (!media || media.length > MAX_EVENT_MEDIA) return invalid(reply, 'Fotos o videos inválidos');
+    const imageUrl = body.imageUrl === undefined ? null : text(body.imageUrl);
+    if (imageUrl !== null && !MEDIA_URL_PATTERN.test(imageUrl))
+      return invalid(reply, 'Imagen inválida');
+    const groupId = body.groupId === undefined ? null : text(body.groupId) || null;
+    const event: StoredEvent = {
+      id: newId(),
+      userId: user.id,
+      type,
+      status: 'IN_PROGRESS',
+      description,
+      isUrgent: body.isUrgent === true,
+      realTimeTracking:
+        body.realTimeTracking === true && (deviceId !== null || phoneDeviceId !== null),
+      latitude: body.latitude,
+      longitude: body.longitude,
+      createdAt: nowIso(),
+      imageUrl,
+      media: storedMedia(media, 0),
+      deviceId,
+      phoneDeviceId,
+      groupId,
+      // An event posted to a group is public only when the author says so.
+      isPublic: groupId === null ? true : body.isPublic === true,
+    };
+    events.set(event.id, event);
+    return reply.code(201).send(eventRecord(event, user.id));
+  });
+
+  app.put('/api/events/:id', async (request, reply) => {
+    const found = ownEvent(request, reply);
+    if (!found) return reply;
+    const { event } = found;
+    const body = bodyOf(request);
+    const changes: Partial<StoredEvent> = {};
+    if (body.type !== undefined) {
+      if (!EVENT_TYPES.includes(body.type as EventType)) return invalid(reply, 'Tipo inválido');
+      changes.type = body.type as EventType;
+    }
+    if (body.status !== undefined) {
+      if (!EVENT_STATUSES.includes(body.status as EventStatus))
+        return invalid(reply, 'Estado inválido');
+      changes.status = body.status as EventStatus;
+    }
+    if (body.description !== undefined) {
+      const description = text(body.description).trim();
+      if (description.length > MAX_DESCRIPTION_LENGTH)
+        return invalid(reply, 'Descripción muy larga');
+      changes.description = description;
+    }
+    if (body.latitude !== undefined || body.longitude !== undefined) {
+      if (!isLatitude(body.latitude) || !isLongitude(body.longitude)) {
+        return invalid(reply, 'Ubicación inválida');
+      }
+      changes.latitude = body.latitude;
+      changes.longitude = body.longitude;
+    }
+    if (body.isUrgent !== undefined) {
+      if (typeof body.isUrgent !== 'boolean') return invalid(reply, 'Valor inválido');
+      changes.isUrgent = body.isUrgent;
+    }
+    Object.assign(event, changes);
+    return eventRecord(event, found.user.id);
+  });
+
+  app.delete('/api/events/:id', async (request, reply) => {
+    const found = ownEvent(request, reply);
+    if (!found) return reply;
+    removeEvent(found.event.id);
+    return { success: true, message: 'Evento eliminado' };
+  });
+
+  app.get('/api/events/:id/positions', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    return found ? { positions: eventTrack(found.event) } : reply;
+  });
+
+  app.post('/api/events/:id/media', async (request, reply) => {
+    const found = ownEvent(request, reply);
+    if (!found) return reply;
+    const { event } = found;
+    const media = mediaListOf(bodyOf(request).media);
+    if (!media) return invalid(reply, 'Fotos o videos inválidos');
+    if (event.media.length + media.length > MAX_EVENT_MEDIA) {
+      return sendError(reply, 400, 'Un evento lleva hasta 5 fotos o videos', 'MEDIA_LIMIT');
+    }
+    event.media.push(...storedMedia(media, event.media.length));
+    event.imageUrl ??= event.media.find((item) => item.type === 'IMAGE')?.url ?? null;
+    return eventRecord(event, found.user.id);
+  });
+
+  app.delete('/api/events/:id/media/:mediaId', async (request, reply) => {
+    const found = ownEvent(request, reply);
+    if (!found) return reply;
+    const { event } = found;
+    const { mediaId } = request.params as { mediaId: string };
+    const index = event.media.findIndex((item) => item.id === mediaId);
+    if (index < 0) return sendError(reply, 404, 'Archivo no encontrado', 'MEDIA_NOT_FOUND');
+    const [removed] = event.media.splice(index, 1);
+    renumber(event);
+    if (removed.url === event.imageUrl) {
+      event.imageUrl = event.media.find((item) => item.type === 'IMAGE')?.url ?? null;
+    }
+    return { success: true };
+  });
+
+  app.put('/api/events/:id/media/reorder', async (request, reply) => {
+    const found = ownEvent(request, reply);
+    if (!found) return reply;
+    const { event } = found;
+    const ids = bodyOf(request).mediaIds;
+    const current = event.media.map((item) => item.id);
+    const isPermutation =
+      Array.isArray(ids) &&
+      ids.length === current.length &&
+      new Set(ids).size === ids.length &&
+      ids.every((id) => current.includes(id));
+    if (!isPermutation) return invalid(reply, 'El orden debe nombrar cada archivo una vez');
+    event.media = (ids as string[]).map((id) => event.media.find((item) => item.id === id)!);
+    renumber(event);
+    return eventRecord(event, found.user.id);
+  });
+
+  app.post('/api/events/:id/reactions', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    if (!found) return reply;
+    const eventId = found.event.id;
+    return toggleLike(
+      reactions,
+      (reaction) => reaction.eventId === eventId,
+      found.user,
+      () => ({
+        id: newId(),
+        eventId,
+        userId: found.user.id,
+        createdAt: nowIso(),
+      }),
+    );
+  });
+
+  app.get('/api/events/:id/reactions', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    if (!found) return reply;
+    return reactions
+      .filter((reaction) => reaction.eventId === found.event.id)
+      .reverse()
+      .map((reaction): EventReaction => ({
+        id: reaction.id,
+        userId: reaction.userId,
+        createdAt: reaction.createdAt,
+        user: authorOf(reaction.userId),
+      }));
+  });
+
+  app.get('/api/events/:id/reactions/me', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    if (!found) return reply;
+    return {
+      hasReacted: reactions.some(
+        (reaction) => reaction.eventId === found.event.id && reaction.userId === found.user.id,
+      ),
+    };
+  });
+
+  app.post('/api/events/:id/comments', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    if (!found) return reply;
+    const body = bodyOf(request);
+    const content = text(body.content).trim();
+    if (content === '' || content.length > MAX_COMMENT_LENGTH) {
+      return invalid(reply, 'El comentario debe tener entre 1 y 500 caracteres');
+    }
+    let parentCommentId: string | null = null;
+    if (body.parentCommentId !== undefined && body.parentCommentId !== null) {
+      const parent = comments.get(text(body.parentCommentId));
+      // Threads have one level: a reply answers a top-level comment of the same event.
+      if (!parent || parent.eventId !== found.event.id || parent.parentCommentId !== null) {
+        return invalid(reply, 'No se puede responder a ese comentario');
+      }
+      parentCommentId = parent.id;
+    }
+    const comment: StoredComment = {
+      id: newId(),
+      eventId: found.event.id,
+      userId: found.user.id,
+      content,
+      createdAt: nowIso(),
+      parentCommentId,
+    };
+    comments.set(comment.id, comment);
+    return reply.code(201).send(newCommentRecord(comment));
+  });
+
+  app.get('/api/events/:id/comments', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    return found ? commentThread(found.event.id) : reply;
+  });
+
+  app.get('/api/events/:id/comments/count', async (request, reply) => {
+    const found = visibleEvent(request, reply);
+    return found ? { count: commentsOf(found.event.id).length } : reply;
+  });
+
+  app.delete('/api/comments/:id', async (request, reply) => {
+    const found = visibleComment(request, reply);
+    if (!found) return reply;
+    if (found.comment.userId !== found.user.id) return notOwner(reply);
+    removeComment(found.comment.id);
+    return { success: true };
+  });
+
+  app.post('/api/comments/:id/like', async (request, reply) => {
+    const found = visibleComment(request, reply);
+    if (!found) return reply;
+    const commentId = found.comment.id;
+    return toggleLike(
+      commentLikes,
+      (like) => like.commentId === commentId,
+      found.user,
+      () => ({
+        id: newId(),
+        commentId,
+        userId: found.user.id,
+        createdAt: nowIso(),
+      }),
+    );
+  });
+
+  app.get('/api/comments/:id/likes', async (request, reply) => {
+    const found = visibleComment(request, reply);
+    if (!found) return reply;
+    return commentLikes
+      .filter((like) => like.commentId === found.comment.id)
+      .map(({ id, userId, createdAt }) => ({ id, userId, createdAt }));
+  });
+
+  app.get('/api/comments/:id/likes/me', async (request, reply) => {
+    const found = visibleComment(request, reply);
+    if (!found) return reply;
+    return {
+      hasLiked: commentLikes.some(
+        (like) => like.commentId === found.comment.id && like.userId === found.user.id,
+      ),
+    };
+  });
+}

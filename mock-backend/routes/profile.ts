@@ -1,0 +1,200 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FormData as BodyForm } from 'undici-types';
+
+import { db, newId, type StoredUser } from '../db';
+import { isLatitude, isLongitude } from '../geo';
+import { bodyOf, requireUser, sendError, text } from '../http';
+import { areaMembers } from '../models/areas';
+import { conversations } from '../models/chats';
+import { eventRecord, visibleEvents } from '../models/events';
+import { groupMembers, groupRecord } from '../models/groups';
+import { notifications } from '../models/notifications';
+import {
+  bleTags,
+  phoneDevices,
+  profileFieldsOf,
+  profileRecord,
+  profiles,
+  publicProfileRecord,
+  supportThreads,
+} from '../models/personal';
+import { memberGroup } from './groups';
+import { addServedFile } from './upload';
+
+const NAME_MIN = 2;
+const NAME_MAX = 60;
+const BIO_MAX = 300;
+const PHONE_MAX = 30;
+const INTEREST_RADIUS_MIN_M = 100;
+const INTEREST_RADIUS_MAX_M = 10_000;
+const PRIVACY_SWITCHES = ['showName', 'showEmail', 'showPublicEvents'] as const;
+const PICTURE_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+type UserParams = { userId: string };
+type IdParams = { id: string };
+
+/** The "image" part of a multipart body, kept and served; null when there is none fit. */
+async function storedPicture(request: FastifyRequest, folder: string): Promise<string | null> {
+  try {
+    // The app's types know the phone's form; the server reads the runtime's own.
+    const form = (await new Response(new Uint8Array(request.body as Buffer), {
+      headers: { 'content-type': String(request.headers['content-type']) },
+    }).formData()) as unknown as BodyForm;
+    const part = form.get('image');
+    if (part === null || typeof part === 'string' || !(part.type in PICTURE_TYPES)) return null;
+    const name = `${folder}-${newId()}.${PICTURE_TYPES[part.type]}`;
+    return addServedFile(name, part.type, Buffer.from(await part.arrayBuffer()));
+  } catch {
+    return null;
+  }
+}
+
+/** Everything the account leaves behind goes with it. */
+function deleteAccount(user: StoredUser): void {
+  db.users.delete(user.id);
+  for (const [token, userId] of db.tokens) if (userId === user.id) db.tokens.delete(token);
+  for (const [token, entry] of db.pushTokens)
+    if (entry.userId === user.id) db.pushTokens.delete(token);
+  profiles.delete(user.id);
+  phoneDevices.delete(user.id);
+  for (const tag of bleTags.values()) if (tag.userId === user.id) bleTags.delete(tag.id);
+  for (const thread of supportThreads.values()) {
+    if (thread.userId === user.id) supportThreads.delete(thread.token);
+  }
+  for (const notification of notifications.values()) {
+    if (notification.userId === user.id) notifications.delete(notification.id);
+  }
+  for (let index = areaMembers.length - 1; index >= 0; index -= 1) {
+    if (areaMembers[index].userId === user.id) areaMembers.splice(index, 1);
+  }
+  for (let index = groupMembers.length - 1; index >= 0; index -= 1) {
+    if (groupMembers[index].userId === user.id) groupMembers.splice(index, 1);
+  }
+  for (const conversation of conversations.values()) conversation.hiddenFor.add(user.id);
+}
+
+export function registerProfileRoutes(app: FastifyInstance): void {
+  app.get('/api/users/profile', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    return profileRecord(user);
+  });
+
+  app.put('/api/users/profile', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const name = text(body.name).trim();
+    const bio = text(body.bio).trim();
+    const phone = text(body.phone).trim();
+    if (name.length < NAME_MIN || name.length > NAME_MAX) {
+      return sendError(
+        reply,
+        400,
+        'El nombre debe tener entre 2 y 60 caracteres',
+        'VALIDATION_ERROR',
+      );
+    }
+    if (bio.length > BIO_MAX || phone.length > PHONE_MAX) {
+      return sendError(reply, 400, 'El texto es demasiado largo', 'VALIDATION_ERROR');
+    }
+    const fields = profileFieldsOf(user.id);
+    user.name = name;
+    fields.bio = bio;
+    fields.phone = phone;
+    return profileRecord(user);
+  });
+
+  app.put('/api/users/area-of-interest', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const { latitude, longitude, radius } = bodyOf(request);
+    const radiusFits =
+      typeof radius === 'number' &&
+      radius >= INTEREST_RADIUS_MIN_M &&
+      radius <= INTEREST_RADIUS_MAX_M;
+    if (!isLatitude(latitude) || !isLongitude(longitude) || !radiusFits) {
+      return sendError(reply, 400, 'El área de interés no es válida', 'VALIDATION_ERROR');
+    }
+    profileFieldsOf(user.id).areaOfInterest = { latitude, longitude, radius: radius as number };
+    return profileRecord(user);
+  });
+
+  app.put('/api/users/privacy', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request);
+    const given = PRIVACY_SWITCHES.filter((key) => key in body);
+    const key = given[0];
+    if (given.length !== 1 || typeof body[key] !== 'boolean') {
+      return sendError(reply, 400, 'Indicá un solo ajuste con su valor', 'VALIDATION_ERROR');
+    }
+    profileFieldsOf(user.id)[key] = body[key] as boolean;
+    return profileRecord(user);
+  });
+
+  app.get<{ Params: UserParams }>('/api/users/:userId/profile', async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    const other = db.users.get(request.params.userId);
+    if (!other) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
+    return publicProfileRecord(other);
+  });
+
+  app.get<{ Params: UserParams }>('/api/users/:userId/events', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const other = db.users.get(request.params.userId);
+    if (!other) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
+    if (other.id !== user.id && !profileFieldsOf(other.id).showPublicEvents) return [];
+    return visibleEvents(user.id)
+      .filter((event) => event.userId === other.id && event.isPublic)
+      .map((event) => eventRecord(event, user.id));
+  });
+
+  app.delete('/api/users/me', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    if (bodyOf(request).confirmation !== 'DELETE') {
+      return sendError(reply, 400, 'Falta la confirmación', 'CONFIRMATION_REQUIRED');
+    }
+    deleteAccount(user);
+    return { success: true };
+  });
+
+  // Pictures come as multipart forms, read only by these routes, in a scope of their own.
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+
+    scope.put('/api/users/profile/image', async (request, reply) => {
+      const user = requireUser(request, reply);
+      if (!user) return reply;
+      const imageUrl = await storedPicture(request, 'avatar');
+      if (!imageUrl) return sendError(reply, 400, 'Falta la foto', 'NO_FILE');
+      user.imageUrl = imageUrl;
+      return { imageUrl };
+    });
+
+    scope.put<{ Params: IdParams }>('/api/groups/:id/image', async (request, reply) => {
+      const user = requireUser(request, reply);
+      if (!user) return reply;
+      const group = memberGroup(request.params.id, user, reply);
+      if (!group) return reply;
+      if (groupRecord(group, user.id).userRole !== 'ADMIN') {
+        return sendError(reply, 403, 'Solo los administradores pueden hacerlo', 'FORBIDDEN');
+      }
+      const imageUrl = await storedPicture(request, 'group');
+      if (!imageUrl) return sendError(reply, 400, 'Falta la foto', 'NO_FILE');
+      group.imageUrl = imageUrl;
+      return groupRecord(group, user.id, true);
+    });
+  });
+}

@@ -1,0 +1,69 @@
+import type {
+  AddMediaRequest,
+  CreateEventRequest,
+  Event,
+  EventPositionsAnswer,
+  PublicEventsAnswer,
+  PublicRegionQuery,
+  ReorderMediaRequest,
+  UpdateEventRequest,
+} from '@/types/event';
+
+import { api } from './client';
+import { apiPath } from './paths';
+import { uploadImage, uploadMedia, uploadMultipleMedia } from './upload';
+
+/** Community events, their live tracks, their media and the uploads of photos and videos. */
+export const eventApi = {
+  async getAll(): Promise<Event[]> {
+    return (await api.get<Event[]>('/events')).data;
+  },
+
+  async getById(id: string): Promise<Event> {
+    return (await api.get<Event>(apiPath`/events/${id}`)).data;
+  },
+
+  async getPublicById(id: string): Promise<Event> {
+    return (await api.get<Event>(apiPath`/events/public/${id}`)).data;
+  },
+
+  /** Resolves with the body as sent: `{ events }` or a bare list. */
+  async getPublicByRegion(params: PublicRegionQuery): Promise<PublicEventsAnswer> {
+    return (await api.get<PublicEventsAnswer>('/events/public/region', { params })).data;
+  },
+
+  async create(event: CreateEventRequest): Promise<Event> {
+    return (await api.post<Event>('/events', event)).data;
+  },
+
+  async update(id: string, changes: UpdateEventRequest): Promise<Event> {
+    return (await api.put<Event>(apiPath`/events/${id}`, changes)).data;
+  },
+
+  async delete(id: string): Promise<void> {
+    await api.delete(apiPath`/events/${id}`);
+  },
+
+  /** A 404 means the event no longer exists. */
+  async getEventPositions(id: string): Promise<EventPositionsAnswer> {
+    return (await api.get<EventPositionsAnswer>(apiPath`/events/${id}/positions`)).data;
+  },
+
+  uploadImage,
+  uploadMedia,
+  uploadMultipleMedia,
+
+  async addMedia(id: string, media: AddMediaRequest['media']): Promise<Event> {
+    const body: AddMediaRequest = { media };
+    return (await api.post<Event>(apiPath`/events/${id}/media`, body)).data;
+  },
+
+  async removeMedia(id: string, mediaId: string): Promise<void> {
+    await api.delete(apiPath`/events/${id}/media/${mediaId}`);
+  },
+
+  async reorderMedia(id: string, mediaIds: string[]): Promise<Event> {
+    const body: ReorderMediaRequest = { mediaIds };
+    return (await api.put<Event>(apiPath`/events/${id}/media/reorder`, body)).data;
+  },
+};
