@@ -1,11 +1,13 @@
 // `npm start`: the mock back end and the app's browser build on 127.0.0.1. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
+import { copyVendor } from './copy-vendor.mjs';
 import { EXPO_ENV, ROOT, ensureDependencies } from './setup.mjs';
 
 const APP_PORT = process.env.APP_PORT ?? '8081';
 
 ensureDependencies();
+copyVendor();
 
 const children = [];
 const startChild = (command, args, env = process.env) => {

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { copyVendor } from './copy-vendor.mjs';
 import { EXPO_ENV, ROOT, ensureChromium, ensureDependencies } from './setup.mjs';
 
 const TMP = join(ROOT, '.e2e-tmp');
@@ -96,6 +97,7 @@ async function main() {
   }
   let webOk = true;
   if (wanted('web') || wanted('e2e')) {
+    copyVendor();
     exports.push(
       run(
         'web',
