@@ -32,6 +32,15 @@ jest.mock('react-native-ble-plx', () => ({
   State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff' },
 }));
 
+// Google sign-in has no native side in tests; a test sets what the account chooser answers.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+  },
+}));
+
 // The phone's encrypted store, kept in memory for the length of one test file, with the
 // platform's limit of 2048 bytes per value.
 jest.mock('expo-secure-store', () => {

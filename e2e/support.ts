@@ -151,3 +151,13 @@ export async function eventually<T>(
 export const openApp = async (page: Page, path = '/') => {
   await page.goto(`${APP_URL}${path}`);
 };
+
+/** Ages the user's current verification code past its life. */
+export const expireCode = (email: string) => control('POST', '/expire-code', { email });
+
+/** Types a code into the six boxes of the code entry, one digit a box. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByTestId(`verify-code-${index}`).fill(digit);
+  }
+}

@@ -1,32 +1,18 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/contexts/AuthContext';
-import { useTranslation } from '@/contexts/LanguageContext';
+import type { User } from '@/types/auth';
 
-/** What the app shows while the navigation shell is not in place: loading, signed out or in. */
-export function RootView() {
-  const { user, loading } = useAuth();
-  const { t } = useTranslation();
+/** Shown while the sign-in state reads what is stored. */
+export function LoadingView() {
+  return (
+    <View style={styles.screen} testID="loading-view">
+      <ActivityIndicator size="large" color="#8B5CF6" />
+    </View>
+  );
+}
 
-  if (loading) {
-    return (
-      <View style={styles.screen} testID="loading-view">
-        <ActivityIndicator size="large" color="#8B5CF6" />
-      </View>
-    );
-  }
-
-  if (!user) {
-    return (
-      <View style={styles.screen} testID="signed-out-view">
-        <Text style={styles.title}>Ovix</Text>
-        <Text style={styles.text} testID="signed-out-tagline">
-          {t('auth.tagline')}
-        </Text>
-      </View>
-    );
-  }
-
+/** Where a signed-in user lands while the signed-in app is not in place. */
+export function SignedInView({ user }: { user: User }) {
   return (
     <View style={styles.screen} testID="signed-in-view">
       <Text style={styles.title}>Ovix</Text>

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { VerifyEmailScreen } from '@/screens/auth/VerifyEmailScreen';
+
+export type VerificationStackParamList = {
+  PendingVerification: { email?: string };
+};
+
+const Stack = createNativeStackNavigator<VerificationStackParamList>();
+
+/** What a signed-in user whose address awaits its code sees, and nothing else. */
+export function VerificationNavigator({ email }: { email: string }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name="PendingVerification"
+        component={VerifyEmailScreen}
+        initialParams={{ email }}
+      />
+    </Stack.Navigator>
+  );
+}

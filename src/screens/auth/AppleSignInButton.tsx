@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '@/contexts/AuthContext';
+import { useTranslation } from '@/contexts/LanguageContext';
+import { useToast } from '@/contexts/ToastContext';
+import { spacing, typography } from '@/theme';
+
+import { failureText } from './failureText';
+import { authStyles, DIMMED_OPACITY } from './styles';
+import { useAppleSignIn, type AppleSignInResult } from './useAppleSignIn';
+
+const APPLE_LABEL = 'Continuar con Apple';
+
+/** The name to send: given and family name joined, or null when Apple gave no name record. */
+export function appleFullName(fullName: AppleSignInResult['user']['fullName']): string | null {
+  if (!fullName) return null;
+  return `${fullName.givenName ?? ''} ${fullName.familyName ?? ''}`.trim();
+}
+
+/** "Continue with Apple"; draws nothing where the platform has no Apple sign-in (Android). */
+export function AppleSignInButton({ disabled = false }: { disabled?: boolean }) {
+  const { t } = useTranslation();
+  const { appleSignIn } = useAuth();
+  const { showError } = useToast();
+  const { signIn, isAvailable } = useAppleSignIn();
+  const [busy, setBusy] = useState(false);
+
+  if (!isAvailable) return null;
+
+  const handlePress = async () => {
+    if (busy || disabled) return;
+    setBusy(true);
+    try {
+      const result = await signIn();
+      if (!result) return;
+      if (result.identityToken) {
+        await appleSignIn(
+          result.identityToken,
+          appleFullName(result.user.fullName),
+          result.user.email,
+        );
+      } else {
+        showError(t('apple.signInError'), t('apple.tryAgain'));
+      }
+    } catch (error) {
+      console.log('[AppleSignIn] Error:', error);
+      showError(failureText(error, t, 'apple.signInError'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={APPLE_LABEL}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+      disabled={disabled || busy}
+      onPress={handlePress}
+      style={[
+        authStyles.socialButton,
+        styles.button,
+        (busy || disabled) && { opacity: DIMMED_OPACITY },
+      ]}
+      testID="apple-sign-in-button"
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#000000" />
+      ) : (
+        <>
+          <Ionicons name="logo-apple" size={20} color="#000000" style={styles.icon} />
+          <Text style={styles.label}>{APPLE_LABEL}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: spacing.md,
+    backgroundColor: '#FFFFFF',
+  },
+  icon: { marginRight: spacing.sm },
+  label: { color: '#000000', fontSize: typography.size.base, fontWeight: '700' },
+});

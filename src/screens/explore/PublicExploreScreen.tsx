@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
+import { OvixLogo } from '@/components/OvixLogo';
+import { useTranslation } from '@/contexts/LanguageContext';
+import { PrimaryButton } from '@/screens/auth/PrimaryButton';
+import { authStyles } from '@/screens/auth/styles';
+import { darkTheme, spacing, typography } from '@/theme';
+
+// What the route says until the map of public events takes its place.
+const COMING_TEXT = 'Acá vas a ver los eventos públicos de tu zona, sin necesidad de una cuenta.';
+
+/** The visitors' way into the app without an account. */
+export function PublicExploreScreen() {
+  const navigation =
+    useNavigation<NativeStackNavigationProp<AuthStackParamList, 'PublicExplore'>>();
+  const { t } = useTranslation();
+
+  return (
+    <View style={[authStyles.screen, styles.screen]} testID="public-explore-screen">
+      <StatusBar style="light" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+        testID="public-explore-back"
+      >
+        <Ionicons name="arrow-back" size={24} color={darkTheme.text} />
+        <Text style={styles.backLabel}>{t('common.back')}</Text>
+      </Pressable>
+
+      <View style={styles.middle}>
+        <OvixLogo size="medium" showBubble={false} variant="white" />
+        <Text style={styles.title}>{t('explore.modeLabel')}</Text>
+        <Text style={styles.text}>{COMING_TEXT}</Text>
+      </View>
+
+      <View style={[authStyles.card, styles.join]}>
+        <Text style={styles.joinTitle}>{t('explore.joinCommunity')}</Text>
+        <Text style={styles.text}>{t('explore.joinSubtitle')}</Text>
+        <PrimaryButton
+          label={t('auth.register')}
+          onPress={() => navigation.navigate('Register')}
+          style={styles.joinButton}
+          testID="public-explore-register"
+        />
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Login')}
+          style={styles.login}
+          testID="public-explore-login"
+        >
+          <Text style={[authStyles.linkText, authStyles.linkAccent]}>{t('auth.login')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: spacing.xl },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingTop: spacing.xl,
+  },
+  backLabel: { color: darkTheme.text, fontSize: typography.size.base, marginLeft: spacing.xs },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    color: darkTheme.text,
+    fontSize: typography.size.xl,
+    fontWeight: '700',
+    marginTop: spacing.base,
+  },
+  text: {
+    color: darkTheme.textSecondary,
+    fontSize: typography.size.base,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+  join: { alignItems: 'stretch' },
+  joinTitle: {
+    color: darkTheme.text,
+    fontSize: typography.size.md,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  joinButton: { marginTop: spacing.base },
+  login: { alignItems: 'center', marginTop: spacing.md },
+});
