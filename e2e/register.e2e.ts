@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
@@ -35,7 +36,10 @@ describe('registration', () => {
       .waitFor();
     const { code } = await lastEmail(email);
     await typeCode(page, code);
-    await page.getByTestId('signed-in-name').getByText('Julieta Ríos', { exact: true }).waitFor();
+    await page.getByTestId('onboarding-screen').waitFor();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user_data'))) ?? '{}');
+    assert.equal(stored.name, 'Julieta Ríos');
+    assert.equal(stored.emailVerified, true);
     await context.close();
   });
 

@@ -9,6 +9,7 @@ import {
   newContext,
   openApp,
   sockets,
+  storeOnboardingDone,
   storeSession,
   sharedBrowser,
 } from './support';
@@ -25,15 +26,16 @@ describe('the session', () => {
     await context.close();
   });
 
-  it('a reload restores the stored user, shows the name and opens one socket with the token', async () => {
+  it('a reload restores the stored user into the signed-in app and opens one socket with the token', async () => {
     const session = await createUser({ name: 'Lucía Fernández' });
     const context = await newContext(browser());
     await storeSession(context, session);
+    await storeOnboardingDone(context);
     const page = await context.newPage();
     await openApp(page);
-    await page.getByTestId('signed-in-name').getByText('Lucía Fernández').waitFor();
+    await page.getByTestId('placeholder-Map').waitFor();
     await page.reload();
-    await page.getByTestId('signed-in-name').getByText('Lucía Fernández').waitFor();
+    await page.getByTestId('placeholder-Map').waitFor();
     const open = await eventually(
       () => sockets(session.user.id),
       (list) => list.length === 1,

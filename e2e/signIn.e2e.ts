@@ -40,7 +40,9 @@ describe('signing in with e-mail and password', () => {
     await page.getByPlaceholder('Email').fill(`  ${account.user.email}  `);
     await page.getByPlaceholder('Contraseña').fill(account.password);
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('signed-in-name').getByText('Martina Gómez').waitFor();
+    await page.getByTestId('onboarding-screen').waitFor();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user_data'))) ?? '{}');
+    assert.equal(stored.name, 'Martina Gómez');
     await context.close();
   });
 

@@ -130,6 +130,11 @@ export async function storeSession(context: BrowserContext, session: TestUser): 
   );
 }
 
+/** Marks the onboarding as done in the browser, so a signed-in user lands on the tabs. */
+export async function storeOnboardingDone(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => window.localStorage.setItem('@onboarding_completed', 'true'));
+}
+
 /** Waits until the condition holds, polling; fails with the message after the time-out. */
 export async function eventually<T>(
   read: () => Promise<T>,

@@ -19,11 +19,12 @@ describe('new terms', () => {
   it('a user who accepted older terms accepts the new ones and goes on', async () => {
     const { context, page } = await openWithOldTerms();
     await page.getByText('Aceptar y continuar', { exact: true }).click();
-    await page.getByTestId('signed-in-name').getByText('Valentina Sosa').waitFor();
+    // a user who has not been through the onboarding meets it next
+    await page.getByTestId('onboarding-screen').waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('user_data'));
     assert.equal(JSON.parse(stored ?? '{}').termsVersion, '2.0');
     await page.reload();
-    await page.getByTestId('signed-in-name').getByText('Valentina Sosa').waitFor();
+    await page.getByTestId('onboarding-screen').waitFor();
     await context.close();
   });
 

@@ -99,7 +99,9 @@ describe('confirming the address', () => {
     await page.getByText(/Reenviar en \d+s/).waitFor();
     const { code } = await lastEmail(corrected);
     await typeCode(page, code);
-    await page.getByTestId('signed-in-name').getByText('Tomás Acosta').waitFor();
+    await page.getByTestId('onboarding-screen').waitFor();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user_data'))) ?? '{}');
+    assert.deepEqual([stored.email, stored.emailVerified], [corrected, true]);
     await context.close();
   });
 

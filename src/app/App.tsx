@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { UploadProgressIndicator } from '@/components/UploadProgressIndicator';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { LanguageProvider } from '@/contexts/LanguageContext';
 import { NetworkProvider, useNetwork } from '@/contexts/NetworkContext';
@@ -9,35 +10,51 @@ import { OnboardingProvider } from '@/contexts/OnboardingContext';
 import { OvixModeProvider } from '@/contexts/OvixModeContext';
 import { ThemeProvider } from '@/contexts/ThemeContext';
 import { ToastProvider } from '@/contexts/ToastContext';
+import { UploadProvider } from '@/contexts/UploadContext';
 import { NoConnectionScreen } from '@/screens/network/NoConnectionScreen';
 
+import { onNavigationReady } from './linking';
 import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigationRef';
+import { startRootServices } from './startup';
 
 /** While offline, the offline screen replaces everything inside; it starts afresh on return. */
-function OfflineSwitch({ children }: { children: ReactNode }) {
+export function NetworkAwareApp({ children }: { children: ReactNode }) {
   const { isConnected } = useNetwork();
   return isConnected ? children : <NoConnectionScreen />;
 }
 
 export default function App() {
+  useEffect(() => startRootServices(), []);
+
   return (
     <SafeAreaProvider>
       <ThemeProvider>
         <LanguageProvider>
           <NetworkProvider>
-            <OfflineSwitch>
+            <NetworkAwareApp>
               <OvixModeProvider>
                 <AuthProvider>
                   <OnboardingProvider>
                     <ToastProvider>
-                      <NavigationContainer>
-                        <AppNavigator />
-                      </NavigationContainer>
+                      <UploadProvider>
+                        {/* Links reach screens only through the link handler: no linking
+                            config. A link held while no navigator was mounted (the loading or
+                            onboarding screen) opens as soon as one is, also after a gate change. */}
+                        <NavigationContainer
+                          ref={navigationRef}
+                          onReady={onNavigationReady}
+                          onStateChange={onNavigationReady}
+                        >
+                          <AppNavigator />
+                          <UploadProgressIndicator />
+                        </NavigationContainer>
+                      </UploadProvider>
                     </ToastProvider>
                   </OnboardingProvider>
                 </AuthProvider>
               </OvixModeProvider>
-            </OfflineSwitch>
+            </NetworkAwareApp>
           </NetworkProvider>
         </LanguageProvider>
       </ThemeProvider>

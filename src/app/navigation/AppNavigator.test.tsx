@@ -8,6 +8,19 @@ import type { User } from '@/types/auth';
 import { AppNavigator } from './AppNavigator';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
+jest.mock('@/contexts/OnboardingContext', () => ({
+  useOnboarding: () => ({ hasCompletedOnboarding: onboarded.done }),
+}));
+jest.mock('@/screens/onboarding/OnboardingScreen', () => ({
+  OnboardingScreen: () =>
+    require('react').createElement(require('react-native').Text, { testID: 'onboarding-screen' }),
+}));
+jest.mock('./RootStackNavigator', () => ({
+  RootStackNavigator: () =>
+    require('react').createElement(require('react-native').Text, { testID: 'root-stack' }),
+}));
+
+const onboarded = { done: true };
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 const base: User = { id: 'u1', email: 'ana@example.com', name: 'Ana' };
@@ -22,40 +35,56 @@ async function showGate() {
   );
 }
 
+const verifiedUser = { ...base, emailVerified: true, termsVersion: '2.0' };
+
 it.each([
   [
     'loading, whatever is stored',
-    'loading-view',
+    'loading-screen',
     { loading: true, user: { ...base, emailVerified: false } },
+    true,
   ],
-  ['nobody signed in', 'signed-out-view', { user: null }],
+  ['nobody signed in', 'signed-out-view', { user: null }, true],
   [
     'an address awaiting its code',
     'verify-email-screen',
     { user: { ...base, emailVerified: false, termsVersion: '1.0' } },
+    true,
   ],
   [
     'a record without the verified flag',
-    'signed-in-view',
+    'root-stack',
     { user: { ...base, termsVersion: '2.0' } },
+    true,
   ],
   [
     'accepted terms out of date',
     'terms-update-screen',
     { user: { ...base, emailVerified: true, termsVersion: '1.0' } },
+    true,
   ],
-  ['accepted terms null', 'terms-update-screen', { user: { ...base, termsVersion: null } }],
+  ['accepted terms null', 'terms-update-screen', { user: { ...base, termsVersion: null } }, true],
   [
     'a record without a terms version',
-    'signed-in-view',
+    'root-stack',
     { user: { ...base, emailVerified: true } },
+    true,
+  ],
+  ['a verified user on the current terms, onboarded', 'root-stack', { user: verifiedUser }, true],
+  [
+    'a verified user on the current terms, not onboarded',
+    'onboarding-screen',
+    { user: verifiedUser },
+    false,
   ],
   [
-    'a verified user on the current terms',
-    'signed-in-view',
-    { user: { ...base, emailVerified: true, termsVersion: '2.0' } },
+    'old terms come before the onboarding',
+    'terms-update-screen',
+    { user: { ...base, termsVersion: '1.0' } },
+    false,
   ],
-])('%s shows %s', async (_case, shown, auth) => {
+])('%s shows %s', async (_case, shown, auth, done) => {
+  onboarded.done = done;
   fakeAuth(auth);
   await showGate();
   expect(screen.getByTestId(shown)).toBeOnTheScreen();
@@ -68,10 +97,4 @@ it('the verification stack names the signed-in user’s address', async () => {
     'Enviamos un código de 6 dígitos a ana@example.com',
   );
   expect(screen.getByRole('button', { name: 'Salir' })).toBeOnTheScreen();
-});
-
-it('the signed-in view shows the user’s name', async () => {
-  fakeAuth({ user: { ...base, emailVerified: true, termsVersion: '2.0' } });
-  await showGate();
-  expect(screen.getByTestId('signed-in-name')).toHaveTextContent('Ana');
 });

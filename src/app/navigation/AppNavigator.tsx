@@ -1,19 +1,23 @@
 import { useAuth } from '@/contexts/AuthContext';
+import { useOnboarding } from '@/contexts/OnboardingContext';
+import { LoadingScreen } from '@/screens/LoadingScreen';
+import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { CURRENT_TERMS_VERSION } from '@/services/legal';
 
-import { LoadingView, SignedInView } from '../RootView';
 import { AuthNavigator } from './AuthNavigator';
+import { RootStackNavigator } from './RootStackNavigator';
 import { TermsUpdateNavigator } from './TermsUpdateNavigator';
 import { VerificationNavigator } from './VerificationNavigator';
 
 /**
- * Picks the tree to show from the sign-in state. A change of tree starts the new one at its first
- * route.
+ * Picks the tree to show from the sign-in and onboarding state, the first rule that applies. A
+ * change of tree starts the new one at its first route.
  */
 export function AppNavigator() {
   const { loading, isAuthenticated, user } = useAuth();
+  const { hasCompletedOnboarding } = useOnboarding();
 
-  if (loading) return <LoadingView />;
+  if (loading) return <LoadingScreen />;
   if (!isAuthenticated || !user) return <AuthNavigator />;
   // Only an explicit false stops here: a record without the field counts as verified.
   if (user.emailVerified === false) return <VerificationNavigator email={user.email} />;
@@ -21,5 +25,6 @@ export function AppNavigator() {
   if (user.termsVersion !== undefined && user.termsVersion !== CURRENT_TERMS_VERSION) {
     return <TermsUpdateNavigator />;
   }
-  return <SignedInView user={user} />;
+  if (hasCompletedOnboarding) return <RootStackNavigator />;
+  return <OnboardingScreen />;
 }

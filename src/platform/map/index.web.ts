@@ -1,5 +1,5 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
-import { Map as MapLibreMap, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, setWorkerUrl, type MapOptions } from 'maplibre-gl';
 import { createElement, useEffect, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +13,7 @@ setWorkerUrl('/vendor/maplibre-gl-worker.mjs');
 const BACKGROUNDS: Record<MapAppearance, string> = { dark: '#1F2430', light: '#E9ECEF' };
 
 // No tile server: the browser build draws the map as its plain background.
-const styleFor = (appearance: MapAppearance): StyleSpecification => ({
+const styleFor = (appearance: MapAppearance): Exclude<MapOptions['style'], string | undefined> => ({
   version: 8,
   sources: {},
   layers: [

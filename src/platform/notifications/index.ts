@@ -1,9 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { AndroidChannel, PermissionState } from './types';
+import type { AndroidChannel, NotificationTap, PermissionState } from './types';
 
-export type { AndroidChannel, PermissionState } from './types';
+export type { AndroidChannel, NotificationTap, PermissionState } from './types';
 
 export const pushAvailable = true;
 
@@ -53,4 +53,24 @@ export async function setAndroidChannel(id: string, channel: AndroidChannel): Pr
 export async function deleteAndroidChannel(id: string): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.deleteNotificationChannelAsync(id);
+}
+
+/** Hears each notification received while the app runs, with its data; returns the remover. */
+export function addReceivedListener(listener: (data: unknown) => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener((notification) =>
+    listener(notification.request.content.data),
+  );
+  return () => subscription.remove();
+}
+
+/** Hears each tap on a notification or on one of its buttons; returns the remover. */
+export function addTapListener(listener: (tap: NotificationTap) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener({
+      actionIdentifier: response.actionIdentifier,
+      isBodyTap: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+      data: response.notification.request.content.data,
+    }),
+  );
+  return () => subscription.remove();
 }

@@ -1,6 +1,6 @@
-import type { AndroidChannel, PermissionState } from './types';
+import type { AndroidChannel, NotificationTap, PermissionState } from './types';
 
-export type { AndroidChannel, PermissionState } from './types';
+export type { AndroidChannel, NotificationTap, PermissionState } from './types';
 
 // The browser build has no push service configured: it never gets a push token, so the app runs
 // there as on a phone whose user refused notifications.
@@ -17,3 +17,12 @@ export async function getPushToken(_projectId: string): Promise<string> {
 export async function setAndroidChannel(_id: string, _channel: AndroidChannel): Promise<void> {}
 
 export async function deleteAndroidChannel(_id: string): Promise<void> {}
+
+// Without a push service no notification is received or tapped in the browser build.
+export function addReceivedListener(_listener: (data: unknown) => void): () => void {
+  return () => {};
+}
+
+export function addTapListener(_listener: (tap: NotificationTap) => void): () => void {
+  return () => {};
+}

@@ -14,3 +14,12 @@ export interface AndroidChannel {
   /** played at the alarm audio usage, as a sonification */
   alarmAudio?: boolean;
 }
+
+/** A tap on a notification: on its body, or on one of its buttons. */
+export interface NotificationTap {
+  actionIdentifier: string;
+  /** the body was tapped, not a button */
+  isBodyTap: boolean;
+  /** the notification's data as the platform delivered it */
+  data: unknown;
+}

@@ -1,0 +1,199 @@
+import { Alert } from 'react-native';
+
+import { areaApi } from '@/services/api';
+import { failureSummary } from '@/services/api/errors';
+import { SHARE_URL } from '@/services/environment';
+import { pushDataSummary } from '@/services/pushData';
+import type { PushData } from '@/types/notification';
+
+import { isNavigationReady, navigationRef } from './navigationRef';
+
+export const APP_SCHEME = 'ovixapp';
+const EVENT_HOST = 'event';
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+const AREA_TYPES: ReadonlySet<string> = new Set([
+  'AREA_JOIN_ACCEPTED',
+  'AREA_JOIN_REQUESTED',
+  'AREA_INVITATION',
+]);
+const EVENT_TYPES: ReadonlySet<string> = new Set([
+  'EVENT_NEARBY',
+  'EVENT_URGENT',
+  'COMMENT_REPLY',
+  'REACTION',
+]);
+const FOUND_OBJECT_TYPES: ReadonlySet<string> = new Set(['FOUND_OBJECT', 'FOUND_OBJECT_MESSAGE']);
+
+export interface ParsedLink {
+  /** lower case, without the colon */
+  scheme: string;
+  /** lower case, without a port */
+  hostname: string;
+  /** as written, with its leading "/" when there is one; without query and fragment */
+  path: string;
+}
+
+export type LinkTarget =
+  | { eventId: string; source: 'app' | 'web'; parsed: ParsedLink }
+  | { ignored: string; parsed?: ParsedLink };
+
+const LINK_PATTERN = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/;
+// No user part and no exotic host forms: a share link is never written with them, and a host
+// read differently here than by a browser must not pass the host check.
+const AUTHORITY_PATTERN = /^([A-Za-z0-9.-]*)(?::\d{1,5})?$/;
+
+/** Scheme, host name and path of a link of the form "scheme://host/path", or null. */
+export function parseLink(url: string): ParsedLink | null {
+  const match = LINK_PATTERN.exec(url);
+  if (!match) return null;
+  const authority = AUTHORITY_PATTERN.exec(match[2]);
+  if (!authority) return null;
+  return {
+    scheme: match[1].toLowerCase(),
+    hostname: authority[1].toLowerCase(),
+    path: match[3],
+  };
+}
+
+/** The one path segment given, decoded; null when it is empty, "." or "..", or badly encoded. */
+function eventIdSegment(segments: string[]): string | null {
+  if (segments.length !== 1) return null;
+  let id: string;
+  try {
+    id = decodeURIComponent(segments[0]);
+  } catch {
+    return null;
+  }
+  return id === '' || id === '.' || id === '..' ? null : id;
+}
+
+/**
+ * The event a link opens: links of the app's scheme with the host "event" and the id as their
+ * path, and web links of the share address's host whose path is "e" and the id. Anything else is
+ * ignored, with the reason.
+ *
+ * @example linkTarget('https://app.ovix.app/e/42', 'https://app.ovix.app') // { eventId: '42', source: 'web' }
+ */
+export function linkTarget(url: string, shareUrl: string = SHARE_URL): LinkTarget {
+  const parsed = parseLink(url);
+  if (!parsed) return { ignored: 'not a link of the form scheme://host/path' };
+  const segments = parsed.path.replace(/^\//, '').split('/');
+
+  if (parsed.scheme === APP_SCHEME) {
+    if (parsed.hostname !== EVENT_HOST) return { ignored: 'unknown app link', parsed };
+    const eventId = eventIdSegment(segments);
+    return eventId ? { eventId, source: 'app', parsed } : { ignored: 'no single event id', parsed };
+  }
+
+  if (!WEB_SCHEMES.has(parsed.scheme)) return { ignored: 'unknown scheme', parsed };
+  const shareHost = parseLink(shareUrl)?.hostname;
+  if (!shareHost || parsed.hostname !== shareHost) {
+    return { ignored: 'not the share address', parsed };
+  }
+  if (segments[0] !== 'e') return { ignored: 'not an event page', parsed };
+  const eventId = eventIdSegment(segments.slice(1));
+  return eventId ? { eventId, source: 'web', parsed } : { ignored: 'no single event id', parsed };
+}
+
+let pendingDeepLink: string | null = null;
+
+/**
+ * Opens the event that a link points to. A link that arrives while no navigator is mounted is
+ * kept (only the latest) and opened by `onNavigationReady`.
+ */
+export function handleDeepLink(url: string): void {
+  console.log('🔗 Deep link received:', url);
+  if (!isNavigationReady()) {
+    console.log('Navigation not ready, storing URL for later');
+    pendingDeepLink = url;
+    return;
+  }
+  try {
+    const target = linkTarget(url);
+    if (target.parsed) console.log('Parsed URL:', target.parsed);
+    if ('ignored' in target) {
+      console.log(`[DeepLink] Ignoring link: ${target.ignored}`);
+      return;
+    }
+    console.log(
+      target.source === 'app' ? 'Navigating to event:' : 'Navigating to event from web URL:',
+      target.eventId,
+    );
+    navigationRef.navigate('EventDetail', { eventId: target.eventId });
+  } catch (error) {
+    console.log('Error handling deep link:', failureSummary(error));
+  }
+}
+
+/** The container's ready report: opens the link kept while it was not ready, once. */
+export function onNavigationReady(): void {
+  const url = pendingDeepLink;
+  pendingDeepLink = null;
+  if (url !== null) handleDeepLink(url);
+}
+
+/** Opens the area, event or found-object chat that a tapped notification's body points to. */
+export function handleDefaultNotificationAction(data: PushData): void {
+  if (!isNavigationReady()) return;
+  console.log('🔔 Handling default notification action with data:', pushDataSummary(data));
+  const type = data.type ?? '';
+  if (AREA_TYPES.has(type)) {
+    if (data.areaId) navigationRef.navigate('AreaDetail', { areaId: data.areaId });
+  } else if (EVENT_TYPES.has(type)) {
+    if (data.eventId) navigationRef.navigate('EventDetail', { eventId: data.eventId });
+  } else if (FOUND_OBJECT_TYPES.has(type) && data.chatId) {
+    console.log('🔔 Navigating to FoundChat with chatId:', data.chatId);
+    navigationRef.navigate('FoundChat', { chatId: data.chatId });
+  }
+}
+
+/**
+ * Acts on a tap on one of a notification's buttons: answers an area join request right from the
+ * notification, or opens what the notification points to.
+ */
+export async function handleNotificationAction(
+  actionIdentifier: string,
+  data: PushData,
+): Promise<void> {
+  console.log('🔔 Notification action:', actionIdentifier, pushDataSummary(data));
+  try {
+    switch (actionIdentifier) {
+      case 'accept':
+        if (!data.invitationId) return;
+        await areaApi.acceptInvitation(data.invitationId);
+        Alert.alert('Solicitud aceptada', 'El usuario fue agregado al área');
+        return;
+      case 'reject':
+        if (!data.invitationId) return;
+        await areaApi.rejectInvitation(data.invitationId);
+        Alert.alert('Solicitud rechazada', 'La solicitud fue rechazada');
+        return;
+      case 'view':
+      case 'view_area':
+        if (data.areaId && isNavigationReady()) {
+          navigationRef.navigate('AreaDetail', { areaId: data.areaId });
+        }
+        return;
+      case 'view_event':
+      case 'reply':
+        if (data.eventId && isNavigationReady()) {
+          navigationRef.navigate('EventDetail', { eventId: data.eventId });
+        }
+        return;
+      case 'share':
+        console.log('Share event:', data.eventId);
+        return;
+      case 'like':
+        console.log('Like event:', data.eventId);
+        return;
+      case 'dismiss':
+        return;
+      default:
+        handleDefaultNotificationAction(data);
+    }
+  } catch (error) {
+    console.log('Error handling notification action:', failureSummary(error));
+    Alert.alert('Error', 'No se pudo completar la acción');
+  }
+}

@@ -1,0 +1,334 @@
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { StyleSheet } from 'react-native';
+
+import { navigationRef } from '@/app/navigationRef';
+import { api } from '@/services/api';
+import { setupNotificationListeners } from '@/services/notificationListeners';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
+import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
+import { renderInKit } from '@/testing/kit';
+import { darkTheme } from '@/theme';
+
+import { UNREAD_RELOAD_INTERVAL_MS } from './useUnreadCounts';
+import { badgeLabel } from './MainTabNavigator';
+import { RootStackNavigator } from './RootStackNavigator';
+
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  require('@/testing/colorScheme'),
+);
+jest.mock('@/services/notificationListeners', () => ({
+  setupNotificationListeners: jest.fn(),
+}));
+jest.mock('@/services/websocket', () => {
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    wsService: {
+      on: jest.fn((event: string, listener: () => void) => {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)!.add(listener);
+      }),
+      off: jest.fn((event: string, listener: () => void) => listeners.get(event)?.delete(listener)),
+      emit: (event: string) => [...(listeners.get(event) ?? [])].forEach((listener) => listener()),
+      count: (event: string) => listeners.get(event)?.size ?? 0,
+    },
+  };
+});
+
+const socket = jest.requireMock('@/services/websocket').wsService as {
+  emit(event: string): void;
+  count(event: string): number;
+};
+
+interface Inbox {
+  messages: unknown;
+  notifications: { type: string }[] | null;
+  messagesStatus?: number;
+  notificationsStatus?: number;
+}
+let inbox: Inbox;
+const requests = installFakeServer(api, (request: InternalAxiosRequestConfig): FakeAnswer => {
+  if (request.url === '/messages/unread/count') {
+    return { status: inbox.messagesStatus ?? 200, data: inbox.messages };
+  }
+  if (
+    request.url === '/notifications' &&
+    (request.params as { unreadOnly?: string })?.unreadOnly === 'true'
+  ) {
+    return { status: inbox.notificationsStatus ?? 200, data: inbox.notifications };
+  }
+  return { status: 404, data: { error: 'not found', code: 'NOT_FOUND' } };
+});
+
+const removeListeners = jest.fn();
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  requests.length = 0;
+  inbox = { messages: { count: 0 }, notifications: [] };
+  await storage.setItem(AUTH_TOKEN_KEY, 'token-1');
+  (setupNotificationListeners as jest.Mock).mockReturnValue(removeListeners);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  log.mockRestore();
+});
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function showApp() {
+  const view = await renderInKit(
+    <NavigationContainer ref={navigationRef}>
+      <RootStackNavigator />
+    </NavigationContainer>,
+  );
+  await settle();
+  return view;
+}
+
+/** The tab shown inside the root route Main, whatever is laid over it. */
+const tabRoute = () => {
+  const main = navigationRef.getRootState()?.routes.find((route) => route.name === 'Main');
+  const tabs = main?.state;
+  return tabs ? tabs.routeNames?.[tabs.index ?? 0] : undefined;
+};
+
+const TAB_IDS = ['tab-Map', 'tab-Groups', 'tab-Messages', 'tab-Devices'];
+const selectedTabs = () =>
+  TAB_IDS.filter((id) => screen.getByTestId(id).props.accessibilityState?.selected);
+
+// The tab bar draws each icon twice, for the shown and the hidden look, each with its badge.
+const badges = () => screen.queryAllByTestId('messages-badge');
+const badgeText = () => {
+  const labels = badges().map((badge) => within(badge).getByText(/.+/).props.children);
+  expect(new Set(labels).size).toBe(1);
+  return labels[0];
+};
+const badgeColor = () => {
+  const colors = badges().map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
+  expect(new Set(colors).size).toBe(1);
+  return colors[0];
+};
+
+describe('the main tabs', () => {
+  it('shows Map, Groups, the centre button, Messages and Devices in this order, Map first', async () => {
+    await showApp();
+    const buttons = screen.getAllByTestId(/^tab-|^create-event-button$/);
+    expect(buttons.map((button) => button.props.testID)).toEqual([
+      'tab-Map',
+      'tab-Groups',
+      'create-event-button',
+      'tab-Messages',
+      'tab-Devices',
+    ]);
+    expect(selectedTabs()).toEqual(['tab-Map']);
+    expect(
+      TAB_IDS.map((id) => within(screen.getByTestId(id)).queryByText(/^[A-Z]/)?.props.children),
+    ).toEqual(['Mapa', 'Grupos', 'Mensajes', 'Dispositivos']);
+  });
+
+  it('the centre button opens the event report above the tabs and never becomes the shown tab', async () => {
+    await showApp();
+    await fireEvent.press(screen.getByTestId('tab-Messages'));
+    await fireEvent.press(screen.getByTestId('create-event-button'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'AddEvent' });
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    expect(tabRoute()).toBe('Messages');
+    await act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Messages');
+    expect(selectedTabs()).toEqual(['tab-Messages']);
+  });
+
+  it('pressing Groups or Devices while a detail of that tab is open returns to its list', async () => {
+    await showApp();
+    await fireEvent.press(screen.getByTestId('tab-Groups'));
+    await act(() =>
+      navigationRef.navigate('Main', {
+        screen: 'Groups',
+        params: { screen: 'GroupDetail', params: { groupId: 'g1' } },
+      }),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('GroupDetail');
+    await fireEvent.press(screen.getByTestId('tab-Groups'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('GroupsList');
+
+    await fireEvent.press(screen.getByTestId('tab-Devices'));
+    await act(() =>
+      navigationRef.navigate('Main', {
+        screen: 'Devices',
+        params: { screen: 'DeviceDetail', params: { deviceId: 'd1' } },
+      }),
+    );
+    await fireEvent.press(screen.getByTestId('tab-Devices'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DevicesList');
+  });
+
+  it('pressing Map from another tab selects it; pressing it again on the map toggles the feed', async () => {
+    await showApp();
+    await fireEvent.press(screen.getByTestId('tab-Groups'));
+    await fireEvent.press(screen.getByTestId('tab-Map'));
+    expect(tabRoute()).toBe('Map');
+    expect(screen.getByTestId('map-event-feed-toggles').props.children).toBe('0');
+    await fireEvent.press(screen.getByTestId('tab-Map'));
+    expect(screen.getByTestId('map-event-feed').props.children).toBe('Novedades abiertas');
+    await fireEvent.press(screen.getByTestId('tab-Map'));
+    expect(screen.getByTestId('map-event-feed').props.children).toBe('Novedades cerradas');
+    expect(screen.getByTestId('map-event-feed-toggles').props.children).toBe('2');
+  });
+});
+
+describe('the unread badge', () => {
+  it.each([
+    [{ count: 150 }, [], '99+', darkTheme.error.main],
+    [{ count: 99 }, [], '99', darkTheme.error.main],
+    [{ count: 0 }, [{ type: 'FOUND_OBJECT' }, { type: 'FOUND_OBJECT_MESSAGE' }], '2', '#FF9500'],
+    [{ count: 3 }, [{ type: 'FOUND_OBJECT' }, { type: 'EVENT_COMMENT' }], '4', '#FF9500'],
+    [
+      { count: 5 },
+      [{ type: 'EVENT_COMMENT' }, { type: 'AREA_INVITATION' }],
+      '5',
+      darkTheme.error.main,
+    ],
+    [{ count: 4 }, null, '4', darkTheme.error.main],
+  ])(
+    'with %j unread messages and %j notifications: "%s" in %s',
+    async (messages, notifications, label, color) => {
+      inbox = { messages, notifications };
+      await showApp();
+      expect(badgeText()).toBe(label);
+      expect(badgeColor()).toBe(color);
+    },
+  );
+
+  it.each([[{ count: 0 }], [{}], [null]])(
+    'a total of 0 (messages %j) shows no badge',
+    async (messages) => {
+      inbox = { messages, notifications: [{ type: 'EVENT_COMMENT' }] };
+      await showApp();
+      expect(badges()).toHaveLength(0);
+    },
+  );
+
+  it('sends nothing while no token is stored', async () => {
+    await storage.removeItem(AUTH_TOKEN_KEY);
+    await showApp();
+    expect(requests).toHaveLength(0);
+    expect(badges()).toHaveLength(0);
+  });
+
+  it('reloads every 30 s', async () => {
+    inbox = { messages: { count: 1 }, notifications: [] };
+    await showApp();
+    expect(badgeText()).toBe('1');
+    inbox = { messages: { count: 7 }, notifications: [] };
+    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS - 1));
+    await settle();
+    expect(badgeText()).toBe('1');
+    await act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(badgeText()).toBe('7');
+    expect(requests.filter((request) => request.url === '/messages/unread/count')).toHaveLength(2);
+  });
+
+  it('a new message counts at once, until the reload answers', async () => {
+    inbox = { messages: { count: 3 }, notifications: [] };
+    await showApp();
+    let answerReload: (answer: FakeAnswer) => void = () => {};
+    const pending = new Promise<FakeAnswer>((resolve) => (answerReload = resolve));
+    const original = api.defaults.adapter;
+    installFakeServer(api, (request) =>
+      request.url === '/messages/unread/count' ? pending : { status: 200, data: [] },
+    );
+    await act(() => socket.emit('new_message'));
+    expect(badgeText()).toBe('4');
+    await act(async () => answerReload({ status: 200, data: { count: 3 } }));
+    await settle();
+    expect(badgeText()).toBe('3');
+    api.defaults.adapter = original;
+  });
+
+  it('a failed count keeps its value; only failures other than 401 are logged', async () => {
+    inbox = { messages: { count: 2 }, notifications: [{ type: 'FOUND_OBJECT' }] };
+    await showApp();
+    expect(badgeText()).toBe('3');
+    inbox = { ...inbox, messagesStatus: 500, notificationsStatus: 401 };
+    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS));
+    await settle();
+    expect(badgeText()).toBe('3');
+    expect(log).toHaveBeenCalledWith(
+      'Error loading unread message count:',
+      expect.stringContaining('500'),
+    );
+    expect(log).not.toHaveBeenCalledWith(
+      'Error loading found object notifications count:',
+      expect.anything(),
+    );
+  });
+
+  it('stops its timer and its message listener when the tabs go away', async () => {
+    const view = await showApp();
+    expect(socket.count('new_message')).toBe(1);
+    const sent = requests.length;
+    await view.unmount();
+    expect(socket.count('new_message')).toBe(0);
+    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS * 2));
+    expect(requests).toHaveLength(sent);
+  });
+
+  it('caps its label at "99+"', () => {
+    expect([0, 1, 99, 100, 1234].map(badgeLabel)).toEqual(['0', '1', '99', '99+', '99+']);
+  });
+});
+
+describe('the root stack', () => {
+  it('starts the notification listeners with its handle and removes them when it goes away', async () => {
+    const view = await showApp();
+    expect(setupNotificationListeners).toHaveBeenCalledTimes(1);
+    expect(typeof (setupNotificationListeners as jest.Mock).mock.calls[0][0].navigate).toBe(
+      'function',
+    );
+    expect(removeListeners).not.toHaveBeenCalled();
+    await view.unmount();
+    expect(removeListeners).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['EventDetail', { eventId: 'e1' }],
+    ['DeviceDetail', { deviceId: 'd1' }],
+    ['Chat', { conversationId: 'c1', otherUserId: 'u2' }],
+    ['TutorialViewer', { tutorialType: 'tracker' }],
+  ] as const)('opens %s above the tabs with its params', async (name, params) => {
+    await showApp();
+    await act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name, params });
+    expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
+    expect(screen.getByTestId('placeholder-params').props.children).toBe(JSON.stringify(params));
+  });
+
+  it('opens a device detail through the root route Devices, and the event report with its params', async () => {
+    await showApp();
+    await act(() =>
+      navigationRef.navigate('Devices', { screen: 'DeviceDetail', params: { deviceId: 'd9' } }),
+    );
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'DeviceDetail',
+      params: { deviceId: 'd9' },
+    });
+    await act(() =>
+      navigationRef.navigate('Events', {
+        screen: 'AddEvent',
+        params: { deviceId: 'd9', isUrgent: true },
+      }),
+    );
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'AddEvent',
+      params: { deviceId: 'd9', isUrgent: true },
+    });
+  });
+});

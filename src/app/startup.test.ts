@@ -1,0 +1,246 @@
+import { addLinkListener, getLaunchLink } from '@/platform/linking';
+import {
+  addReceivedListener,
+  addTapListener,
+  type NotificationTap,
+} from '@/platform/notifications';
+import { registerForPushNotificationsAsync } from '@/services/notificationSetup';
+import { startNotificationPolling, stopNotificationPolling } from '@/services/notificationPolling';
+import { setupNotificationTrayPruning } from '@/services/notificationTray';
+import { appStateListenerCount, emitAppState } from '@/testing/appState';
+
+import {
+  handleDeepLink,
+  handleDefaultNotificationAction,
+  handleNotificationAction,
+} from './linking';
+import { LAUNCH_LINK_DELAY_MS, startRootServices } from './startup';
+
+jest.mock('@/platform/linking', () => ({
+  getLaunchLink: jest.fn(),
+  addLinkListener: jest.fn(),
+}));
+jest.mock('@/platform/notifications', () => ({
+  addReceivedListener: jest.fn(),
+  addTapListener: jest.fn(),
+}));
+jest.mock('@/services/notificationSetup', () => ({
+  registerForPushNotificationsAsync: jest.fn(),
+}));
+jest.mock('@/services/notificationPolling', () => ({
+  startNotificationPolling: jest.fn(),
+  stopNotificationPolling: jest.fn(),
+}));
+jest.mock('@/services/notificationTray', () => ({ setupNotificationTrayPruning: jest.fn() }));
+jest.mock('./linking', () => ({
+  handleDeepLink: jest.fn(),
+  handleDefaultNotificationAction: jest.fn(),
+  handleNotificationAction: jest.fn(),
+}));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+
+const calls: string[] = [];
+const removers = {
+  tray: jest.fn(() => calls.push('remove tray')),
+  link: jest.fn(() => calls.push('remove link')),
+  received: jest.fn(() => calls.push('remove received')),
+  tap: jest.fn(() => calls.push('remove tap')),
+};
+let onLink: (url: string) => void;
+let onReceived: (data: unknown) => void;
+let onTap: (tap: NotificationTap) => void;
+let log: jest.SpyInstance;
+
+const settle = () => new Promise<void>((resolve) => process.nextTick(resolve));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  calls.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  emitAppState('active');
+  mocked(registerForPushNotificationsAsync).mockImplementation(async () => {
+    calls.push('categories and channels');
+  });
+  mocked(setupNotificationTrayPruning).mockImplementation(() => {
+    calls.push('tray pruning');
+    return removers.tray;
+  });
+  mocked(startNotificationPolling).mockImplementation(async () => {
+    calls.push('start polling');
+  });
+  mocked(stopNotificationPolling).mockImplementation(() => calls.push('stop polling'));
+  mocked(getLaunchLink).mockImplementation(async () => {
+    calls.push('launch link');
+    return null;
+  });
+  mocked(addLinkListener).mockImplementation((listener) => {
+    onLink = listener;
+    return removers.link;
+  });
+  mocked(addReceivedListener).mockImplementation((listener) => {
+    onReceived = listener;
+    return removers.received;
+  });
+  mocked(addTapListener).mockImplementation((listener) => {
+    onTap = listener;
+    return removers.tap;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  log.mockRestore();
+});
+
+describe('the root start-up', () => {
+  it('sets up categories, tray pruning and polling in order, without waiting for any', () => {
+    mocked(registerForPushNotificationsAsync).mockImplementation(() => {
+      calls.push('categories and channels');
+      return new Promise(() => {});
+    });
+    const stop = startRootServices();
+    expect(calls).toEqual([
+      'categories and channels',
+      'tray pruning',
+      'start polling',
+      'launch link',
+    ]);
+    expect(appStateListenerCount()).toBe(1);
+    stop();
+  });
+
+  it('hands the launch link to the link handler 500 ms later', async () => {
+    mocked(getLaunchLink).mockResolvedValue('ovixapp://event/42');
+    const stop = startRootServices();
+    await settle();
+    expect(log).toHaveBeenCalledWith('App opened with initial URL:', 'ovixapp://event/42');
+    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS - 1);
+    expect(handleDeepLink).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(handleDeepLink).toHaveBeenCalledWith('ovixapp://event/42');
+    expect(handleDeepLink).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('handles nothing when there is no launch link or it cannot be read', async () => {
+    mocked(getLaunchLink).mockRejectedValueOnce(new Error('unavailable'));
+    const stop = startRootServices();
+    await settle();
+    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS);
+    expect(handleDeepLink).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('hands a later link to the link handler at once', () => {
+    const stop = startRootServices();
+    onLink('ovixapp://event/7');
+    expect(handleDeepLink).toHaveBeenCalledWith('ovixapp://event/7');
+    stop();
+  });
+
+  it('a failing notification set-up is logged, not thrown', async () => {
+    mocked(registerForPushNotificationsAsync).mockRejectedValue(new Error('no categories'));
+    const stop = startRootServices();
+    await settle();
+    expect(log).toHaveBeenCalledWith('[App] Notification set-up failed:', 'no categories');
+    stop();
+  });
+});
+
+describe('the app state and polling', () => {
+  it('stops polling on a change from "active" to "inactive", and nothing starts it again', () => {
+    const stop = startRootServices();
+    emitAppState('inactive');
+    emitAppState('active');
+    expect(stopNotificationPolling).toHaveBeenCalledTimes(1);
+    expect(startNotificationPolling).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it.each([
+    [['background'], 0],
+    [['background', 'inactive'], 0],
+    [['inactive', 'background', 'active', 'inactive'], 2],
+  ])('after the changes %j polling was stopped %i times', (states, stops) => {
+    const stop = startRootServices();
+    for (const state of states) emitAppState(state as 'active' | 'inactive' | 'background');
+    expect(stopNotificationPolling).toHaveBeenCalledTimes(stops);
+    stop();
+  });
+
+  it('an error while stopping polling is ignored', () => {
+    mocked(stopNotificationPolling).mockImplementation(() => {
+      throw new Error('boom');
+    });
+    const stop = startRootServices();
+    expect(() => emitAppState('inactive')).not.toThrow();
+    stop();
+  });
+});
+
+describe('notifications', () => {
+  it('a tap on the body goes to the default handler, a tap on a button to the action handler', () => {
+    const stop = startRootServices();
+    onTap({
+      actionIdentifier: 'default',
+      isBodyTap: true,
+      data: { type: 'EVENT_NEARBY', eventId: 'e1' },
+    });
+    onTap({ actionIdentifier: 'accept', isBodyTap: false, data: { invitationId: 7 } });
+    expect(handleDefaultNotificationAction).toHaveBeenCalledWith({
+      type: 'EVENT_NEARBY',
+      eventId: 'e1',
+    });
+    expect(handleNotificationAction).toHaveBeenCalledWith('accept', { invitationId: '7' });
+    expect(handleDefaultNotificationAction).toHaveBeenCalledTimes(1);
+    expect(handleNotificationAction).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('a received notification is only logged, by its type and ids', () => {
+    const stop = startRootServices();
+    onReceived({ type: 'SOCIAL', senderId: 'u1', userName: 'Lucía', body: 'hola' });
+    expect(log).toHaveBeenCalledWith('📱 Notification received:', {
+      type: 'SOCIAL',
+      senderId: 'u1',
+    });
+    expect(handleDefaultNotificationAction).not.toHaveBeenCalled();
+    stop();
+  });
+});
+
+describe('the unmount', () => {
+  it('removes every listener, runs the tray remover and stops polling, in order', () => {
+    const stop = startRootServices();
+    stop();
+    expect(appStateListenerCount()).toBe(0);
+    expect(calls.slice(-5)).toEqual([
+      'remove tray',
+      'remove link',
+      'remove received',
+      'remove tap',
+      'stop polling',
+    ]);
+  });
+
+  it('goes on past a failing step', () => {
+    removers.link.mockImplementationOnce(() => {
+      throw new Error('gone');
+    });
+    const stop = startRootServices();
+    expect(stop).not.toThrow();
+    expect(removers.tap).toHaveBeenCalled();
+    expect(stopNotificationPolling).toHaveBeenCalled();
+  });
+
+  it('drops a launch link still waiting for its delay', async () => {
+    mocked(getLaunchLink).mockResolvedValue('ovixapp://event/42');
+    const stop = startRootServices();
+    await settle();
+    stop();
+    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS);
+    expect(handleDeepLink).not.toHaveBeenCalled();
+  });
+});

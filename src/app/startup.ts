@@ -1,0 +1,84 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { addLinkListener, getLaunchLink } from '@/platform/linking';
+import { addReceivedListener, addTapListener } from '@/platform/notifications';
+import { failureSummary } from '@/services/api/errors';
+import { registerForPushNotificationsAsync } from '@/services/notificationSetup';
+import { startNotificationPolling, stopNotificationPolling } from '@/services/notificationPolling';
+import { setupNotificationTrayPruning } from '@/services/notificationTray';
+import { parsePushData, pushDataSummary } from '@/services/pushData';
+
+import {
+  handleDeepLink,
+  handleDefaultNotificationAction,
+  handleNotificationAction,
+} from './linking';
+
+/** The launch link waits this long, so that the first screens can settle. */
+export const LAUNCH_LINK_DELAY_MS = 500;
+
+const ignoringErrors = (step: () => void) => {
+  try {
+    step();
+  } catch {
+    // The app is going away; a failing step must not keep the others from running.
+  }
+};
+
+/**
+ * Wires the app root to the platform's app-state, notification and link services, once when the
+ * root mounts; nothing here is awaited. Returns the undoing of it all, for the root's unmount.
+ *
+ * @example useEffect(() => startRootServices(), []);
+ */
+export function startRootServices(): () => void {
+  let lastAppState: AppStateStatus = AppState.currentState;
+  let stopped = false;
+  let launchLinkTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const appStateSubscription = AppState.addEventListener('change', (next) => {
+    // Leaving for the background keeps polling; a passing "inactive" (a call, the app switcher)
+    // stops it until the next launch.
+    if (lastAppState === 'active' && next === 'inactive') ignoringErrors(stopNotificationPolling);
+    lastAppState = next;
+  });
+
+  registerForPushNotificationsAsync().catch((error: unknown) =>
+    console.log('[App] Notification set-up failed:', failureSummary(error)),
+  );
+  const removeTrayPruning = setupNotificationTrayPruning();
+  startNotificationPolling().catch((error: unknown) =>
+    console.log('[App] Notification polling failed to start:', failureSummary(error)),
+  );
+
+  getLaunchLink()
+    .then((url) => {
+      if (!url || stopped) return;
+      console.log('App opened with initial URL:', url);
+      launchLinkTimer = setTimeout(() => handleDeepLink(url), LAUNCH_LINK_DELAY_MS);
+    })
+    .catch((error: unknown) =>
+      console.log('[App] The launch link could not be read:', failureSummary(error)),
+    );
+  const removeLinkListener = addLinkListener(handleDeepLink);
+
+  const removeReceivedListener = addReceivedListener((raw) =>
+    console.log('📱 Notification received:', pushDataSummary(parsePushData(raw))),
+  );
+  const removeTapListener = addTapListener((tap) => {
+    const data = parsePushData(tap.data);
+    if (tap.isBodyTap) handleDefaultNotificationAction(data);
+    else handleNotificationAction(tap.actionIdentifier, data);
+  });
+
+  return () => {
+    stopped = true;
+    clearTimeout(launchLinkTimer);
+    ignoringErrors(() => appStateSubscription.remove());
+    ignoringErrors(removeTrayPruning);
+    ignoringErrors(removeLinkListener);
+    ignoringErrors(removeReceivedListener);
+    ignoringErrors(removeTapListener);
+    ignoringErrors(stopNotificationPolling);
+  };
+}

@@ -1,0 +1,12 @@
+import { useEffect } from 'react';
+
+/**
+ * The full-screen overlay of a ringing alarm, drawn above every signed-in screen. Not active yet
+ * in this build: no alarm rings, so it draws nothing.
+ */
+export function AlarmOverlay() {
+  useEffect(() => {
+    console.log('[AlarmOverlay] The alarm overlay is not active yet');
+  }, []);
+  return null;
+}

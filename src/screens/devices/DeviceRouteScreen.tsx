@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function DeviceRouteScreen() {
+  return <PlaceholderScreen title="Ruta al dispositivo" />;
+}

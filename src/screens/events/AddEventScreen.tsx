@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function AddEventScreen() {
+  return <PlaceholderScreen title="Reportar evento" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function CreateGroupScreen() {
+  return <PlaceholderScreen title="Crear grupo" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function NotificationsListScreen() {
+  return <PlaceholderScreen title="Notificaciones" />;
+}

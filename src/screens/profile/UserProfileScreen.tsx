@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function UserProfileScreen() {
+  return <PlaceholderScreen title="Perfil" />;
+}

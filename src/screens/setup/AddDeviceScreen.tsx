@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function AddDeviceScreen() {
+  return <PlaceholderScreen title="Agregar dispositivo" />;
+}

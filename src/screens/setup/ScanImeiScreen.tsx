@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function ScanImeiScreen() {
+  return <PlaceholderScreen title="Escanear IMEI" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function BadgeDesignSelectionScreen() {
+  return <PlaceholderScreen title="Diseño de etiquetas" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+
+export function FoundChatsScreen() {
+  return <PlaceholderScreen title="Objetos encontrados" />;
+}

@@ -1,0 +1,16 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/app/navigation/types';
+
+/** The handle through which alarm, device and chat taps open their screens. */
+export type NotificationNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+
+/**
+ * Listens for alarm pushes and for taps on alarm, device and chat notifications, and checks for
+ * unattended alarms; returns the remover of its listeners. Not active yet in this build: no
+ * listener is added, and the remover has nothing to remove.
+ */
+export function setupNotificationListeners(_navigation: NotificationNavigation): () => void {
+  console.log('[NotificationListeners] Alarm and chat notification listeners are not active yet');
+  return () => {};
+}

@@ -1,0 +1,42 @@
+import type { PushData } from '@/types/notification';
+
+/** The fields a log line may show: the type and the ids, never names or texts. */
+const LOGGED_FIELDS = [
+  'type',
+  'deviceId',
+  'conversationId',
+  'eventId',
+  'senderId',
+  'invitationId',
+  'areaId',
+  'chatId',
+] as const;
+
+const TEXT_FIELDS = [...LOGGED_FIELDS, 'areaName', 'userName', 'eventType'] as const;
+
+/**
+ * The data of a push or local notification as the app reads it: known fields of the right kind
+ * only (ids given as numbers become text); anything else is left out.
+ */
+export function parsePushData(raw: unknown): PushData {
+  if (typeof raw !== 'object' || raw === null) return {};
+  const source = raw as Record<string, unknown>;
+  const data: PushData = {};
+  for (const field of TEXT_FIELDS) {
+    const value = source[field];
+    if (typeof value === 'string' && value !== '') data[field] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) data[field] = String(value);
+  }
+  if (typeof source.alarm === 'boolean') data.alarm = source.alarm;
+  if (typeof source.test === 'boolean') data.test = source.test;
+  return data;
+}
+
+/** The type and ids of a notification's data, for a log line. */
+export function pushDataSummary(data: PushData): Partial<PushData> {
+  const summary: Partial<PushData> = {};
+  for (const field of LOGGED_FIELDS) {
+    if (data[field] !== undefined) summary[field] = data[field];
+  }
+  return summary;
+}
