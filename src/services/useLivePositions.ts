@@ -1,21 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { wsService } from '@/services/websocket';
+import { livePositionOf } from '@/services/websocketFrames';
 import type { LivePositionUpdate } from '@/types/device';
-import type { PositionUpdateContent } from '@/types/realtime';
-
-const isCoordinate = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-
-/** The live position a "position_update" carries, or null when it does not carry a usable one. */
-export function livePositionOf(content: unknown): LivePositionUpdate | null {
-  const data = (content as Partial<PositionUpdateContent> | null | undefined)?.data;
-  if (!data || typeof data.deviceId !== 'string') return null;
-  const position = data.position;
-  if (!position || !isCoordinate(position.latitude) || !isCoordinate(position.longitude)) {
-    return null;
-  }
-  return { deviceId: data.deviceId, position };
-}
 
 /**
  * Live tracker positions for a screen. `onUpdate` gets each valid position; `onReconnect` is called

@@ -1,3 +1,4 @@
+import type { LivePositionUpdate } from '@/types/device';
 import { INCOMING_FRAME_TYPES, type IncomingFrameType } from '@/types/realtime';
 
 export type ParsedFrame =
@@ -16,6 +17,15 @@ const isId = (value: unknown): boolean =>
 const isCoordinate = (value: unknown): boolean =>
   typeof value === 'number' && Number.isFinite(value);
 
+/** The live position a "position_update" carries, or null when it carries no usable one. */
+export function livePositionOf(content: unknown): LivePositionUpdate | null {
+  if (!isObject(content) || !isObject(content.data)) return null;
+  const { deviceId, position } = content.data;
+  if (typeof deviceId !== 'string' || !isObject(position)) return null;
+  if (!isCoordinate(position.latitude) || !isCoordinate(position.longitude)) return null;
+  return { deviceId, position: position as unknown as LivePositionUpdate['position'] };
+}
+
 const hasConversation: Guard = (c) => isId(c.conversationId);
 
 // What each type must carry for its listeners to use it; a frame without it is dropped.
@@ -29,12 +39,7 @@ const GUARDS: Partial<Record<IncomingFrameType, Guard>> = {
     isObject(c.event) &&
     isId(c.event.id) &&
     (c.areaNames === undefined || Array.isArray(c.areaNames)),
-  position_update: (c) =>
-    isObject(c.data) &&
-    typeof c.data.deviceId === 'string' &&
-    isObject(c.data.position) &&
-    isCoordinate(c.data.position.latitude) &&
-    isCoordinate(c.data.position.longitude),
+  position_update: (c) => livePositionOf(c) !== null,
 };
 
 const KNOWN: ReadonlySet<string> = new Set(INCOMING_FRAME_TYPES);
