@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { areaApi } from '@/services/api';
 import { failureSummary } from '@/services/api/errors';
 import { SHARE_URL } from '@/services/environment';
-import { pushDataSummary } from '@/services/pushData';
+import { pushDataSummary } from '@/services/notifications/pushData';
 import type { PushData } from '@/types/notification';
 
 import { isNavigationReady, navigationRef } from './navigationRef';

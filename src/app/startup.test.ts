@@ -4,9 +4,12 @@ import {
   addTapListener,
   type NotificationTap,
 } from '@/platform/notifications';
-import { registerForPushNotificationsAsync } from '@/services/notificationSetup';
-import { startNotificationPolling, stopNotificationPolling } from '@/services/notificationPolling';
-import { setupNotificationTrayPruning } from '@/services/notificationTray';
+import { registerForPushNotificationsAsync } from '@/services/notifications/notificationSetup';
+import {
+  startNotificationPolling,
+  stopNotificationPolling,
+} from '@/services/notifications/notificationPolling';
+import { setupNotificationTrayPruning } from '@/services/notifications/notificationTray';
 import { appStateListenerCount, emitAppState } from '@/testing/appState';
 
 import {
@@ -24,14 +27,16 @@ jest.mock('@/platform/notifications', () => ({
   addReceivedListener: jest.fn(),
   addTapListener: jest.fn(),
 }));
-jest.mock('@/services/notificationSetup', () => ({
+jest.mock('@/services/notifications/notificationSetup', () => ({
   registerForPushNotificationsAsync: jest.fn(),
 }));
-jest.mock('@/services/notificationPolling', () => ({
+jest.mock('@/services/notifications/notificationPolling', () => ({
   startNotificationPolling: jest.fn(),
   stopNotificationPolling: jest.fn(),
 }));
-jest.mock('@/services/notificationTray', () => ({ setupNotificationTrayPruning: jest.fn() }));
+jest.mock('@/services/notifications/notificationTray', () => ({
+  setupNotificationTrayPruning: jest.fn(),
+}));
 jest.mock('./linking', () => ({
   handleDeepLink: jest.fn(),
   handleDefaultNotificationAction: jest.fn(),

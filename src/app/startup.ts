@@ -3,10 +3,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { addLinkListener, getLaunchLink } from '@/platform/linking';
 import { addReceivedListener, addTapListener } from '@/platform/notifications';
 import { failureSummary } from '@/services/api/errors';
-import { registerForPushNotificationsAsync } from '@/services/notificationSetup';
-import { startNotificationPolling, stopNotificationPolling } from '@/services/notificationPolling';
-import { setupNotificationTrayPruning } from '@/services/notificationTray';
-import { parsePushData, pushDataSummary } from '@/services/pushData';
+import { registerForPushNotificationsAsync } from '@/services/notifications/notificationSetup';
+import {
+  startNotificationPolling,
+  stopNotificationPolling,
+} from '@/services/notifications/notificationPolling';
+import { setupNotificationTrayPruning } from '@/services/notifications/notificationTray';
+import { parsePushData, pushDataSummary } from '@/services/notifications/pushData';
 
 import {
   handleDeepLink,

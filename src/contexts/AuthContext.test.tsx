@@ -3,15 +3,20 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '@/services/api/client';
-import { AuthService } from '@/services/authService';
-import { stopNotificationPolling } from '@/services/notificationPolling';
+import { AuthService } from '@/services/auth/authService';
+import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
 import {
   registerForPushNotifications,
   retryPendingPushTokenRemoval,
   unregisterPushToken,
-} from '@/services/pushNotifications';
-import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from '@/services/storage';
-import { wsService } from '@/services/websocket';
+} from '@/services/notifications/pushNotifications';
+import {
+  AUTH_TOKEN_KEY,
+  LAST_TOKEN_REFRESH_KEY,
+  USER_DATA_KEY,
+  storage,
+} from '@/services/auth/storage';
+import { wsService } from '@/services/realtime/websocket';
 import { emitAppState } from '@/testing/appState';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 import type { User } from '@/types/auth';
@@ -23,15 +28,17 @@ import {
   type AuthContextValue,
 } from './AuthContext';
 
-jest.mock('@/services/websocket', () => ({
+jest.mock('@/services/realtime/websocket', () => ({
   wsService: { connect: jest.fn(async () => {}), disconnect: jest.fn() },
 }));
-jest.mock('@/services/pushNotifications', () => ({
+jest.mock('@/services/notifications/pushNotifications', () => ({
   registerForPushNotifications: jest.fn(async () => 'push-token'),
   unregisterPushToken: jest.fn(async () => {}),
   retryPendingPushTokenRemoval: jest.fn(async () => {}),
 }));
-jest.mock('@/services/notificationPolling', () => ({ stopNotificationPolling: jest.fn() }));
+jest.mock('@/services/notifications/notificationPolling', () => ({
+  stopNotificationPolling: jest.fn(),
+}));
 
 const DAY_MS = 86_400_000;
 const verified: User = {

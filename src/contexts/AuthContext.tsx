@@ -10,15 +10,15 @@ import {
 } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { AuthService } from '@/services/authService';
-import { CURRENT_TERMS_VERSION } from '@/services/legal';
-import { stopNotificationPolling } from '@/services/notificationPolling';
+import { AuthService } from '@/services/auth/authService';
+import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
+import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
 import {
   registerForPushNotifications,
   retryPendingPushTokenRemoval,
   unregisterPushToken,
-} from '@/services/pushNotifications';
-import { wsService } from '@/services/websocket';
+} from '@/services/notifications/pushNotifications';
+import { wsService } from '@/services/realtime/websocket';
 import type { AuthResponse, User } from '@/types/auth';
 
 export const TOKEN_CHECK_INTERVAL_MS = 21_600_000;

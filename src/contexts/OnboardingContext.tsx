@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { storage } from '@/services/storage';
+import { storage } from '@/services/auth/storage';
 
 /** The profile types offered at onboarding, in order; each also names one tutorial. */
 export const USER_PROFILE_TYPES = ['tracker', 'community', 'business', 'explorer'] as const;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { storage } from '@/services/storage';
+import { storage } from '@/services/auth/storage';
 
 import { LanguageProvider, useLanguage, useTranslation } from './LanguageContext';
 import { useOnboarding } from './OnboardingContext';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { storage } from '@/services/storage';
+import { storage } from '@/services/auth/storage';
 
 /** One user preference kept under its own key of the key-value store. */
 export interface StoredPreference<Value> {

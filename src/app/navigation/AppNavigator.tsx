@@ -2,7 +2,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useOnboarding } from '@/contexts/OnboardingContext';
 import { LoadingScreen } from '@/screens/LoadingScreen';
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-import { CURRENT_TERMS_VERSION } from '@/services/legal';
+import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
 
 import { AuthNavigator } from './AuthNavigator';
 import { RootStackNavigator } from './RootStackNavigator';

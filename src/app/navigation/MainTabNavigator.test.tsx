@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { api } from '@/services/api';
-import { setupNotificationListeners } from '@/services/notificationListeners';
-import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
+import { setupNotificationListeners } from '@/services/notifications/notificationListeners';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderInKit } from '@/testing/kit';
 import { darkTheme } from '@/theme';
@@ -19,10 +19,10 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
 );
-jest.mock('@/services/notificationListeners', () => ({
+jest.mock('@/services/notifications/notificationListeners', () => ({
   setupNotificationListeners: jest.fn(),
 }));
-jest.mock('@/services/websocket', () => {
+jest.mock('@/services/realtime/websocket', () => {
   const listeners = new Map<string, Set<() => void>>();
   return {
     wsService: {
@@ -37,7 +37,7 @@ jest.mock('@/services/websocket', () => {
   };
 });
 
-const socket = jest.requireMock('@/services/websocket').wsService as {
+const socket = jest.requireMock('@/services/realtime/websocket').wsService as {
   emit(event: string): void;
   count(event: string): number;
 };

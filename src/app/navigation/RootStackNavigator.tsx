@@ -23,7 +23,7 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { ManualSmsSetupScreen } from '@/screens/setup/ManualSmsSetupScreen';
 import { FoundChatScreen } from '@/screens/tags/FoundChatScreen';
 import { FoundChatsScreen } from '@/screens/tags/FoundChatsScreen';
-import { setupNotificationListeners } from '@/services/notificationListeners';
+import { setupNotificationListeners } from '@/services/notifications/notificationListeners';
 
 import { DevicesStackNavigator } from './DevicesStackNavigator';
 import { EventsStackNavigator } from './EventsStackNavigator';

@@ -6,8 +6,8 @@ import {
   getUnreadMessageCount,
   notificationApi,
 } from '@/services/api';
-import { readAuthToken } from '@/services/storage';
-import { wsService } from '@/services/websocket';
+import { readAuthToken } from '@/services/auth/storage';
+import { wsService } from '@/services/realtime/websocket';
 import type { Notification } from '@/types/notification';
 
 export const UNREAD_RELOAD_INTERVAL_MS = 30_000;

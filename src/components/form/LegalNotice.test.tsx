@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LanguageProvider } from '@/contexts/LanguageContext';
-import { PRIVACY_URL, TERMS_URL, openLegalPage } from '@/services/legal';
+import { PRIVACY_URL, TERMS_URL, openLegalPage } from '@/services/auth/legal';
 
 import { LegalNotice } from './LegalNotice';
 
-jest.mock('@/services/legal', () => ({
-  ...jest.requireActual('@/services/legal'),
+jest.mock('@/services/auth/legal', () => ({
+  ...jest.requireActual('@/services/auth/legal'),
   openLegalPage: jest.fn(async () => {}),
 }));
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/contexts/LanguageContext';
-import { PRIVACY_URL, TERMS_URL, openLegalPage } from '@/services/legal';
+import { PRIVACY_URL, TERMS_URL, openLegalPage } from '@/services/auth/legal';
 import { darkTheme, typography } from '@/theme';
 
 /** The one-line acceptance of the terms and the privacy policy, each a link to its page. */

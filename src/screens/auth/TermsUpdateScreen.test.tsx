@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { api } from '@/services/api/client';
-import { PRIVACY_URL, TERMS_URL, openLegalPage } from '@/services/legal';
+import { PRIVACY_URL, TERMS_URL, openLegalPage } from '@/services/auth/legal';
 import { fakeAuth } from '@/testing/fakeAuth';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { pressHeld, renderSignInScreen } from '@/testing/signInScreens';
@@ -11,8 +11,8 @@ import { TermsUpdateScreen } from './TermsUpdateScreen';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('@/services/legal', () => ({
-  ...jest.requireActual('@/services/legal'),
+jest.mock('@/services/auth/legal', () => ({
+  ...jest.requireActual('@/services/auth/legal'),
   openLegalPage: jest.fn(async () => {}),
 }));
 

@@ -8,8 +8,13 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
 import type { TranslationKey } from '@/i18n';
-import { AuthService } from '@/services/authService';
-import { CURRENT_TERMS_VERSION, PRIVACY_URL, TERMS_URL, openLegalPage } from '@/services/legal';
+import { AuthService } from '@/services/auth/authService';
+import {
+  CURRENT_TERMS_VERSION,
+  PRIVACY_URL,
+  TERMS_URL,
+  openLegalPage,
+} from '@/services/auth/legal';
 import { darkTheme, spacing, typography } from '@/theme';
 
 import { AuthBackdrop } from './AuthBackdrop';

@@ -21,7 +21,7 @@ import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
 import type { TranslationKey } from '@/i18n';
 import { errorBody, errorStatus } from '@/services/api/errors';
-import { AuthService } from '@/services/authService';
+import { AuthService } from '@/services/auth/authService';
 import { BUILD_SETTINGS } from '@/services/environment';
 import { darkTheme, radius, spacing, typography } from '@/theme';
 import { isValidEmail } from '@/utils/validators';

@@ -1,5 +1,10 @@
-import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from '@/services/storage';
-import { AuthService } from '@/services/authService';
+import {
+  AUTH_TOKEN_KEY,
+  LAST_TOKEN_REFRESH_KEY,
+  USER_DATA_KEY,
+  storage,
+} from '@/services/auth/storage';
+import { AuthService } from '@/services/auth/authService';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
 import { api, publicApi } from './client';

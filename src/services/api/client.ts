@@ -3,9 +3,9 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { AuthService } from '@/services/authService';
+import { AuthService } from '@/services/auth/authService';
 import { API_URL, ENV } from '@/services/environment';
-import { readAuthToken } from '@/services/storage';
+import { readAuthToken } from '@/services/auth/storage';
 import type { ServerErrorBody } from '@/types/auth';
 
 import { ApiError } from './errors';

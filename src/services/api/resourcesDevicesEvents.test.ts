@@ -2,7 +2,7 @@
 import { sentFormParts, type SentFormPart } from '@/testing/phoneFormData';
 
 import { API_URL } from '@/services/environment';
-import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { installFakeServer, type CapturedRequest, type FakeAnswer } from '@/testing/httpAdapter';
 
 import { api, publicApi } from './client';

@@ -1,9 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ENV, WS_URL } from '@/services/environment';
-import { submitLocationOnDemand } from '@/services/phoneLocation';
-import { readAuthToken } from '@/services/storage';
-import { parseIncomingFrame } from '@/services/websocketFrames';
+import { submitLocationOnDemand } from '@/services/location/phoneLocation';
+import { readAuthToken } from '@/services/auth/storage';
+import { parseIncomingFrame } from '@/services/realtime/websocketFrames';
 import type { OutgoingFrame, OutgoingFrameType, RealtimeEventName } from '@/types/realtime';
 
 /*

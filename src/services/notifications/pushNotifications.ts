@@ -11,8 +11,8 @@ import {
   androidHasAlarmLoop,
   ensureAndroidAlarmLoopChannel,
   ensureMessagesChannel,
-} from '@/services/notificationChannels';
-import { readAuthToken, storage } from '@/services/storage';
+} from '@/services/notifications/notificationChannels';
+import { readAuthToken, storage } from '@/services/auth/storage';
 import type { PushTokenRequest } from '@/types/auth';
 
 export const PUSH_TOKEN_KEY = 'ovix:pushToken';

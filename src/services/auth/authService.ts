@@ -1,13 +1,13 @@
 import { api } from '@/services/api/client';
 import { errorStatus } from '@/services/api/errors';
-import { CURRENT_TERMS_VERSION } from '@/services/legal';
+import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
 import {
   AUTH_TOKEN_KEY,
   LAST_TOKEN_REFRESH_KEY,
   USER_DATA_KEY,
   readAuthToken,
   storage,
-} from '@/services/storage';
+} from '@/services/auth/storage';
 import type {
   AcceptTermsResponse,
   AuthResponse,

@@ -7,7 +7,7 @@ import {
   setAndroidChannel,
 } from '@/platform/notifications';
 import { api } from '@/services/api/client';
-import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
 import {

@@ -1,11 +1,11 @@
-import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { emitAppState } from '@/testing/appState';
 import { FakeWebSocket } from '@/testing/fakeWebSocket';
 
-import { submitLocationOnDemand } from './phoneLocation';
+import { submitLocationOnDemand } from '@/services/location/phoneLocation';
 import { WebSocketService } from './websocket';
 
-jest.mock('./phoneLocation', () => ({ submitLocationOnDemand: jest.fn(async () => true) }));
+jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn(async () => true) }));
 
 /** Lets the awaited token read inside `connect` finish under fake timers. */
 const settle = async () => {

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useLivePositions } from './useLivePositions';
-import { wsService } from './websocket';
+import { wsService } from '@/services/realtime/websocket';
 
-jest.mock('./phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
+jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
 
 function Probe(props: { onUpdate: (update: unknown) => void; onReconnect?: () => void }) {
   useLivePositions(props.onUpdate, props.onReconnect);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { wsService } from '@/services/websocket';
-import { livePositionOf } from '@/services/websocketFrames';
+import { wsService } from '@/services/realtime/websocket';
+import { livePositionOf } from '@/services/realtime/websocketFrames';
 import type { LivePositionUpdate } from '@/types/device';
 
 /**
