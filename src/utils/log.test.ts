@@ -1,0 +1,110 @@
+import { ApiError } from '@/services/api/errors';
+
+import { frameTypeSummary, linkSummary, log, summarize, withoutAddresses } from './log';
+
+describe('summarize', () => {
+  it.each([
+    [
+      'an answered call with its server code',
+      new ApiError({
+        kind: 'answered',
+        status: 409,
+        message: 'Request failed with status code 409',
+        body: { error: 'taken: demo@ovix.app', code: 'EMAIL_TAKEN' },
+        baseURL: 'http://127.0.0.1:3000/api',
+        path: '/users/register',
+      }),
+      'status 409 EMAIL_TAKEN: Request failed with status code 409',
+    ],
+    [
+      'the verification code field',
+      new ApiError({
+        kind: 'answered',
+        status: 400,
+        message: 'bad',
+        body: { errorCode: 'CODE_EXPIRED' },
+      }),
+      'status 400 CODE_EXPIRED: bad',
+    ],
+    [
+      'a call with no answer',
+      new ApiError({ kind: 'no-answer', message: 'Network Error' }),
+      'no-answer: Network Error',
+    ],
+    [
+      'a plain error by name and message',
+      new TypeError('x is not a function'),
+      'TypeError: x is not a function',
+    ],
+    [
+      'an error whose message holds an address with a token',
+      new Error(
+        "Failed to construct 'WebSocket': wss://api.ovix.app/ws?token=secret&userId=7 is bad",
+      ),
+      "Error: Failed to construct 'WebSocket': wss://api.ovix.app is bad",
+    ],
+    ['a text', 'timeout', 'timeout'],
+    ['an object is never spelled out', { token: 'secret', body: { a: 1 } }, 'non-error object'],
+    ['undefined', undefined, 'undefined'],
+  ])('%s', (_name, error, expected) => {
+    expect(summarize(error)).toBe(expected);
+  });
+
+  it('never carries the body of an answered call', () => {
+    const error = new ApiError({
+      kind: 'answered',
+      status: 500,
+      message: 'Request failed with status code 500',
+      body: { error: 'stack trace with user@example.com' },
+    });
+    expect(summarize(error)).not.toContain('user@example.com');
+  });
+});
+
+describe('withoutAddresses', () => {
+  it.each([
+    ['https://user:pw@host.example/a/b?c=d#e', 'https://host.example'],
+    ['see ws://127.0.0.1:3000/ws?token=abc.', 'see ws://127.0.0.1:3000'],
+    ['no address here', 'no address here'],
+  ])('%s', (text, expected) => {
+    expect(withoutAddresses(text)).toBe(expected);
+  });
+});
+
+describe('linkSummary', () => {
+  it.each([
+    ['https://app.ovix.app/e/42?ref=mail#top', 'https://app.ovix.app (e)'],
+    ['ovixapp://event/42', 'ovixapp://event'],
+    ['https://evil@app.ovix.app/e/1', 'https://app.ovix.app (e)'],
+    ['mailto:someone@example.com?subject=x', 'mailto:'],
+    ['not a link', 'unreadable link'],
+  ])('%s', (url, expected) => {
+    expect(linkSummary(url)).toBe(expected);
+  });
+});
+
+describe('frameTypeSummary', () => {
+  it('keeps a known type and cuts a long one to 64 characters', () => {
+    expect(frameTypeSummary('position_update')).toBe('position_update');
+    expect(frameTypeSummary('x'.repeat(200))).toBe(`${'x'.repeat(64)}…`);
+  });
+
+  it('names the kind of a type that is not text', () => {
+    expect(frameTypeSummary(undefined)).toBe('(undefined)');
+    expect(frameTypeSummary(null)).toBe('(null)');
+    expect(frameTypeSummary({ evil: true })).toBe('(object)');
+  });
+});
+
+describe('log', () => {
+  it('writes the text and its plain details to the matching console level', () => {
+    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    log.info('[WebSocket] Connected');
+    log.warn('[AuthContext] Error refreshing token:', 'status 500');
+    expect(info).toHaveBeenCalledWith('[WebSocket] Connected');
+    expect(warn).toHaveBeenCalledWith('[AuthContext] Error refreshing token:', 'status 500');
+    info.mockRestore();
+    warn.mockRestore();
+  });
+});
