@@ -32,7 +32,6 @@ module.exports = defineConfig([
     // module. The list only shrinks.
     files: [
       'src/app/linking.ts',
-      'src/app/navigation/useUnreadCounts.ts',
       'src/app/startup.ts',
       'src/components/AlarmOverlay.tsx',
       'src/components/CachedImage.tsx',
@@ -61,13 +60,11 @@ module.exports = defineConfig([
       'src/services/auth/authService.ts',
       'src/services/auth/legal.ts',
       'src/services/environment.ts',
-      'src/services/location/phoneLocation.ts',
       'src/services/notifications/notificationListeners.ts',
       'src/services/notifications/notificationPolling.ts',
       'src/services/notifications/notificationSetup.ts',
       'src/services/notifications/notificationTray.ts',
       'src/services/notifications/pushNotifications.ts',
-      'src/services/realtime/websocket.ts',
       'src/services/uiEvents.ts',
     ],
     rules: { 'no-console': 'off' },

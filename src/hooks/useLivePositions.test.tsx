@@ -13,14 +13,22 @@ function Probe(props: { onUpdate: (update: unknown) => void; onReconnect?: () =>
 
 const position = { latitude: -34.6, longitude: -58.4, id: 'p1' };
 
+/** Emits content the types would refuse, as a careless caller could. */
+const emitUnchecked = (event: 'position_update', content: unknown) =>
+  wsService.emit(event, content as never);
+
 describe('useLivePositions', () => {
   it('passes valid positions and ignores the rest', async () => {
     const onUpdate = jest.fn();
     await render(<Probe onUpdate={onUpdate} />);
     wsService.emit('position_update', { data: { deviceId: 'd1', position } });
-    wsService.emit('position_update', { data: { deviceId: 'd1', position: { latitude: 1 } } });
-    wsService.emit('position_update', { data: { deviceId: 5, position } });
-    wsService.emit('position_update', {});
+    emitUnchecked('position_update', { data: { deviceId: 'd1', position: { latitude: 1 } } });
+    emitUnchecked('position_update', { data: { deviceId: 5, position } });
+    emitUnchecked('position_update', { data: { deviceId: '', position } });
+    emitUnchecked('position_update', {
+      data: { deviceId: 'd1', position: { latitude: 91, longitude: 0 } },
+    });
+    emitUnchecked('position_update', {});
     expect(onUpdate.mock.calls).toEqual([[{ deviceId: 'd1', position }]]);
   });
 

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { wsService } from '@/services/realtime/websocket';
 import { livePositionOf } from '@/services/realtime/websocketFrames';
 import type { LivePositionUpdate } from '@/types/device';
+import type { PositionUpdateContent } from '@/types/realtime';
 
 /**
  * Live tracker positions for a screen. `onUpdate` gets each valid position; `onReconnect` is called
@@ -20,7 +21,8 @@ export function useLivePositions(
 
   useEffect(() => {
     let wasOpen = wsService.isConnected();
-    const handlePosition = (content: unknown) => {
+    // `emit` is open to any caller, so what reaches a screen is checked here too.
+    const handlePosition = (content: PositionUpdateContent) => {
       const update = livePositionOf(content);
       if (update) callbacks.current.onUpdate(update);
     };

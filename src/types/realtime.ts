@@ -1,12 +1,16 @@
 import type { LivePositionUpdate } from './device';
 
+/**
+ * Where the one live connection stands: `idle` (nobody signed in, or after `disconnect`),
+ * `connecting` (token read or handshake under way), `open`, `waitingToRetry` (closed, the next
+ * attempt on a timer) and `stopped` (closed and wanted, but nothing scheduled: left by a return to
+ * the foreground, the network coming back or an explicit `connect`).
+ */
+export type SocketStatus = 'idle' | 'connecting' | 'open' | 'waitingToRetry' | 'stopped';
+
 /** Types of the frames the app sends. */
 export type OutgoingFrameType =
-  | 'ping'
-  | 'join_conversation'
-  | 'leave_conversation'
-  | 'typing_start'
-  | 'typing_stop';
+  'ping' | 'join_conversation' | 'leave_conversation' | 'typing_start' | 'typing_stop';
 
 export interface OutgoingFrame {
   type: OutgoingFrameType;
@@ -15,9 +19,9 @@ export interface OutgoingFrame {
 
 export interface ChatMessageSummary {
   id: string;
-  content?: string;
-  senderId?: string;
-  sender?: { name?: string; [extra: string]: unknown };
+  content?: string | null;
+  senderId?: string | null;
+  sender?: { name?: string | null; [extra: string]: unknown } | null;
   [extra: string]: unknown;
 }
 
@@ -30,9 +34,9 @@ export interface NewMessageContent {
   foundChatId?: string;
   messageId?: string;
   id?: string;
-  content?: string;
-  createdAt?: string;
-  isOwner?: boolean;
+  content?: string | null;
+  createdAt?: string | null;
+  isOwner?: boolean | null;
   [extra: string]: unknown;
 }
 
@@ -44,19 +48,19 @@ export interface MessageSentContent {
 
 export interface TypingContent {
   conversationId: string;
-  userId?: string;
+  userId?: string | null;
   [extra: string]: unknown;
 }
 
 export interface AreaEventContent {
   event: {
     id: string;
-    type?: string;
-    description?: string;
-    isUrgent?: boolean;
+    type?: string | null;
+    description?: string | null;
+    isUrgent?: boolean | null;
     [extra: string]: unknown;
   };
-  areaNames?: string[];
+  areaNames?: string[] | null;
   [extra: string]: unknown;
 }
 
@@ -65,14 +69,25 @@ export interface PositionUpdateContent {
   [extra: string]: unknown;
 }
 
+export interface ServerErrorContent {
+  message?: string | null;
+  code?: string | null;
+  [extra: string]: unknown;
+}
+
 export interface DisconnectedContent {
   code: number;
   reason: string;
 }
 
-/** What listeners of each event name receive. */
-export interface RealtimeEvents {
-  message_sent: MessageSentContent | NewMessageContent;
+/** What each received frame type carries once the frame guard has let it through. */
+export interface IncomingFrameContents {
+  pong: Record<string, unknown>;
+  connected: Record<string, unknown>;
+  authenticated: Record<string, unknown>;
+  conversation_joined: Record<string, unknown>;
+  conversation_left: Record<string, unknown>;
+  message_sent: MessageSentContent;
   new_message: NewMessageContent;
   typing_start: TypingContent;
   typing_stop: TypingContent;
@@ -80,30 +95,37 @@ export interface RealtimeEvents {
   area_event: AreaEventContent;
   position_update: PositionUpdateContent;
   ble_detection: Record<string, unknown>;
-  error: unknown;
+  request_location: Record<string, unknown>;
+  error: ServerErrorContent;
+}
+
+/** Types the server may send. */
+export type IncomingFrameType = keyof IncomingFrameContents;
+
+/** A received frame: its type and the content listeners get, typed together. */
+export type IncomingFrame = {
+  [T in IncomingFrameType]: { type: T; content: IncomingFrameContents[T] };
+}[IncomingFrameType];
+
+/** What listeners of each event name receive: forwarded frames, and the service's own events. */
+export interface RealtimeEvents
+  extends Pick<
+    IncomingFrameContents,
+    | 'new_message'
+    | 'typing_start'
+    | 'typing_stop'
+    | 'conversation_updated'
+    | 'area_event'
+    | 'position_update'
+    | 'ble_detection'
+    | 'error'
+  > {
+  /** also every "new_message", in either of its forms */
+  message_sent: MessageSentContent | NewMessageContent;
   connected: Record<string, never>;
   disconnected: DisconnectedContent;
 }
 
 export type RealtimeEventName = keyof RealtimeEvents;
 
-/** Types the server may send. */
-export const INCOMING_FRAME_TYPES = [
-  'pong',
-  'connected',
-  'authenticated',
-  'conversation_joined',
-  'conversation_left',
-  'message_sent',
-  'new_message',
-  'typing_start',
-  'typing_stop',
-  'conversation_updated',
-  'area_event',
-  'position_update',
-  'ble_detection',
-  'request_location',
-  'error',
-] as const;
-
-export type IncomingFrameType = (typeof INCOMING_FRAME_TYPES)[number];
+export type RealtimeListener<E extends RealtimeEventName> = (content: RealtimeEvents[E]) => void;

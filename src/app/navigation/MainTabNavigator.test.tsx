@@ -11,7 +11,6 @@ import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderInKit } from '@/testing/kit';
 import { darkTheme } from '@/theme';
 
-import { UNREAD_RELOAD_INTERVAL_MS } from './useUnreadCounts';
 import { badgeLabel } from './MainTabNavigator';
 import { RootStackNavigator } from './RootStackNavigator';
 
@@ -227,7 +226,7 @@ describe('the unread badge', () => {
     await showApp();
     expect(badgeText()).toBe('1');
     inbox = { messages: { count: 7 }, notifications: [] };
-    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS - 1));
+    await act(() => jest.advanceTimersByTime(29_999));
     await settle();
     expect(badgeText()).toBe('1');
     await act(() => jest.advanceTimersByTime(1));
@@ -247,6 +246,10 @@ describe('the unread badge', () => {
     );
     await act(() => socket.emit('new_message'));
     expect(badgeText()).toBe('4');
+    // the counts were loaded at mount, so this reload waits out its 2 s
+    await act(() => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(badgeText()).toBe('4');
     await act(async () => answerReload({ status: 200, data: { count: 3 } }));
     await settle();
     expect(badgeText()).toBe('3');
@@ -258,7 +261,7 @@ describe('the unread badge', () => {
     await showApp();
     expect(badgeText()).toBe('3');
     inbox = { ...inbox, messagesStatus: 500, notificationsStatus: 401 };
-    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS));
+    await act(() => jest.advanceTimersByTime(30_000));
     await settle();
     expect(badgeText()).toBe('3');
     expect(log).toHaveBeenCalledWith(
@@ -277,7 +280,45 @@ describe('the unread badge', () => {
     const sent = requests.length;
     await view.unmount();
     expect(socket.count('new_message')).toBe(0);
-    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS * 2));
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(requests).toHaveLength(sent);
+  });
+
+  it('a burst of new messages counts each at once and reloads at most once per 2 s', async () => {
+    inbox = { messages: { count: 2 }, notifications: [] };
+    await showApp();
+    const countRequests = () =>
+      requests.filter((request) => request.url === '/messages/unread/count').length;
+    expect(countRequests()).toBe(1);
+    inbox = { messages: { count: 12 }, notifications: [] };
+    for (let i = 0; i < 10; i += 1) await act(() => socket.emit('new_message'));
+    expect(badgeText()).toBe('12');
+    await act(() => jest.advanceTimersByTime(1999));
+    await settle();
+    expect(countRequests()).toBe(1);
+    await act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(countRequests()).toBe(2);
+    expect(badgeText()).toBe('12');
+
+    // quiet for longer than 2 s: the next message reloads at once, the rest of its burst waits
+    await act(() => jest.advanceTimersByTime(5000));
+    inbox = { messages: { count: 15 }, notifications: [] };
+    for (let i = 0; i < 3; i += 1) await act(() => socket.emit('new_message'));
+    await settle();
+    expect(countRequests()).toBe(3);
+    await act(() => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(countRequests()).toBe(4);
+    expect(badgeText()).toBe('15');
+  });
+
+  it('a reload still waiting when the tabs go away is not sent', async () => {
+    const view = await showApp();
+    await act(() => socket.emit('new_message'));
+    const sent = requests.length;
+    await view.unmount();
+    await act(() => jest.advanceTimersByTime(2000));
     expect(requests).toHaveLength(sent);
   });
 

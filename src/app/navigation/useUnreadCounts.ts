@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import {
-  errorStatus,
-  failureSummary,
-  getUnreadMessageCount,
-  notificationApi,
-} from '@/services/api';
+import { errorStatus, getUnreadMessageCount, notificationApi } from '@/services/api';
 import { readAuthToken } from '@/services/auth/storage';
 import { wsService } from '@/services/realtime/websocket';
 import type { Notification } from '@/types/notification';
+import { log, summarize } from '@/utils/log';
 
 export const UNREAD_RELOAD_INTERVAL_MS = 30_000;
+/** New messages in a burst reload the counts at most this often; each still counts at once. */
+export const MESSAGE_RELOAD_MIN_GAP_MS = 2000;
 
 const FOUND_OBJECT_TYPES: ReadonlySet<string> = new Set(['FOUND_OBJECT', 'FOUND_OBJECT_MESSAGE']);
 
@@ -25,12 +23,13 @@ export const countFoundObjects = (unread: readonly Notification[] | null | undef
 
 // A 401 ends the sign-in in the client; it is not worth a line here.
 function logUnlessSignedOut(message: string, error: unknown): void {
-  if (errorStatus(error) !== 401) console.log(message, failureSummary(error));
+  if (errorStatus(error) !== 401) log.info(message, summarize(error));
 }
 
 /**
  * The unread messages and found-object notifications of the signed-in user, loaded at once, every
- * 30 s and on each new message; a new message counts at once, until the reload answers.
+ * 30 s and after new messages (at most once per 2 s in a burst); a new message counts at once,
+ * until the reload answers.
  */
 export function useUnreadCounts(): UnreadCounts {
   const [messages, setMessages] = useState(0);
@@ -38,8 +37,16 @@ export function useUnreadCounts(): UnreadCounts {
 
   useEffect(() => {
     let mounted = true;
+    let lastLoadAt = Number.NEGATIVE_INFINITY;
+    let pendingReload: ReturnType<typeof setTimeout> | null = null;
 
     const load = async () => {
+      // This run answers for every message that came before it.
+      lastLoadAt = Date.now();
+      if (pendingReload !== null) {
+        clearTimeout(pendingReload);
+        pendingReload = null;
+      }
       try {
         if (!(await readAuthToken())) return;
         try {
@@ -55,13 +62,23 @@ export function useUnreadCounts(): UnreadCounts {
           logUnlessSignedOut('Error loading found object notifications count:', error);
         }
       } catch (error) {
-        console.log('Error loading unread count:', failureSummary(error));
+        log.info('Error loading unread count:', summarize(error));
       }
     };
 
+    // A group chat in full flow would otherwise cost two requests per message.
     const onNewMessage = () => {
       setMessages((count) => count + 1);
-      load();
+      if (pendingReload !== null) return;
+      const wait = lastLoadAt + MESSAGE_RELOAD_MIN_GAP_MS - Date.now();
+      if (wait <= 0) {
+        load();
+        return;
+      }
+      pendingReload = setTimeout(() => {
+        pendingReload = null;
+        load();
+      }, wait);
     };
 
     load();
@@ -70,6 +87,7 @@ export function useUnreadCounts(): UnreadCounts {
     return () => {
       mounted = false;
       clearInterval(timer);
+      if (pendingReload !== null) clearTimeout(pendingReload);
       wsService.off('new_message', onNewMessage);
     };
   }, []);

@@ -1,10 +1,12 @@
 import * as Location from 'expo-location';
 
-import { failureSummary } from '@/services/api/errors';
 import { phoneLocationApi } from '@/services/api/phoneLocation';
 import type { PhonePosition } from '@/types/phone';
+import { log, summarize } from '@/utils/log';
 
 export const ON_DEMAND_MIN_INTERVAL_MS = 10_000;
+/** A fix that has not come by then is given up: the request it answers is stale. */
+export const ON_DEMAND_FIX_TIMEOUT_MS = 15_000;
 
 let lastOnDemandAt = Number.NEGATIVE_INFINITY;
 
@@ -20,19 +22,35 @@ export function toPhonePosition(fix: Location.LocationObject): PhonePosition {
   };
 }
 
+// Without a sky view the platform can keep looking for a fix for minutes.
 async function takeFix(): Promise<PhonePosition> {
-  const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-  return toPhonePosition(fix);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No position fix within ${ON_DEMAND_FIX_TIMEOUT_MS} ms`)),
+      ON_DEMAND_FIX_TIMEOUT_MS,
+    );
+  });
+  try {
+    const fix = await Promise.race([
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+      giveUp,
+    ]);
+    return toPhonePosition(fix);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
  * Sends one current fix when the back end asks for it, at most once per 10 s, using only a
- * foreground permission granted earlier. Gives true when a fix went out.
+ * foreground permission granted earlier; a fix that takes longer than 15 s is given up. Gives
+ * true when a fix went out.
  */
 export async function submitLocationOnDemand(): Promise<boolean> {
   const now = Date.now();
   if (now - lastOnDemandAt < ON_DEMAND_MIN_INTERVAL_MS) {
-    console.log('[BackgroundLocation] On-demand request throttled');
+    log.info('[BackgroundLocation] On-demand request throttled');
     return false;
   }
   // Counted before anything else, so a refused or failed attempt also waits its 10 s.
@@ -40,15 +58,15 @@ export async function submitLocationOnDemand(): Promise<boolean> {
   try {
     const permission = await Location.getForegroundPermissionsAsync();
     if (permission.status !== 'granted') {
-      console.log('[BackgroundLocation] No location permission for on-demand');
+      log.info('[BackgroundLocation] No location permission for on-demand');
       return false;
     }
     const position = await takeFix();
     await phoneLocationApi.submitPosition(position);
-    console.log('[BackgroundLocation] Submitted on-demand position');
+    log.info('[BackgroundLocation] Submitted on-demand position');
     return true;
   } catch (error) {
-    console.log('[BackgroundLocation] Error submitting on-demand location:', failureSummary(error));
+    log.info('[BackgroundLocation] Error submitting on-demand location:', summarize(error));
     return false;
   }
 }

@@ -1,3 +1,5 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { emitAppState } from '@/testing/appState';
 import { FakeWebSocket } from '@/testing/fakeWebSocket';
@@ -5,18 +7,45 @@ import { FakeWebSocket } from '@/testing/fakeWebSocket';
 import { submitLocationOnDemand } from '@/services/location/phoneLocation';
 import { WebSocketService } from './websocket';
 
-jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn(async () => true) }));
+jest.mock('@/services/location/phoneLocation', () => ({
+  submitLocationOnDemand: jest.fn(async () => true),
+}));
 
 /** Lets the awaited token read inside `connect` finish under fake timers. */
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
+type NetworkListener = (state: NetInfoState) => void;
+const networkListeners = new Set<NetworkListener>();
+
+/** Reports the phone's connectivity to every network listener, as the platform would. */
+const reportNetwork = (isConnected: boolean) => {
+  for (const listener of [...networkListeners]) {
+    listener({ isConnected, isInternetReachable: isConnected, type: 'wifi' } as NetInfoState);
+  }
+};
+
 let service: WebSocketService;
+
+/** Closes every socket as it comes through the five backoff steps, and the sixth as well. */
+async function closeThroughTheBackoff(): Promise<void> {
+  for (const delay of [1000, 2000, 4000, 8000, 16_000]) {
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(delay);
+    await settle();
+  }
+  FakeWebSocket.latest().serverCloses();
+}
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   FakeWebSocket.install();
+  networkListeners.clear();
+  (NetInfo.addEventListener as jest.Mock).mockImplementation((listener: NetworkListener) => {
+    networkListeners.add(listener);
+    return () => networkListeners.delete(listener);
+  });
   await storage.setItem(AUTH_TOKEN_KEY, 'tok en/+&');
   service = new WebSocketService();
 });
@@ -46,6 +75,28 @@ describe('connecting', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('tok');
   });
 
+  it('a socket that cannot be created leaves connecting, logs no address and tries again', async () => {
+    const log = jest.spyOn(console, 'log');
+    (globalThis as { WebSocket: unknown }).WebSocket = class {
+      constructor(url: string) {
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`);
+      }
+    };
+    await expect(service.connect('u')).resolves.toBeUndefined();
+    expect(service.status).toBe('waitingToRetry');
+    expect(log).toHaveBeenCalledWith(
+      'Error connecting to WebSocket:',
+      expect.stringContaining('SyntaxError'),
+    );
+    expect(JSON.stringify(log.mock.calls)).not.toContain('tok');
+    FakeWebSocket.install();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    FakeWebSocket.latest().serverOpens();
+    expect(service.status).toBe('open');
+  });
+
   it('rejects without a stored token and opens nothing', async () => {
     await storage.removeItem(AUTH_TOKEN_KEY);
     await expect(service.connect('u')).rejects.toThrow('No authentication token found');
@@ -71,10 +122,135 @@ describe('connecting', () => {
   });
 });
 
-describe('reconnecting', () => {
-  it('waits 1, 2, 4, 8 and 16 s after five closes in a row, then stops', async () => {
+describe('its status', () => {
+  it('moves idle, connecting, open, waiting to retry, and back to idle on disconnect', async () => {
+    const seen = [service.status];
+    const connecting = service.connect('u');
+    seen.push(service.status);
+    await connecting;
+    const socket = FakeWebSocket.latest();
+    seen.push(service.status);
+    socket.serverOpens();
+    seen.push(service.status);
+    expect(service.isConnected()).toBe(true);
+    socket.serverCloses();
+    seen.push(service.status);
+    expect(service.isConnected()).toBe(false);
+    service.disconnect();
+    seen.push(service.status);
+    expect(seen).toEqual(['idle', 'connecting', 'connecting', 'open', 'waitingToRetry', 'idle']);
+  });
+
+  it('is stopped after a connect without a stored token, and left by the next connect', async () => {
+    await storage.removeItem(AUTH_TOKEN_KEY);
+    await expect(service.connect('u')).rejects.toThrow('No authentication token found');
+    expect(service.status).toBe('stopped');
+    await storage.setItem(AUTH_TOKEN_KEY, 'token');
     await service.connect('u');
-    const delays = [1000, 2000, 4000, 8000, 16_000];
+    expect(service.status).toBe('connecting');
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+
+  it('leaves connecting when the token cannot be read', async () => {
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('storage unavailable'));
+    await expect(service.connect('u')).rejects.toThrow('storage unavailable');
+    expect(service.status).toBe('stopped');
+    await service.connect('u');
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+});
+
+describe('the handshake', () => {
+  it('that never opens is given up after 10 s and counts as a failed attempt', async () => {
+    await service.connect('u');
+    const hanging = FakeWebSocket.latest();
+    jest.advanceTimersByTime(9999);
+    await settle();
+    expect(hanging.closedByClient).toBeNull();
+    expect(service.status).toBe('connecting');
+    jest.advanceTimersByTime(1);
+    expect(hanging.closedByClient).not.toBeNull();
+    expect(service.status).toBe('waitingToRetry');
+    // the first retry after 1 s; it hangs too, so the next waits 2 s
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    jest.advanceTimersByTime(10_000 + 1999);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(3);
+  });
+
+  it('that opens late, after its time-out, changes nothing', async () => {
+    const connected = jest.fn();
+    service.on('connected', connected);
+    await service.connect('u');
+    const late = FakeWebSocket.latest();
+    jest.advanceTimersByTime(10_000);
+    late.serverOpens();
+    expect(connected).not.toHaveBeenCalled();
+    expect(service.isConnected()).toBe(false);
+  });
+
+  it('that opens in time is not given up', async () => {
+    const socket = await openSocket();
+    jest.advanceTimersByTime(20_000);
+    expect(socket.closedByClient).toBeNull();
+    expect(service.isConnected()).toBe(true);
+  });
+});
+
+describe('the pong watch', () => {
+  it('closes a socket that gets no pong for two ping intervals and reconnects', async () => {
+    const disconnected = jest.fn();
+    service.on('disconnected', disconnected);
+    const silent = await openSocket();
+    jest.advanceTimersByTime(59_999);
+    expect(silent.frames()).toEqual([{ type: 'ping' }]);
+    expect(silent.closedByClient).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(silent.closedByClient).not.toBeNull();
+    expect(service.isConnected()).toBe(false);
+    expect(disconnected).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    FakeWebSocket.latest().serverOpens();
+    expect(service.isConnected()).toBe(true);
+  });
+
+  it('keeps a socket that answers its pings', async () => {
+    const socket = await openSocket();
+    for (let i = 0; i < 5; i += 1) {
+      jest.advanceTimersByTime(30_000);
+      socket.serverSends({ type: 'pong' });
+    }
+    expect(socket.frames()).toHaveLength(5);
+    expect(socket.closedByClient).toBeNull();
+    expect(service.isConnected()).toBe(true);
+    // the last pong came at 150 s: silence from there is noticed at 210 s
+    jest.advanceTimersByTime(59_999);
+    expect(socket.closedByClient).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(socket.closedByClient).not.toBeNull();
+  });
+
+  it('stops with the socket: a closed or disconnected socket is not watched', async () => {
+    const socket = await openSocket();
+    service.disconnect();
+    jest.advanceTimersByTime(120_000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(socket.closedByClient).toEqual({ code: 1000, reason: 'Client disconnect' });
+  });
+});
+
+describe('reconnecting', () => {
+  it('waits 1, 2, 4, 8 and 16 s after five closes in a row, then every 60 s', async () => {
+    await service.connect('u');
+    const delays = [1000, 2000, 4000, 8000, 16_000, 60_000, 60_000];
     for (const delay of delays) {
       const count = FakeWebSocket.instances.length;
       FakeWebSocket.latest().serverCloses();
@@ -85,10 +261,54 @@ describe('reconnecting', () => {
       await settle();
       expect(FakeWebSocket.instances).toHaveLength(count + 1);
     }
+    // an open starts the steps again
+    FakeWebSocket.latest().serverOpens();
     FakeWebSocket.latest().serverCloses();
-    jest.advanceTimersByTime(120_000);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(delays.length + 2);
+  });
+
+  it('tries at once when the network comes back, with the steps from the start', async () => {
+    await service.connect('u');
+    reportNetwork(true);
+    await closeThroughTheBackoff();
+    expect(service.status).toBe('waitingToRetry');
+    reportNetwork(false);
     await settle();
     expect(FakeWebSocket.instances).toHaveLength(6);
+    reportNetwork(true);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(7);
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(8);
+  });
+
+  it('a network report while open or while connecting changes nothing', async () => {
+    await service.connect('u');
+    reportNetwork(false);
+    reportNetwork(true);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    FakeWebSocket.latest().serverOpens();
+    reportNetwork(false);
+    reportNetwork(true);
+    await settle();
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(service.isConnected()).toBe(true);
+  });
+
+  it('watches the network only while a connection is wanted', async () => {
+    expect(networkListeners.size).toBe(0);
+    await openSocket();
+    FakeWebSocket.latest().serverCloses();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(networkListeners.size).toBe(1);
+    service.disconnect();
+    expect(networkListeners.size).toBe(0);
   });
 
   it('starts the count again after an open', async () => {
@@ -124,18 +344,13 @@ describe('reconnecting', () => {
     await settle();
     expect(log).toHaveBeenCalledWith(
       '[WebSocket] Reconnect failed:',
-      'No authentication token found',
+      'Error: No authentication token found',
     );
   });
 
   it('reconnects on a return to the foreground after giving up, not while open', async () => {
     await service.connect('u');
-    for (const delay of [1000, 2000, 4000, 8000, 16_000]) {
-      FakeWebSocket.latest().serverCloses();
-      jest.advanceTimersByTime(delay);
-      await settle();
-    }
-    FakeWebSocket.latest().serverCloses();
+    await closeThroughTheBackoff();
     expect(FakeWebSocket.instances).toHaveLength(6);
     emitAppState('active');
     await settle();
@@ -166,6 +381,7 @@ describe('the ping', () => {
     expect(socket.frames()).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(socket.sent).toEqual(['{"type":"ping"}']);
+    socket.serverSends({ type: 'pong' });
     jest.advanceTimersByTime(30_000);
     expect(socket.sent).toHaveLength(2);
     socket.serverCloses();
@@ -186,7 +402,8 @@ describe('a replaced socket', () => {
     expect(disconnected).not.toHaveBeenCalled();
     jest.advanceTimersByTime(30_000);
     expect(fresh.frames()).toEqual([{ type: 'ping' }]);
-    jest.advanceTimersByTime(60_000);
+    fresh.serverSends({ type: 'pong' });
+    jest.advanceTimersByTime(50_000);
     await settle();
     expect(FakeWebSocket.instances).toHaveLength(2);
   });

@@ -1,41 +1,59 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ENV, WS_URL } from '@/services/environment';
 import { submitLocationOnDemand } from '@/services/location/phoneLocation';
 import { readAuthToken } from '@/services/auth/storage';
-import { parseIncomingFrame } from '@/services/realtime/websocketFrames';
-import type { OutgoingFrame, OutgoingFrameType, RealtimeEventName } from '@/types/realtime';
+import { parseIncomingFrame, serverErrorSummary } from '@/services/realtime/websocketFrames';
+import type {
+  IncomingFrame,
+  OutgoingFrame,
+  OutgoingFrameType,
+  RealtimeEventName,
+  RealtimeEvents,
+  RealtimeListener,
+  SocketStatus,
+} from '@/types/realtime';
+import { frameTypeSummary, log, summarize } from '@/utils/log';
 
 /*
- * States: idle (no socket, no user) → connecting → open → closed, with a retry pending while
- * attempts remain, or given up after the fifth; a return to the foreground or `connect` leaves
- * "given up". `disconnect` returns any state to idle.
+ * States: idle → connecting → open; a close, a handshake that does not open within 10 s or an
+ * open socket without a pong for two ping intervals → waitingToRetry (1, 2, 4, 8, 16 s, then every
+ * 60 s) → connecting. No stored token → stopped. A return to the foreground, the network coming
+ * back or `connect` moves waitingToRetry or stopped to connecting at once; `disconnect` returns
+ * any state to idle.
  *
  * Every socket handler first checks that its socket is still the current one, so a late event of
- * a socket already replaced or closed changes nothing.
+ * a socket already replaced or abandoned changes nothing.
  */
 
 export const PING_INTERVAL_MS = 30_000;
+/** An open socket that has not answered a ping for this long is taken for dead. */
+export const PONG_TIMEOUT_MS = 2 * PING_INTERVAL_MS;
+export const HANDSHAKE_TIMEOUT_MS = 10_000;
 export const FIRST_RECONNECT_DELAY_MS = 1000;
 export const MAX_RECONNECT_ATTEMPTS = 5;
+/** Once the backoff steps are used up, a wanted connection keeps trying this often. */
+export const LATE_RETRY_INTERVAL_MS = 60_000;
 /** Frames held while the socket is not open yet; beyond this the oldest go. */
 const MAX_QUEUED_FRAMES = 100;
 
 /** Normal closure, sent when the app itself closes the socket. */
 const CLIENT_CLOSE_CODE = 1000;
+/** What a close without a closing handshake reports. */
+const ABNORMAL_CLOSE_CODE = 1006;
 
-type Listener = (content: any) => void;
+type AnyListener = (content: unknown) => void;
 
 export class WebSocketService {
   private ws: WebSocket | null = null;
+  private state: SocketStatus = 'idle';
   private userId: string | null = null;
-  private listeners = new Map<string, Set<Listener>>();
+  private listeners = new Map<RealtimeEventName, Set<AnyListener>>();
   private reconnectAttempts = 0;
-  private readonly maxReconnectAttempts = MAX_RECONNECT_ATTEMPTS;
-  private readonly reconnectDelay = FIRST_RECONNECT_DELAY_MS;
-  private isConnecting = false;
-  private shouldReconnect = false;
   private pingInterval: ReturnType<typeof setInterval> | null = null;
+  private pongTimer: ReturnType<typeof setTimeout> | null = null;
+  private handshakeTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** joins, leaves and typing notices asked for before the socket opened */
   private queue: OutgoingFrame[] = [];
@@ -43,9 +61,18 @@ export class WebSocketService {
   private joined = new Set<string>();
   /** bumped by every `connect` and `disconnect`, so a connect overtaken while it awaited stops */
   private generation = 0;
+  /** held while a connection is wanted, released by `disconnect` */
+  private stopNetworkWatch: (() => void) | null = null;
+  /** the last connected flag the network reported; null before its first report */
+  private networkUp: boolean | null = null;
 
   constructor() {
     AppState.addEventListener('change', this.handleAppStateChange);
+  }
+
+  /** Where the connection stands. */
+  get status(): SocketStatus {
+    return this.state;
   }
 
   /**
@@ -53,37 +80,57 @@ export class WebSocketService {
    * open; frames asked for before the open are queued.
    */
   async connect(userId: string): Promise<void> {
-    if (this.isConnecting || this.isConnected()) {
-      console.log('WebSocket already connected or connecting');
+    if (this.state === 'connecting' || this.state === 'open') {
+      log.info('WebSocket already connected or connecting');
       return;
     }
     this.clearReconnectTimer();
-    this.isConnecting = true;
+    this.state = 'connecting';
     this.userId = userId;
-    this.shouldReconnect = true;
+    this.watchNetwork();
     const generation = ++this.generation;
 
-    const token = await readAuthToken();
+    let token: string | null;
+    try {
+      token = await readAuthToken();
+    } catch (error) {
+      if (generation === this.generation) this.state = 'stopped';
+      throw error;
+    }
     // A disconnect or another connect while the token was read takes over.
     if (generation !== this.generation) return;
     if (!token) {
       const error = new Error('No authentication token found');
-      console.log('Error connecting to WebSocket:', error);
-      this.isConnecting = false;
+      log.info('Error connecting to WebSocket:', summarize(error));
+      this.state = 'stopped';
       throw error;
     }
 
-    console.log(`[WebSocket] Connecting (${ENV}) to ${WS_URL}`);
-    // The back end reads the token from the query; the address is never logged.
-    const socket = new WebSocket(
-      `${WS_URL}?token=${encodeURIComponent(token)}&userId=${encodeURIComponent(userId)}`,
-    );
+    log.info(`[WebSocket] Connecting (${ENV}) to ${WS_URL}`);
+    let socket: WebSocket;
+    try {
+      // The back end reads the token from the query; the address is never logged.
+      socket = new WebSocket(
+        `${WS_URL}?token=${encodeURIComponent(token)}&userId=${encodeURIComponent(userId)}`,
+      );
+    } catch (error) {
+      // The platform's message quotes the address, token included: only the summary is logged.
+      log.info('Error connecting to WebSocket:', summarize(error));
+      this.scheduleReconnect();
+      return;
+    }
     this.ws = socket;
+    this.handshakeTimer = setTimeout(() => {
+      if (this.ws !== socket) return;
+      log.info(`[WebSocket] No open after ${HANDSHAKE_TIMEOUT_MS} ms, giving up this attempt`);
+      this.abandon(socket, 'Handshake timed out');
+    }, HANDSHAKE_TIMEOUT_MS);
 
     socket.onopen = () => {
       if (this.ws !== socket) return;
-      console.log('WebSocket connected');
-      this.isConnecting = false;
+      log.info('WebSocket connected');
+      this.clearHandshakeTimer();
+      this.state = 'open';
       this.reconnectAttempts = 0;
       this.startPing();
       this.flushOnOpen();
@@ -95,59 +142,53 @@ export class WebSocketService {
       const parsed = parseIncomingFrame(event.data);
       if (!parsed.ok) {
         if (parsed.unknownType !== undefined) {
-          console.warn('Unknown WebSocket message type:', parsed.unknownType);
+          log.warn('Unknown WebSocket message type:', frameTypeSummary(parsed.unknownType));
         } else {
-          console.log('Error parsing WebSocket message:', parsed.reason);
+          log.info('Error parsing WebSocket message:', parsed.reason);
         }
         return;
       }
-      console.log('WebSocket message received:', parsed.type);
-      this.handleMessage(parsed.type, parsed.content);
+      log.info('WebSocket message received:', parsed.frame.type);
+      try {
+        this.handleMessage(parsed.frame);
+      } catch (error) {
+        log.info('Error parsing WebSocket message:', summarize(error));
+      }
     };
 
     socket.onerror = (event: Event) => {
       if (this.ws !== socket) return;
-      const message = (event as Event & { message?: string }).message;
-      console.log('WebSocket error:', message || 'Unknown error');
-      this.isConnecting = false;
+      const message = (event as Event & { message?: unknown }).message;
+      log.info(
+        'WebSocket error:',
+        typeof message === 'string' && message !== '' ? summarize(message) : 'Unknown error',
+      );
     };
 
     socket.onclose = (event: WebSocketCloseEvent) => {
       if (this.ws !== socket) return;
-      const code = event.code ?? 0;
-      const reason = event.reason ?? '';
-      console.log('WebSocket closed:', code, reason);
-      this.ws = null;
-      this.isConnecting = false;
-      this.stopPing();
-      this.emit('disconnected', { code, reason });
-      this.scheduleReconnect();
+      this.lose(event.code ?? 0, event.reason ?? '');
     };
   }
 
   /** Stops reconnection and the ping, closes the socket and forgets the user. */
   disconnect(): void {
     this.generation += 1;
-    this.shouldReconnect = false;
+    this.state = 'idle';
     this.clearReconnectTimer();
+    this.clearHandshakeTimer();
     this.stopPing();
+    this.stopNetworkWatch?.();
+    this.stopNetworkWatch = null;
+    this.networkUp = null;
     const socket = this.ws;
     this.ws = null;
     this.userId = null;
-    this.isConnecting = false;
     this.reconnectAttempts = 0;
     this.queue = [];
     this.joined.clear();
     if (socket) {
-      socket.onopen = null;
-      socket.onmessage = null;
-      socket.onerror = null;
-      socket.onclose = null;
-      try {
-        socket.close(CLIENT_CLOSE_CODE, 'Client disconnect');
-      } catch (error) {
-        console.log('WebSocket close failed:', error);
-      }
+      this.closeQuietly(socket, CLIENT_CLOSE_CODE, 'Client disconnect');
       this.emit('disconnected', { code: CLIENT_CLOSE_CODE, reason: 'Client disconnect' });
     }
   }
@@ -156,20 +197,20 @@ export class WebSocketService {
   send(type: OutgoingFrameType, payload?: unknown): void {
     const socket = this.ws;
     if (!socket || socket.readyState !== WebSocket.OPEN) {
-      console.warn('WebSocket not connected, cannot send message');
+      log.warn('WebSocket not connected, cannot send message');
       return;
     }
     socket.send(JSON.stringify(payload === undefined ? { type } : { type, payload }));
   }
 
   joinConversation(conversationId: string): void {
-    console.log('Joining conversation:', conversationId);
+    log.info('Joining conversation:', conversationId);
     this.joined.add(conversationId);
     this.sendOrQueue('join_conversation', { conversationId });
   }
 
   leaveConversation(conversationId: string): void {
-    console.log('Leaving conversation:', conversationId);
+    log.info('Leaving conversation:', conversationId);
     this.joined.delete(conversationId);
     this.sendOrQueue('leave_conversation', { conversationId });
   }
@@ -182,75 +223,96 @@ export class WebSocketService {
     this.sendOrQueue('typing_stop', { conversationId });
   }
 
-  on(event: RealtimeEventName, listener: Listener): void {
+  /**
+   * Adds a listener for one event; it gets that event's content.
+   *
+   * @example wsService.on('position_update', ({ data }) => move(data.deviceId, data.position))
+   */
+  on<E extends RealtimeEventName>(event: E, listener: RealtimeListener<E>): void {
     let set = this.listeners.get(event);
     if (!set) {
       set = new Set();
       this.listeners.set(event, set);
     }
-    set.add(listener);
+    set.add(listener as AnyListener);
   }
 
-  off(event: RealtimeEventName, listener: Listener): void {
+  off<E extends RealtimeEventName>(event: E, listener: RealtimeListener<E>): void {
     const set = this.listeners.get(event);
     if (!set) return;
-    set.delete(listener);
+    set.delete(listener as AnyListener);
     if (set.size === 0) this.listeners.delete(event);
   }
 
   /** Calls every listener of the event in order; one that throws does not stop the others. */
-  emit(event: RealtimeEventName, content: unknown): void {
+  emit<E extends RealtimeEventName>(event: E, content: RealtimeEvents[E]): void {
     const set = this.listeners.get(event);
     if (!set) return;
     for (const listener of [...set]) {
       try {
         listener(content);
       } catch (error) {
-        console.log(`Error in event listener for ${event}:`, error);
+        log.info(`Error in event listener for ${event}:`, summarize(error));
       }
     }
   }
 
   /** Dispatches one received frame whose content has already been checked. */
-  handleMessage(type: string, content: unknown): void {
-    switch (type) {
+  handleMessage(frame: IncomingFrame): void {
+    switch (frame.type) {
       case 'pong':
+        this.armPongTimer();
         return;
       case 'connected':
       case 'authenticated':
       case 'conversation_joined':
       case 'conversation_left':
-        console.log(`[WS] ${type}`);
+        log.info(`[WS] ${frame.type}`);
         return;
       case 'new_message':
-        this.emit('new_message', content);
-        this.emit('message_sent', content);
+        this.emit('new_message', frame.content);
+        this.emit('message_sent', frame.content);
         return;
       case 'message_sent':
+        this.emit('message_sent', frame.content);
+        return;
       case 'typing_start':
       case 'typing_stop':
+        this.emit(frame.type, frame.content);
+        return;
       case 'conversation_updated':
-      case 'area_event':
-      case 'position_update':
       case 'ble_detection':
-        this.emit(type, content);
+        this.emit(frame.type, frame.content);
+        return;
+      case 'area_event':
+        this.emit('area_event', frame.content);
+        return;
+      case 'position_update':
+        this.emit('position_update', frame.content);
         return;
       case 'request_location':
         submitLocationOnDemand().catch((error: unknown) =>
-          console.log('[WS] Error submitting on-demand location:', error),
+          log.info('[WS] Error submitting on-demand location:', summarize(error)),
         );
         return;
       case 'error':
-        console.error('WebSocket server error:', content);
-        this.emit('error', content);
+        log.error('WebSocket server error:', serverErrorSummary(frame.content));
+        this.emit('error', frame.content);
         return;
-      default:
-        console.warn('Unknown WebSocket message type:', type);
+      default: {
+        const unexpected: never = frame;
+        log.warn(
+          'Unknown WebSocket message type:',
+          frameTypeSummary((unexpected as { type: unknown }).type),
+        );
+      }
     }
   }
 
+  /** Sends "ping" every 30 s while open and arms the pong watch. */
   startPing(): void {
     this.stopPing();
+    this.armPongTimer();
     this.pingInterval = setInterval(() => {
       if (this.isConnected()) this.send('ping');
     }, PING_INTERVAL_MS);
@@ -261,10 +323,57 @@ export class WebSocketService {
       clearInterval(this.pingInterval);
       this.pingInterval = null;
     }
+    if (this.pongTimer !== null) {
+      clearTimeout(this.pongTimer);
+      this.pongTimer = null;
+    }
   }
 
   isConnected(): boolean {
-    return this.ws !== null && this.ws.readyState === WebSocket.OPEN;
+    return this.state === 'open';
+  }
+
+  // A silent network keeps a dead socket looking open for ever: without a pong for two ping
+  // intervals the socket is given up and the reconnect rules run.
+  private armPongTimer(): void {
+    const socket = this.ws;
+    if (this.pongTimer !== null) clearTimeout(this.pongTimer);
+    this.pongTimer = setTimeout(() => {
+      this.pongTimer = null;
+      if (!socket || this.ws !== socket) return;
+      log.info(`[WebSocket] No pong for ${PONG_TIMEOUT_MS} ms, closing the socket`);
+      this.abandon(socket, 'No pong');
+    }, PONG_TIMEOUT_MS);
+  }
+
+  /** Gives up a socket that never opened or went silent, without waiting for its close. */
+  private abandon(socket: WebSocket, reason: string): void {
+    this.closeQuietly(socket, CLIENT_CLOSE_CODE, reason);
+    this.lose(ABNORMAL_CLOSE_CODE, reason);
+  }
+
+  /** The current socket is gone: report it and run the reconnect rules. */
+  private lose(code: number, reason: string): void {
+    log.info('WebSocket closed:', code, reason);
+    this.ws = null;
+    this.clearHandshakeTimer();
+    this.stopPing();
+    this.state = 'stopped';
+    this.emit('disconnected', { code, reason });
+    // A listener may have disconnected meanwhile.
+    if (this.state === 'stopped') this.scheduleReconnect();
+  }
+
+  private closeQuietly(socket: WebSocket, code: number, reason: string): void {
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.onclose = null;
+    try {
+      socket.close(code, reason);
+    } catch (error) {
+      log.info('WebSocket close failed:', summarize(error));
+    }
   }
 
   private sendOrQueue(type: OutgoingFrameType, payload: { conversationId: string }): void {
@@ -272,8 +381,8 @@ export class WebSocketService {
       this.send(type, payload);
       return;
     }
-    if (!this.shouldReconnect) {
-      console.warn('WebSocket not connected, cannot send message');
+    if (this.state === 'idle') {
+      log.warn('WebSocket not connected, cannot send message');
       return;
     }
     this.queue.push({ type, payload });
@@ -294,23 +403,23 @@ export class WebSocketService {
     }
   }
 
+  /** 1, 2, 4, 8 and 16 s for the first five attempts after an open, then every 60 s. */
   private scheduleReconnect(): void {
-    if (!this.shouldReconnect || this.reconnectAttempts >= this.maxReconnectAttempts) return;
     this.reconnectAttempts += 1;
-    const delay = this.reconnectDelay * 2 ** (this.reconnectAttempts - 1);
-    console.log(
-      `[WebSocket] Reconnecting in ${delay} ms (attempt ${this.reconnectAttempts}/${this.maxReconnectAttempts})`,
-    );
+    const attempt = this.reconnectAttempts;
+    const delay =
+      attempt <= MAX_RECONNECT_ATTEMPTS
+        ? FIRST_RECONNECT_DELAY_MS * 2 ** (attempt - 1)
+        : LATE_RETRY_INTERVAL_MS;
+    log.info(`[WebSocket] Reconnecting in ${delay} ms (attempt ${attempt})`);
     this.clearReconnectTimer();
+    this.state = 'waitingToRetry';
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       const userId = this.userId;
-      if (userId === null || !this.shouldReconnect) return;
+      if (userId === null || this.state !== 'waitingToRetry') return;
       this.connect(userId).catch((error: unknown) =>
-        console.log(
-          '[WebSocket] Reconnect failed:',
-          error instanceof Error ? error.message : String(error),
-        ),
+        log.info('[WebSocket] Reconnect failed:', summarize(error)),
       );
     }, delay);
   }
@@ -322,17 +431,39 @@ export class WebSocketService {
     }
   }
 
-  private handleAppStateChange = (state: AppStateStatus): void => {
-    if (state !== 'active') return;
+  private clearHandshakeTimer(): void {
+    if (this.handshakeTimer !== null) {
+      clearTimeout(this.handshakeTimer);
+      this.handshakeTimer = null;
+    }
+  }
+
+  /** Tries at once, with a fresh backoff, when a wanted connection is neither open nor opening. */
+  private retryNow(why: string): void {
     const userId = this.userId;
-    if (userId === null || !this.shouldReconnect || this.isConnecting || this.isConnected()) return;
+    if (userId === null || (this.state !== 'waitingToRetry' && this.state !== 'stopped')) {
+      return;
+    }
     this.reconnectAttempts = 0;
     this.connect(userId).catch((error: unknown) =>
-      console.log(
-        '[WebSocket] Reconnect on foreground failed:',
-        error instanceof Error ? error.message : String(error),
-      ),
+      log.info(`[WebSocket] Reconnect on ${why} failed:`, summarize(error)),
     );
+  }
+
+  private handleAppStateChange = (state: AppStateStatus): void => {
+    if (state === 'active') this.retryNow('foreground');
+  };
+
+  private watchNetwork(): void {
+    if (this.stopNetworkWatch) return;
+    this.stopNetworkWatch = NetInfo.addEventListener(this.handleNetworkReport);
+  }
+
+  private handleNetworkReport = (report: NetInfoState): void => {
+    const up = report.isConnected === true;
+    const cameBack = this.networkUp === false && up;
+    this.networkUp = up;
+    if (cameBack) this.retryNow('network return');
   };
 }
 
