@@ -99,6 +99,10 @@ export const sendFrame = (userId: string, frame: unknown) =>
 export const dropSockets = (userId: string) =>
   control<{ dropped: number }>('POST', '/ws/drop', { userId });
 
+/** The user's open sockets stay open but stop answering pings. */
+export const silenceSockets = (userId: string) =>
+  control<{ silenced: number }>('POST', '/ws/silence', { userId });
+
 export const failNext = (fault: {
   path: string;
   method?: string;

@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { createUser, db, findUserByEmail, issueToken, publicUser, resetDb } from './db';
 import { clearFaults, planFault, type PlannedFault } from './faults';
 import { bodyOf, sendError, text } from './http';
-import { allSockets, dropAllSockets, dropUserSockets, sendToUser } from './realtime';
+import {
+  allSockets,
+  dropAllSockets,
+  dropUserSockets,
+  sendToUser,
+  silenceUserSockets,
+} from './realtime';
 import { recentRequests } from './requestLog';
 
 /** The user named by `userId` or `email` in a control call. */
@@ -74,6 +80,13 @@ export function registerControl(app: FastifyInstance): void {
     const user = targetUser(bodyOf(request));
     if (!user) return sendError(reply, 404, 'no such user', 'NOT_FOUND');
     return { dropped: dropUserSockets(user.id) };
+  });
+
+  // The user's open sockets stop answering pings, as a connection gone dead without a close.
+  app.post('/__control/ws/silence', async (request, reply) => {
+    const user = targetUser(bodyOf(request));
+    if (!user) return sendError(reply, 404, 'no such user', 'NOT_FOUND');
+    return { silenced: silenceUserSockets(user.id) };
   });
 
   app.get('/__control/ws/sockets', async (request) => {

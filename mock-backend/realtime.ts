@@ -9,7 +9,12 @@ export interface LiveSocket {
   token: string;
   connectedAt: string;
   joined: Set<string>;
+  /** false once a test has made this connection go silent: its pings get no pong */
+  answersPings: boolean;
 }
+
+/** Conversations one socket may be joined to at a time; a join beyond it is refused. */
+export const MAX_JOINED_CONVERSATIONS = 100;
 
 const sockets = new Set<LiveSocket>();
 
@@ -49,6 +54,13 @@ export function dropUserSockets(userId: string): number {
   return dropped.length;
 }
 
+/** Makes the user's current sockets stop answering pings, as a connection gone dead would. */
+export function silenceUserSockets(userId: string): number {
+  const silenced = socketsOf(userId);
+  for (const client of silenced) client.answersPings = false;
+  return silenced.length;
+}
+
 export function dropAllSockets(): void {
   for (const client of sockets) client.socket.terminate();
 }
@@ -70,6 +82,7 @@ export function registerRealtime(app: FastifyInstance): void {
       token,
       connectedAt: new Date().toISOString(),
       joined: new Set(),
+      answersPings: true,
     };
     sockets.add(client);
     socket.send(JSON.stringify({ type: 'connected', payload: { userId: user.id } }));
@@ -90,9 +103,25 @@ export function registerRealtime(app: FastifyInstance): void {
         typeof payload.conversationId === 'string' ? payload.conversationId : '';
       switch (frame.type) {
         case 'ping':
-          socket.send(JSON.stringify({ type: 'pong' }));
+          if (client.answersPings) socket.send(JSON.stringify({ type: 'pong' }));
           return;
         case 'join_conversation':
+          // Every join costs the server a subscription: one socket cannot hold them without end.
+          if (
+            !client.joined.has(conversationId) &&
+            client.joined.size >= MAX_JOINED_CONVERSATIONS
+          ) {
+            socket.send(
+              JSON.stringify({
+                type: 'error',
+                payload: {
+                  message: 'Too many conversations joined',
+                  code: 'TOO_MANY_CONVERSATIONS',
+                },
+              }),
+            );
+            return;
+          }
           client.joined.add(conversationId);
           socket.send(JSON.stringify({ type: 'conversation_joined', payload: { conversationId } }));
           return;
