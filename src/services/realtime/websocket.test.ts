@@ -5,6 +5,7 @@ import { emitAppState } from '@/testing/appState';
 import { FakeWebSocket } from '@/testing/fakeWebSocket';
 
 import { submitLocationOnDemand } from '@/services/location/phoneLocation';
+import type { PositionUpdateContent } from '@/types/realtime';
 import { WebSocketService } from './websocket';
 
 jest.mock('@/services/location/phoneLocation', () => ({
@@ -547,6 +548,23 @@ describe('received frames', () => {
     service.on('conversation_updated', after);
     socket.serverSends({ type: 'conversation_updated', payload: { id: 'c' } });
     expect(after).toHaveBeenCalledWith({ id: 'c' });
+  });
+
+  it('hands each listener the content type of its event', async () => {
+    const socket = await openSocket();
+    const seen: string[] = [];
+    service.on('position_update', ({ data }) => seen.push(data.deviceId));
+    service.on('disconnected', ({ code }) => seen.push(String(code)));
+    // @ts-expect-error a typing notice carries no position
+    service.on('typing_start', (content: PositionUpdateContent) =>
+      seen.push(content.data.deviceId),
+    );
+    socket.serverSends({
+      type: 'position_update',
+      data: { deviceId: 'd1', position: { latitude: 1, longitude: 2 } },
+    });
+    socket.serverCloses(4000, '');
+    expect(seen).toEqual(['d1', '4000']);
   });
 
   it('emits "connected" on each open and holds a listener added twice once', async () => {
