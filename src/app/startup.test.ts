@@ -120,7 +120,8 @@ describe('the root start-up', () => {
     mocked(getLaunchLink).mockResolvedValue('ovixapp://event/42');
     const stop = startRootServices();
     await settle();
-    expect(log).toHaveBeenCalledWith('App opened with initial URL:', 'ovixapp://event/42');
+    // The link by scheme and host only.
+    expect(log).toHaveBeenCalledWith('App opened with initial URL:', 'ovixapp://event');
     jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS - 1);
     expect(handleDeepLink).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -149,7 +150,7 @@ describe('the root start-up', () => {
     mocked(registerForPushNotificationsAsync).mockRejectedValue(new Error('no categories'));
     const stop = startRootServices();
     await settle();
-    expect(log).toHaveBeenCalledWith('[App] Notification set-up failed:', 'no categories');
+    expect(log).toHaveBeenCalledWith('[App] Notification set-up failed:', 'Error: no categories');
     stop();
   });
 });
@@ -207,10 +208,10 @@ describe('notifications', () => {
   it('a received notification is only logged, by its type and ids', () => {
     const stop = startRootServices();
     onReceived({ type: 'SOCIAL', senderId: 'u1', userName: 'Lucía', body: 'hola' });
-    expect(log).toHaveBeenCalledWith('📱 Notification received:', {
-      type: 'SOCIAL',
-      senderId: 'u1',
-    });
+    expect(log).toHaveBeenCalledWith(
+      '📱 Notification received:',
+      '{"type":"SOCIAL","senderId":"u1"}',
+    );
     expect(handleDefaultNotificationAction).not.toHaveBeenCalled();
     stop();
   });

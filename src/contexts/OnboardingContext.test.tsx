@@ -85,7 +85,7 @@ describe('the onboarding state', () => {
     jest.spyOn(storage, 'getItem').mockRejectedValueOnce(failure);
     const onboarding = await mountOnboarding();
     expect(onboarding.current.hasCompletedOnboarding).toBe(true);
-    expect(error).toHaveBeenCalledWith('Error loading onboarding state:', failure);
+    expect(error).toHaveBeenCalledWith('Error loading onboarding state:', 'Error: unreadable');
   });
 
   it.each<[string, (onboarding: OnboardingContextValue) => Promise<void>]>([
@@ -139,6 +139,6 @@ describe('the onboarding state', () => {
       userProfileType: before.userProfileType,
     });
     expect(onboarding.current.hasTutorialBeenViewed('tracker')).toBe(false);
-    expect(error).toHaveBeenCalledWith(message, failure);
+    expect(error).toHaveBeenCalledWith(message, 'Error: disk full');
   });
 });
