@@ -31,7 +31,6 @@ module.exports = defineConfig([
     // Files still writing to the console directly; each leaves this list when it moves to the log
     // module. The list only shrinks.
     files: [
-      'src/app/linking.ts',
       'src/app/navigation/useUnreadCounts.ts',
       'src/contexts/AuthContext.tsx',
       'src/screens/auth/AppleSignInButton.tsx',
