@@ -107,17 +107,25 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
     setHasCompletedOnboarding(true);
   }, []);
 
-  const markTutorialAsViewed = useCallback(async (kind: TutorialKind) => {
-    if (viewed.current.includes(kind)) return;
-    const next = [...viewed.current, kind];
-    try {
-      await storage.setItem(VIEWED_TUTORIALS_KEY, JSON.stringify(next));
-    } catch (error) {
-      log.error('Error marking tutorial as viewed:', summarize(error));
-      return;
-    }
-    viewed.current = next;
-    setViewedTutorials(next);
+  // One write of the list at a time, each built on the list the one before stored: two marks
+  // that overlap would otherwise each write the old list plus their own kind, and one be lost.
+  const tutorialWrites = useRef<Promise<void>>(Promise.resolve());
+
+  const markTutorialAsViewed = useCallback((kind: TutorialKind) => {
+    const write = tutorialWrites.current.then(async () => {
+      if (viewed.current.includes(kind)) return;
+      const next = [...viewed.current, kind];
+      try {
+        await storage.setItem(VIEWED_TUTORIALS_KEY, JSON.stringify(next));
+      } catch (error) {
+        log.error('Error marking tutorial as viewed:', summarize(error));
+        return;
+      }
+      viewed.current = next;
+      setViewedTutorials(next);
+    });
+    tutorialWrites.current = write;
+    return write;
   }, []);
 
   const value = useMemo<OnboardingContextValue>(
