@@ -17,7 +17,7 @@ import {
   handleDefaultNotificationAction,
   handleNotificationAction,
 } from './linking';
-import { LAUNCH_LINK_DELAY_MS, startRootServices } from './startup';
+import { startRootServices } from './startup';
 
 jest.mock('@/platform/linking', () => ({
   getLaunchLink: jest.fn(),
@@ -122,7 +122,7 @@ describe('the root start-up', () => {
     await settle();
     // The link by scheme and host only.
     expect(log).toHaveBeenCalledWith('App opened with initial URL:', 'ovixapp://event');
-    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS - 1);
+    jest.advanceTimersByTime(499);
     expect(handleDeepLink).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(handleDeepLink).toHaveBeenCalledWith('ovixapp://event/42');
@@ -134,7 +134,7 @@ describe('the root start-up', () => {
     mocked(getLaunchLink).mockRejectedValueOnce(new Error('unavailable'));
     const stop = startRootServices();
     await settle();
-    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS);
+    jest.advanceTimersByTime(500);
     expect(handleDeepLink).not.toHaveBeenCalled();
     stop();
   });
@@ -246,7 +246,7 @@ describe('the unmount', () => {
     const stop = startRootServices();
     await settle();
     stop();
-    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS);
+    jest.advanceTimersByTime(500);
     expect(handleDeepLink).not.toHaveBeenCalled();
   });
 });

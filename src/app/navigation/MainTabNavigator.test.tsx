@@ -11,7 +11,6 @@ import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderInKit } from '@/testing/kit';
 import { darkTheme } from '@/theme';
 
-import { UNREAD_RELOAD_INTERVAL_MS } from './useUnreadCounts';
 import { badgeLabel } from './MainTabNavigator';
 import { RootStackNavigator } from './RootStackNavigator';
 
@@ -227,7 +226,7 @@ describe('the unread badge', () => {
     await showApp();
     expect(badgeText()).toBe('1');
     inbox = { messages: { count: 7 }, notifications: [] };
-    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS - 1));
+    await act(() => jest.advanceTimersByTime(29_999));
     await settle();
     expect(badgeText()).toBe('1');
     await act(() => jest.advanceTimersByTime(1));
@@ -258,7 +257,7 @@ describe('the unread badge', () => {
     await showApp();
     expect(badgeText()).toBe('3');
     inbox = { ...inbox, messagesStatus: 500, notificationsStatus: 401 };
-    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS));
+    await act(() => jest.advanceTimersByTime(30_000));
     await settle();
     expect(badgeText()).toBe('3');
     expect(log).toHaveBeenCalledWith(
@@ -277,7 +276,7 @@ describe('the unread badge', () => {
     const sent = requests.length;
     await view.unmount();
     expect(socket.count('new_message')).toBe(0);
-    await act(() => jest.advanceTimersByTime(UNREAD_RELOAD_INTERVAL_MS * 2));
+    await act(() => jest.advanceTimersByTime(60_000));
     expect(requests).toHaveLength(sent);
   });
 
