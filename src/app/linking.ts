@@ -32,7 +32,7 @@ const AREA_JOIN_REQUEST_TYPES: ReadonlySet<string> = new Set([
 ]);
 
 /** The longest event id a link may carry. */
-export const EVENT_ID_MAX_LENGTH = 128;
+const EVENT_ID_MAX_LENGTH = 128;
 const CONTROL_CHARACTER = /\p{Cc}/u;
 
 export interface ParsedLink {
