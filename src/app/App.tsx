@@ -32,12 +32,14 @@ export default function App() {
       <ThemeProvider>
         <LanguageProvider>
           <NetworkProvider>
-            <NetworkAwareApp>
-              <OvixModeProvider>
-                <AuthProvider>
-                  <OnboardingProvider>
-                    <ToastProvider>
-                      <UploadProvider>
+            {/* Above the offline switch: a brief loss of connection must not drop a publication
+                running in the background, nor the banner's record of it. */}
+            <UploadProvider>
+              <NetworkAwareApp>
+                <OvixModeProvider>
+                  <AuthProvider>
+                    <OnboardingProvider>
+                      <ToastProvider>
                         {/* Links reach screens only through the link handler: no linking
                             config. A link held while no navigator was mounted (the loading or
                             onboarding screen) opens as soon as one is, also after a gate change. */}
@@ -49,12 +51,12 @@ export default function App() {
                           <AppNavigator />
                           <UploadProgressIndicator />
                         </NavigationContainer>
-                      </UploadProvider>
-                    </ToastProvider>
-                  </OnboardingProvider>
-                </AuthProvider>
-              </OvixModeProvider>
-            </NetworkAwareApp>
+                      </ToastProvider>
+                    </OnboardingProvider>
+                  </AuthProvider>
+                </OvixModeProvider>
+              </NetworkAwareApp>
+            </UploadProvider>
           </NetworkProvider>
         </LanguageProvider>
       </ThemeProvider>

@@ -13,6 +13,7 @@ import {
   handleDeepLink,
   handleDefaultNotificationAction,
   handleNotificationAction,
+  isUsableEventId,
   linkTarget,
   onNavigationReady,
 } from './linking';
@@ -25,12 +26,15 @@ describe('which links open an event', () => {
     ['ovixapp://event/42', '42', 'app'],
     ['OVIXAPP://event/42', '42', 'app'],
     ['ovixapp://event/42?from=share#top', '42', 'app'],
-    ['ovixapp://event/a%2Fb', 'a/b', 'app'],
+    ['ovixapp://event/42/', '42', 'app'],
     ['https://app.ovix.app/e/42', '42', 'web'],
     ['https://APP.ovix.app/e/42', '42', 'web'],
     ['http://app.ovix.app:8080/e/42', '42', 'web'],
     ['https://app.ovix.app/e/ev%20n%C3%BA', 'ev nú', 'web'],
     ['https://app.ovix.app/e/42?utm=x', '42', 'web'],
+    ['https://app.ovix.app/e/42/', '42', 'web'],
+    ['https://app.ovix.app/e/42/?utm=x', '42', 'web'],
+    [`https://app.ovix.app/e/${'a'.repeat(128)}`, 'a'.repeat(128), 'web'],
   ])('%s opens the event %s', (url, eventId, source) => {
     expect(linkTarget(url, SHARE)).toMatchObject({ eventId, source });
   });
@@ -40,6 +44,12 @@ describe('which links open an event', () => {
     ['ovixapp://event/', 'no single event id'],
     ['ovixapp://event/42/comments', 'no single event id'],
     ['ovixapp://event/..', 'no single event id'],
+    ['ovixapp://event//', 'no single event id'],
+    ['ovixapp://event/42//', 'no single event id'],
+    ['ovixapp://event/a%2Fb', 'unusable event id'],
+    ['ovixapp://event/%00', 'unusable event id'],
+    ['ovixapp://event/4%0A2', 'unusable event id'],
+    [`ovixapp://event/${'a'.repeat(129)}`, 'unusable event id'],
     ['ovixapp://group/42', 'unknown app link'],
     ['ovixapp://other/e/42', 'unknown app link'],
     ['https://evil.example/e/42', 'not the share address'],
@@ -48,6 +58,12 @@ describe('which links open an event', () => {
     ['https://evil.example\\@app.ovix.app/e/42', 'not a link of the form scheme://host/path'],
     ['https://app.ovix.app/e/', 'no single event id'],
     ['https://app.ovix.app/e/42/extra', 'no single event id'],
+    ['https://app.ovix.app/e/42//', 'no single event id'],
+    ['https://app.ovix.app/e//', 'no single event id'],
+    ['https://app.ovix.app/e/%2F', 'unusable event id'],
+    ['https://app.ovix.app/e/42%07', 'unusable event id'],
+    ['https://app.ovix.app/e/42%C2%85', 'unusable event id'],
+    [`https://app.ovix.app/e/${'%41'.repeat(129)}`, 'unusable event id'],
     ['https://app.ovix.app/e/%E0%A4%A', 'no single event id'],
     ['https://app.ovix.app/e/%2E%2E', 'no single event id'],
     ['https://app.ovix.app/q/CODE', 'not an event page'],
@@ -59,6 +75,24 @@ describe('which links open an event', () => {
     ['', 'not a link of the form scheme://host/path'],
   ])('%s is ignored: %s', (url, reason) => {
     expect(linkTarget(url, SHARE)).toEqual(expect.objectContaining({ ignored: reason }));
+  });
+
+  it.each([
+    ['42', true],
+    ['ev nú', true],
+    ['a'.repeat(128), true],
+    ['🚨'.repeat(128), true],
+    ['', false],
+    ['a'.repeat(129), false],
+    ['🚨'.repeat(129), false],
+    ['a/b', false],
+    ['/', false],
+    ['a\u0000b', false],
+    ['a\tb', false],
+    ['a\u007fb', false],
+    ['a\u009fb', false],
+  ])('the decoded id %j may reach a screen: %s', (id, usable) => {
+    expect(isUsableEventId(id)).toBe(usable);
   });
 
   it('compares host names only, so the browser build on another port of the share host counts', () => {
@@ -119,6 +153,27 @@ describe('handleDeepLink', () => {
     await act(() => handleDeepLink('ovixapp://event/ev-2'));
     expect(shownRoute()).toMatchObject({ name: 'EventDetail', params: { eventId: 'ev-2' } });
     expect(log).toHaveBeenCalledWith('Navigating to event:', 'ev-2');
+  });
+
+  it('logs a link by scheme, host and kind, never its id, query or fragment', async () => {
+    await render(<App />);
+    await act(() => handleDeepLink(`${SHARE_URL}/e/ev-3?token=secret#top`));
+    expect(log).toHaveBeenCalledWith('🔗 Deep link received:', 'https://app.ovix.app (e)');
+    expect(log).toHaveBeenCalledWith('Parsed URL:', 'https://app.ovix.app (e)');
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret|top/);
+  });
+
+  it.each([
+    ['an over-long id', `ovixapp://event/${'a'.repeat(129)}`],
+    ['a control character', 'ovixapp://event/ev%0A1'],
+    ['a slash inside the id', 'ovixapp://event/ev%2F1'],
+  ])('opens nothing for a link with %s', async (_name, url) => {
+    await render(<App />);
+    const navigate = jest.spyOn(navigationRef, 'navigate');
+    await act(() => handleDeepLink(url));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(shownRoute()?.name).toBe('Main');
+    expect(log).toHaveBeenCalledWith('[DeepLink] Ignoring link: unusable event id');
   });
 
   it('ignores a refused link with a log line and stays where it was', async () => {
@@ -191,10 +246,10 @@ describe('handleDefaultNotificationAction', () => {
       areaName: 'Barrio Norte',
       userName: 'Lucía',
     });
-    expect(log).toHaveBeenCalledWith('🔔 Handling default notification action with data:', {
-      type: 'AREA_INVITATION',
-      areaId: 'a1',
-    });
+    expect(log).toHaveBeenCalledWith(
+      '🔔 Handling default notification action with data:',
+      '{"type":"AREA_INVITATION","areaId":"a1"}',
+    );
   });
 });
 
@@ -228,9 +283,25 @@ describe('handleNotificationAction', () => {
     expect(alert).toHaveBeenCalledWith(title, message);
   });
 
-  it('answers a join request while no screen is shown', async () => {
-    await handleNotificationAction('accept', { invitationId: 'inv-1' });
-    expect(requests).toHaveLength(1);
+  it.each(['AREA_JOIN_REQUESTED', 'AREA_JOIN_REQUEST'])(
+    'answers a join request of type %s while no screen is shown',
+    async (type) => {
+      await handleNotificationAction('accept', { type, invitationId: 'inv-1' });
+      expect(requests.map((request) => request.url)).toEqual(['/areas/invitations/inv-1/accept']);
+    },
+  );
+
+  it.each([
+    ['accept', 'AREA_INVITATION'],
+    ['reject', 'AREA_INVITATION'],
+    ['accept', 'AREA_JOIN_ACCEPTED'],
+    ['accept', 'EVENT_NEARBY'],
+    ['reject', 'FOUND_OBJECT'],
+    ['accept', undefined],
+  ])('"%s" on a notification of type %s answers nothing', async (action, type) => {
+    await handleNotificationAction(action, { type, invitationId: 'inv-1', areaId: 'a1' });
+    expect(requests).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each(['accept', 'reject'])('"%s" without an invitation does nothing', async (action) => {
@@ -241,7 +312,10 @@ describe('handleNotificationAction', () => {
 
   it('a failed answer is reported with the error alert, not the confirmation', async () => {
     answer = () => ({ status: 500, data: { error: 'boom', code: 'INTERNAL' } });
-    await handleNotificationAction('accept', { invitationId: 'inv-1' });
+    await handleNotificationAction('accept', {
+      type: 'AREA_JOIN_REQUESTED',
+      invitationId: 'inv-1',
+    });
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Error', 'No se pudo completar la acción');
   });
@@ -277,9 +351,10 @@ describe('handleNotificationAction', () => {
       eventId: 'e1',
       eventType: 'FIRE',
     });
-    expect(log).toHaveBeenCalledWith('🔔 Notification action:', 'dismiss', {
-      type: 'EVENT_NEARBY',
-      eventId: 'e1',
-    });
+    expect(log).toHaveBeenCalledWith(
+      '🔔 Notification action:',
+      'dismiss',
+      '{"type":"EVENT_NEARBY","eventId":"e1"}',
+    );
   });
 });

@@ -1,10 +1,10 @@
 import { Alert } from 'react-native';
 
 import { areaApi } from '@/services/api';
-import { failureSummary } from '@/services/api/errors';
 import { SHARE_URL } from '@/services/environment';
 import { pushDataSummary } from '@/services/notifications/pushData';
 import type { PushData } from '@/types/notification';
+import { linkSummary, log, summarize } from '@/utils/log';
 
 import { isNavigationReady, navigationRef } from './navigationRef';
 
@@ -24,6 +24,16 @@ const EVENT_TYPES: ReadonlySet<string> = new Set([
   'REACTION',
 ]);
 const FOUND_OBJECT_TYPES: ReadonlySet<string> = new Set(['FOUND_OBJECT', 'FOUND_OBJECT_MESSAGE']);
+// The app's own notification of a join request, and the inbox record's type that a push of the
+// back end carries for the same request.
+const AREA_JOIN_REQUEST_TYPES: ReadonlySet<string> = new Set([
+  'AREA_JOIN_REQUESTED',
+  'AREA_JOIN_REQUEST',
+]);
+
+/** The longest event id a link may carry. */
+const EVENT_ID_MAX_LENGTH = 128;
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 export interface ParsedLink {
   /** lower case, without the colon */
@@ -56,16 +66,36 @@ export function parseLink(url: string): ParsedLink | null {
   };
 }
 
-/** The one path segment given, decoded; null when it is empty, "." or "..", or badly encoded. */
-function eventIdSegment(segments: string[]): string | null {
-  if (segments.length !== 1) return null;
-  let id: string;
+/**
+ * Whether a decoded id may reach a screen: not empty, at most 128 characters, no "/" (it would
+ * name another path once put back into an address) and no control characters.
+ */
+export function isUsableEventId(id: string): boolean {
+  return (
+    id !== '' &&
+    Array.from(id).length <= EVENT_ID_MAX_LENGTH &&
+    !id.includes('/') &&
+    !CONTROL_CHARACTER.test(id)
+  );
+}
+
+/** The segments of a link's path, leaving out its leading "/" and one trailing "/". */
+const pathSegments = (path: string): string[] =>
+  path.replace(/^\//, '').replace(/\/$/, '').split('/');
+
+/** The event of the one path segment given, decoded and checked; else the reason it is ignored. */
+function eventTarget(segments: string[], source: 'app' | 'web', parsed: ParsedLink): LinkTarget {
+  let eventId = '';
   try {
-    id = decodeURIComponent(segments[0]);
+    if (segments.length === 1) eventId = decodeURIComponent(segments[0]);
   } catch {
-    return null;
+    // Badly encoded: no id.
   }
-  return id === '' || id === '.' || id === '..' ? null : id;
+  if (eventId === '' || eventId === '.' || eventId === '..') {
+    return { ignored: 'no single event id', parsed };
+  }
+  if (!isUsableEventId(eventId)) return { ignored: 'unusable event id', parsed };
+  return { eventId, source, parsed };
 }
 
 /**
@@ -78,12 +108,11 @@ function eventIdSegment(segments: string[]): string | null {
 export function linkTarget(url: string, shareUrl: string = SHARE_URL): LinkTarget {
   const parsed = parseLink(url);
   if (!parsed) return { ignored: 'not a link of the form scheme://host/path' };
-  const segments = parsed.path.replace(/^\//, '').split('/');
+  const segments = pathSegments(parsed.path);
 
   if (parsed.scheme === APP_SCHEME) {
     if (parsed.hostname !== EVENT_HOST) return { ignored: 'unknown app link', parsed };
-    const eventId = eventIdSegment(segments);
-    return eventId ? { eventId, source: 'app', parsed } : { ignored: 'no single event id', parsed };
+    return eventTarget(segments, 'app', parsed);
   }
 
   if (!WEB_SCHEMES.has(parsed.scheme)) return { ignored: 'unknown scheme', parsed };
@@ -92,8 +121,7 @@ export function linkTarget(url: string, shareUrl: string = SHARE_URL): LinkTarge
     return { ignored: 'not the share address', parsed };
   }
   if (segments[0] !== 'e') return { ignored: 'not an event page', parsed };
-  const eventId = eventIdSegment(segments.slice(1));
-  return eventId ? { eventId, source: 'web', parsed } : { ignored: 'no single event id', parsed };
+  return eventTarget(segments.slice(1), 'web', parsed);
 }
 
 let pendingDeepLink: string | null = null;
@@ -103,26 +131,26 @@ let pendingDeepLink: string | null = null;
  * kept (only the latest) and opened by `onNavigationReady`.
  */
 export function handleDeepLink(url: string): void {
-  console.log('🔗 Deep link received:', url);
+  log.info('🔗 Deep link received:', linkSummary(url));
   if (!isNavigationReady()) {
-    console.log('Navigation not ready, storing URL for later');
+    log.info('Navigation not ready, storing URL for later');
     pendingDeepLink = url;
     return;
   }
   try {
     const target = linkTarget(url);
-    if (target.parsed) console.log('Parsed URL:', target.parsed);
+    if (target.parsed) log.info('Parsed URL:', linkSummary(url));
     if ('ignored' in target) {
-      console.log(`[DeepLink] Ignoring link: ${target.ignored}`);
+      log.info(`[DeepLink] Ignoring link: ${target.ignored}`);
       return;
     }
-    console.log(
+    log.info(
       target.source === 'app' ? 'Navigating to event:' : 'Navigating to event from web URL:',
       target.eventId,
     );
     navigationRef.navigate('EventDetail', { eventId: target.eventId });
   } catch (error) {
-    console.log('Error handling deep link:', failureSummary(error));
+    log.info('Error handling deep link:', summarize(error));
   }
 }
 
@@ -136,36 +164,37 @@ export function onNavigationReady(): void {
 /** Opens the area, event or found-object chat that a tapped notification's body points to. */
 export function handleDefaultNotificationAction(data: PushData): void {
   if (!isNavigationReady()) return;
-  console.log('🔔 Handling default notification action with data:', pushDataSummary(data));
+  log.info('🔔 Handling default notification action with data:', pushDataSummary(data));
   const type = data.type ?? '';
   if (AREA_TYPES.has(type)) {
     if (data.areaId) navigationRef.navigate('AreaDetail', { areaId: data.areaId });
   } else if (EVENT_TYPES.has(type)) {
     if (data.eventId) navigationRef.navigate('EventDetail', { eventId: data.eventId });
   } else if (FOUND_OBJECT_TYPES.has(type) && data.chatId) {
-    console.log('🔔 Navigating to FoundChat with chatId:', data.chatId);
+    log.info('🔔 Navigating to FoundChat with chatId:', data.chatId);
     navigationRef.navigate('FoundChat', { chatId: data.chatId });
   }
 }
 
 /**
  * Acts on a tap on one of a notification's buttons: answers an area join request right from the
- * notification, or opens what the notification points to.
+ * notification, or opens what the notification points to. "accept" and "reject" answer only the
+ * notification of a join request, never an invitation id carried by another kind.
  */
 export async function handleNotificationAction(
   actionIdentifier: string,
   data: PushData,
 ): Promise<void> {
-  console.log('🔔 Notification action:', actionIdentifier, pushDataSummary(data));
+  log.info('🔔 Notification action:', actionIdentifier, pushDataSummary(data));
   try {
     switch (actionIdentifier) {
       case 'accept':
-        if (!data.invitationId) return;
+        if (!data.invitationId || !AREA_JOIN_REQUEST_TYPES.has(data.type ?? '')) return;
         await areaApi.acceptInvitation(data.invitationId);
         Alert.alert('Solicitud aceptada', 'El usuario fue agregado al área');
         return;
       case 'reject':
-        if (!data.invitationId) return;
+        if (!data.invitationId || !AREA_JOIN_REQUEST_TYPES.has(data.type ?? '')) return;
         await areaApi.rejectInvitation(data.invitationId);
         Alert.alert('Solicitud rechazada', 'La solicitud fue rechazada');
         return;
@@ -182,10 +211,10 @@ export async function handleNotificationAction(
         }
         return;
       case 'share':
-        console.log('Share event:', data.eventId);
+        log.info('Share event:', data.eventId);
         return;
       case 'like':
-        console.log('Like event:', data.eventId);
+        log.info('Like event:', data.eventId);
         return;
       case 'dismiss':
         return;
@@ -193,7 +222,7 @@ export async function handleNotificationAction(
         handleDefaultNotificationAction(data);
     }
   } catch (error) {
-    console.log('Error handling notification action:', failureSummary(error));
+    log.info('Error handling notification action:', summarize(error));
     Alert.alert('Error', 'No se pudo completar la acción');
   }
 }

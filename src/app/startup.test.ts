@@ -17,7 +17,7 @@ import {
   handleDefaultNotificationAction,
   handleNotificationAction,
 } from './linking';
-import { LAUNCH_LINK_DELAY_MS, startRootServices } from './startup';
+import { startRootServices } from './startup';
 
 jest.mock('@/platform/linking', () => ({
   getLaunchLink: jest.fn(),
@@ -120,8 +120,9 @@ describe('the root start-up', () => {
     mocked(getLaunchLink).mockResolvedValue('ovixapp://event/42');
     const stop = startRootServices();
     await settle();
-    expect(log).toHaveBeenCalledWith('App opened with initial URL:', 'ovixapp://event/42');
-    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS - 1);
+    // The link by scheme and host only.
+    expect(log).toHaveBeenCalledWith('App opened with initial URL:', 'ovixapp://event');
+    jest.advanceTimersByTime(499);
     expect(handleDeepLink).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(handleDeepLink).toHaveBeenCalledWith('ovixapp://event/42');
@@ -133,7 +134,7 @@ describe('the root start-up', () => {
     mocked(getLaunchLink).mockRejectedValueOnce(new Error('unavailable'));
     const stop = startRootServices();
     await settle();
-    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS);
+    jest.advanceTimersByTime(500);
     expect(handleDeepLink).not.toHaveBeenCalled();
     stop();
   });
@@ -149,7 +150,7 @@ describe('the root start-up', () => {
     mocked(registerForPushNotificationsAsync).mockRejectedValue(new Error('no categories'));
     const stop = startRootServices();
     await settle();
-    expect(log).toHaveBeenCalledWith('[App] Notification set-up failed:', 'no categories');
+    expect(log).toHaveBeenCalledWith('[App] Notification set-up failed:', 'Error: no categories');
     stop();
   });
 });
@@ -207,10 +208,10 @@ describe('notifications', () => {
   it('a received notification is only logged, by its type and ids', () => {
     const stop = startRootServices();
     onReceived({ type: 'SOCIAL', senderId: 'u1', userName: 'Lucía', body: 'hola' });
-    expect(log).toHaveBeenCalledWith('📱 Notification received:', {
-      type: 'SOCIAL',
-      senderId: 'u1',
-    });
+    expect(log).toHaveBeenCalledWith(
+      '📱 Notification received:',
+      '{"type":"SOCIAL","senderId":"u1"}',
+    );
     expect(handleDefaultNotificationAction).not.toHaveBeenCalled();
     stop();
   });
@@ -245,7 +246,7 @@ describe('the unmount', () => {
     const stop = startRootServices();
     await settle();
     stop();
-    jest.advanceTimersByTime(LAUNCH_LINK_DELAY_MS);
+    jest.advanceTimersByTime(500);
     expect(handleDeepLink).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { addLinkListener, getLaunchLink } from '@/platform/linking';
 import { addReceivedListener, addTapListener } from '@/platform/notifications';
-import { failureSummary } from '@/services/api/errors';
 import { registerForPushNotificationsAsync } from '@/services/notifications/notificationSetup';
 import {
   startNotificationPolling,
@@ -10,6 +9,7 @@ import {
 } from '@/services/notifications/notificationPolling';
 import { setupNotificationTrayPruning } from '@/services/notifications/notificationTray';
 import { parsePushData, pushDataSummary } from '@/services/notifications/pushData';
+import { linkSummary, log, summarize } from '@/utils/log';
 
 import {
   handleDeepLink,
@@ -47,26 +47,26 @@ export function startRootServices(): () => void {
   });
 
   registerForPushNotificationsAsync().catch((error: unknown) =>
-    console.log('[App] Notification set-up failed:', failureSummary(error)),
+    log.info('[App] Notification set-up failed:', summarize(error)),
   );
   const removeTrayPruning = setupNotificationTrayPruning();
   startNotificationPolling().catch((error: unknown) =>
-    console.log('[App] Notification polling failed to start:', failureSummary(error)),
+    log.info('[App] Notification polling failed to start:', summarize(error)),
   );
 
   getLaunchLink()
     .then((url) => {
       if (!url || stopped) return;
-      console.log('App opened with initial URL:', url);
+      log.info('App opened with initial URL:', linkSummary(url));
       launchLinkTimer = setTimeout(() => handleDeepLink(url), LAUNCH_LINK_DELAY_MS);
     })
     .catch((error: unknown) =>
-      console.log('[App] The launch link could not be read:', failureSummary(error)),
+      log.info('[App] The launch link could not be read:', summarize(error)),
     );
   const removeLinkListener = addLinkListener(handleDeepLink);
 
   const removeReceivedListener = addReceivedListener((raw) =>
-    console.log('📱 Notification received:', pushDataSummary(parsePushData(raw))),
+    log.info('📱 Notification received:', pushDataSummary(parsePushData(raw))),
   );
   const removeTapListener = addTapListener((tap) => {
     const data = parsePushData(tap.data);

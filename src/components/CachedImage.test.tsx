@@ -167,6 +167,6 @@ describe('prefetchImages', () => {
     prefetch.mockRejectedValueOnce(failure);
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(prefetchImages(['https://a/1.jpg'])).resolves.toBeUndefined();
-    expect(debug).toHaveBeenCalledWith('[OptimizedImage] Prefetch failed:', failure);
+    expect(debug).toHaveBeenCalledWith('[OptimizedImage] Prefetch failed:', 'Error: offline');
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/contexts/ThemeContext';
+import { log, summarize } from '@/utils/log';
 
 import APP_ICON from '../../assets/icon.png';
 
@@ -204,7 +205,7 @@ export async function prefetchImages(
   try {
     await Image.prefetch(wanted, DEFAULT_CACHE_POLICY);
   } catch (error) {
-    console.debug('[OptimizedImage] Prefetch failed:', error);
+    log.debug('[OptimizedImage] Prefetch failed:', summarize(error));
   }
 }
 

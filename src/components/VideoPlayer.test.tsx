@@ -121,6 +121,22 @@ describe('VideoPlayer', () => {
     expect(fade.startedAtMs - flashedAt).toBe(grow.durationMs + 500);
   });
 
+  it('follows the playing reports while it buffers, so veil and centre glyph stay in step', async () => {
+    await renderInKit(<VideoPlayer uri={VIDEO} />);
+    await run(() => player().load());
+    await run(() => player().emit('statusChange', { status: 'loading' }));
+
+    await tapFrame();
+    expect(player().pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('video-paused')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-pause')).toBeOnTheScreen();
+
+    await tapFrame();
+    expect(player().play).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('video-paused')).toBeNull();
+    expect(screen.queryByTestId('icon-pause')).toBeNull();
+  });
+
   it('a refused play request flashes nothing', async () => {
     await renderInKit(<VideoPlayer uri={VIDEO} autoPlay={false} />);
     await run(() => player().load());

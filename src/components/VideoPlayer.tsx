@@ -113,9 +113,11 @@ export function VideoPlayer({
       }
       report(status, player.playing);
     });
-    const playingSubscription = player.addListener('playingChange', ({ isPlaying: playing }) =>
-      report(player.status, playing),
-    );
+    // A pause or play while the video buffers is still a change of what the frame must show.
+    const playingSubscription = player.addListener('playingChange', ({ isPlaying: playing }) => {
+      setIsPlaying(playing);
+      report(player.status, playing);
+    });
     return () => {
       statusSubscription.remove();
       playingSubscription.remove();

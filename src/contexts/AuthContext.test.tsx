@@ -23,7 +23,6 @@ import type { User } from '@/types/auth';
 
 import {
   AuthProvider,
-  TOKEN_CHECK_INTERVAL_MS,
   useAuth,
   type AuthContextValue,
 } from './AuthContext';
@@ -292,12 +291,12 @@ describe('the token check', () => {
       });
       const shouldRefresh = jest.spyOn(AuthService, 'shouldRefreshToken');
       await act(async () => {
-        jest.advanceTimersByTime(TOKEN_CHECK_INTERVAL_MS);
+        jest.advanceTimersByTime(21_600_000);
         await new Promise((resolve) => setImmediate(resolve));
       });
       expect(shouldRefresh).toHaveBeenCalledTimes(1);
       await view.unmount();
-      jest.advanceTimersByTime(TOKEN_CHECK_INTERVAL_MS * 2);
+      jest.advanceTimersByTime(43_200_000);
       expect(shouldRefresh).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();

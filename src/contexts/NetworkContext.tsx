@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { log, summarize } from '@/utils/log';
+
 export interface NetworkContextValue {
   isConnected: boolean;
   /** null while the service cannot tell */
@@ -50,7 +52,7 @@ export function NetworkProvider({ children }: { children: ReactNode }) {
     const unsubscribe = NetInfo.addEventListener((report) => setState(fromReport(report)));
     NetInfo.fetch()
       .then((report) => mounted && setState(fromReport(report)))
-      .catch((error: unknown) => console.log('[Network] Connection query failed:', error));
+      .catch((error: unknown) => log.info('[Network] Connection query failed:', summarize(error)));
     return () => {
       mounted = false;
       unsubscribe();

@@ -85,7 +85,7 @@ describe('the onboarding state', () => {
     jest.spyOn(storage, 'getItem').mockRejectedValueOnce(failure);
     const onboarding = await mountOnboarding();
     expect(onboarding.current.hasCompletedOnboarding).toBe(true);
-    expect(error).toHaveBeenCalledWith('Error loading onboarding state:', failure);
+    expect(error).toHaveBeenCalledWith('Error loading onboarding state:', 'Error: unreadable');
   });
 
   it.each<[string, (onboarding: OnboardingContextValue) => Promise<void>]>([
@@ -120,6 +120,46 @@ describe('the onboarding state', () => {
     expect(JSON.parse((await storage.getItem('@viewed_tutorials'))!)).toEqual(USER_PROFILE_TYPES);
   });
 
+  it('keeps both kinds of two marks that overlap, and one write of a kind marked twice', async () => {
+    const onboarding = await mountOnboarding();
+    const writes: { value: string; land(): void }[] = [];
+    const setItem = jest.spyOn(storage, 'setItem').mockImplementation(
+      (_key, value) => new Promise<void>((land) => writes.push({ value, land })),
+    );
+    let marks: Promise<void[]> = Promise.resolve([]);
+    await act(async () => {
+      marks = Promise.all([
+        onboarding.current.markTutorialAsViewed('tracker'),
+        onboarding.current.markTutorialAsViewed('community'),
+        onboarding.current.markTutorialAsViewed('tracker'),
+      ]);
+    });
+    // The second write waits for the first to land.
+    expect(writes.map(({ value }) => value)).toEqual(['["tracker"]']);
+    await act(async () => writes[0].land());
+    await settle();
+    expect(writes.map(({ value }) => value)).toEqual(['["tracker"]', '["tracker","community"]']);
+    await act(async () => writes[1].land());
+    await act(() => marks);
+    expect(setItem).toHaveBeenCalledTimes(2);
+    expect(onboarding.current.hasTutorialBeenViewed('tracker')).toBe(true);
+    expect(onboarding.current.hasTutorialBeenViewed('community')).toBe(true);
+  });
+
+  it('a failed mark does not hold up the next one', async () => {
+    const onboarding = await mountOnboarding();
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => {
+      await Promise.all([
+        onboarding.current.markTutorialAsViewed('tracker'),
+        onboarding.current.markTutorialAsViewed('business'),
+      ]);
+    });
+    expect(onboarding.current.hasTutorialBeenViewed('tracker')).toBe(false);
+    expect(onboarding.current.hasTutorialBeenViewed('business')).toBe(true);
+    expect(JSON.parse((await storage.getItem('@viewed_tutorials'))!)).toEqual(['business']);
+  });
+
   it.each<[string, string, (onboarding: OnboardingContextValue) => Promise<void>]>([
     ['setUserProfileType', 'Error saving profile type:', (o) => o.setUserProfileType('tracker')],
     ['completeOnboarding', 'Error completing onboarding:', (o) => o.completeOnboarding()],
@@ -139,6 +179,6 @@ describe('the onboarding state', () => {
       userProfileType: before.userProfileType,
     });
     expect(onboarding.current.hasTutorialBeenViewed('tracker')).toBe(false);
-    expect(error).toHaveBeenCalledWith(message, failure);
+    expect(error).toHaveBeenCalledWith(message, 'Error: disk full');
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { storage } from '@/services/auth/storage';
+import { log, summarize } from '@/utils/log';
 
 /** The profile types offered at onboarding, in order; each also names one tutorial. */
 export const USER_PROFILE_TYPES = ['tracker', 'community', 'business', 'explorer'] as const;
@@ -76,7 +77,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
         viewed.current = parseViewedTutorials(tutorials);
         setViewedTutorials(viewed.current);
       })
-      .catch((error: unknown) => console.error('Error loading onboarding state:', error))
+      .catch((error: unknown) => log.error('Error loading onboarding state:', summarize(error)))
       .finally(() => {
         if (mounted) setLoading(false);
       });
@@ -90,7 +91,7 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
       if (type) await storage.setItem(USER_PROFILE_TYPE_KEY, type);
       else await storage.removeItem(USER_PROFILE_TYPE_KEY);
     } catch (error) {
-      console.error('Error saving profile type:', error);
+      log.error('Error saving profile type:', summarize(error));
       return;
     }
     setProfileTypeState(type);
@@ -100,23 +101,31 @@ export function OnboardingProvider({ children }: { children: ReactNode }) {
     try {
       await storage.setItem(ONBOARDING_COMPLETED_KEY, 'true');
     } catch (error) {
-      console.error('Error completing onboarding:', error);
+      log.error('Error completing onboarding:', summarize(error));
       return;
     }
     setHasCompletedOnboarding(true);
   }, []);
 
-  const markTutorialAsViewed = useCallback(async (kind: TutorialKind) => {
-    if (viewed.current.includes(kind)) return;
-    const next = [...viewed.current, kind];
-    try {
-      await storage.setItem(VIEWED_TUTORIALS_KEY, JSON.stringify(next));
-    } catch (error) {
-      console.error('Error marking tutorial as viewed:', error);
-      return;
-    }
-    viewed.current = next;
-    setViewedTutorials(next);
+  // One write of the list at a time, each built on the list the one before stored: two marks
+  // that overlap would otherwise each write the old list plus their own kind, and one be lost.
+  const tutorialWrites = useRef<Promise<void>>(Promise.resolve());
+
+  const markTutorialAsViewed = useCallback((kind: TutorialKind) => {
+    const write = tutorialWrites.current.then(async () => {
+      if (viewed.current.includes(kind)) return;
+      const next = [...viewed.current, kind];
+      try {
+        await storage.setItem(VIEWED_TUTORIALS_KEY, JSON.stringify(next));
+      } catch (error) {
+        log.error('Error marking tutorial as viewed:', summarize(error));
+        return;
+      }
+      viewed.current = next;
+      setViewedTutorials(next);
+    });
+    tutorialWrites.current = write;
+    return write;
   }, []);
 
   const value = useMemo<OnboardingContextValue>(

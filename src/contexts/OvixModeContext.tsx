@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
+import { log } from '@/utils/log';
+
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
 
 export const OVIX_MODE_KEY = 'ovix_mode_enabled';
@@ -28,8 +30,8 @@ export function OvixModeProvider({ children }: { children: ReactNode }) {
 
   const setOvixMode = useCallback(
     async (enabled: boolean) => {
-      console.log('[OvixModeContext] setOvixMode called with:', enabled);
-      if (await save(enabled)) console.log('[OvixModeContext] stored ovix mode:', enabled);
+      log.info('[OvixModeContext] setOvixMode called with:', enabled);
+      if (await save(enabled)) log.info('[OvixModeContext] stored ovix mode:', enabled);
     },
     [save],
   );

@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
+import { log } from '@/utils/log';
+
 export interface UploadContextValue {
   /** An event is being published in the background. */
   isUploading: boolean;
@@ -13,7 +15,7 @@ const UploadContext = createContext<UploadContextValue | null>(null);
  */
 export function UploadProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
-    console.log('[Upload] Background publishing is not active yet');
+    log.info('[Upload] Background publishing is not active yet');
   }, []);
   const value = useMemo<UploadContextValue>(() => ({ isUploading: false }), []);
   return <UploadContext.Provider value={value}>{children}</UploadContext.Provider>;

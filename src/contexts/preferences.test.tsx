@@ -141,7 +141,7 @@ describe.each(CASES)('the stored $name', (preference) => {
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(failure);
     await act(() => expect(result.current.set(preference.otherValue)).resolves.toBeUndefined());
     expect(result.current.value).toBe(preference.initial);
-    expect(error).toHaveBeenCalledWith(preference.saveError, failure);
+    expect(error).toHaveBeenCalledWith(preference.saveError, 'Error: disk full');
   });
 
   it('keeps the default when the read fails, and logs it', async () => {
@@ -149,7 +149,7 @@ describe.each(CASES)('the stored $name', (preference) => {
     jest.spyOn(storage, 'getItem').mockRejectedValueOnce(failure);
     const { result } = await mount(preference);
     expect(result.current.value).toBe(preference.initial);
-    expect(error).toHaveBeenCalledWith(preference.loadError, failure);
+    expect(error).toHaveBeenCalledWith(preference.loadError, 'Error: unreadable');
   });
 
   it('keeps a choice saved while the first read was under way', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { storage } from '@/services/auth/storage';
+import { log, summarize } from '@/utils/log';
 
 /** One user preference kept under its own key of the key-value store. */
 export interface StoredPreference<Value> {
@@ -32,7 +33,7 @@ export function useStoredPreference<Value>(preference: StoredPreference<Value>) 
         const parsed = preference.parse(stored);
         if (parsed !== undefined) setValue(parsed);
       })
-      .catch((error: unknown) => console.error(preference.loadError, error));
+      .catch((error: unknown) => log.error(preference.loadError, summarize(error)));
     return () => {
       mounted = false;
     };
@@ -43,7 +44,7 @@ export function useStoredPreference<Value>(preference: StoredPreference<Value>) 
       try {
         await storage.setItem(preference.key, preference.format(next));
       } catch (error) {
-        console.error(preference.saveError, error);
+        log.error(preference.saveError, summarize(error));
         return false;
       }
       saved.current = true;

@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 /** A catalogue, or any part of one: texts and sub-records by name. */
 export interface CatalogueNode {
   readonly [name: string]: string | CatalogueNode;
@@ -30,13 +32,13 @@ export function getTranslation(
   for (const segment of key.split('.')) {
     // Own entries only, so that a key such as "common.constructor" is missing, not a prototype member.
     if (!isRecord(node) || !hasOwn(node, segment)) {
-      console.warn(`Translation missing for key: ${key}`);
+      log.warn(`Translation missing for key: ${key}`);
       return key;
     }
     node = node[segment];
   }
   if (typeof node !== 'string') {
-    console.warn(`Translation value is not a string for key: ${key}`);
+    log.warn(`Translation value is not a string for key: ${key}`);
     return key;
   }
   if (values == null) return node;

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { renderInKit } from '@/testing/kit';
 import { installNativeAnimationClock, type NativeAnimationClock } from '@/testing/nativeAnimation';
 
-import { LOADING_FADE_IN_MS, LoadingScreen } from './LoadingScreen';
+import { LoadingScreen } from './LoadingScreen';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
@@ -63,7 +63,7 @@ describe('LoadingScreen', () => {
       {
         type: 'frames',
         toValue: 1,
-        durationMs: LOADING_FADE_IN_MS,
+        durationMs: 600,
         startedAtMs: expect.any(Number),
       },
       {
@@ -73,7 +73,7 @@ describe('LoadingScreen', () => {
         startedAtMs: clock.starts[0].startedAtMs,
       },
     ]);
-    await act(() => jest.advanceTimersByTime(LOADING_FADE_IN_MS));
+    await act(() => jest.advanceTimersByTime(600));
     expect(clock.running()).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { log } from '@/utils/log';
+
 export type EnvironmentName = 'development' | 'staging' | 'production';
 
 export interface EnvironmentEntry {
@@ -90,9 +92,9 @@ const requested = extra?.environment;
 export const ENV: EnvironmentName = chooseEnvironment(requested);
 
 if (ENV === requested) {
-  console.log(`[Environment] Using environment: ${ENV}`);
+  log.info(`[Environment] Using environment: ${ENV}`);
 } else {
-  console.warn(
+  log.warn(
     '[Environment] The build does not set "environment" to development, staging or production; ' +
       'falling back to production. Build with OVIX_ENVIRONMENT=staging to target staging.',
   );

@@ -47,7 +47,10 @@ describe('the interface event bus', () => {
     uiEvents.emit(UI_EVENTS.TOGGLE_EVENT_FEED);
     uiEvents.off(UI_EVENTS.TOGGLE_EVENT_FEED, failing);
     expect(heard).toEqual(['first']);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('[uiEvents]'), expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      '[uiEvents] A listener of "ui:toggle-event-feed" failed:',
+      'Error: boom',
+    );
     error.mockRestore();
   });
 });

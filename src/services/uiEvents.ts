@@ -1,3 +1,5 @@
+import { log, summarize } from '@/utils/log';
+
 /**
  * App-wide interface events that one part of the screen tree sends to another without a
  * navigation: a press on the Map tab while the map is shown asks the map to toggle its event feed.
@@ -38,7 +40,7 @@ export const uiEvents = {
       try {
         listener();
       } catch (error) {
-        console.error(`[uiEvents] A listener of "${name}" failed:`, error);
+        log.error(`[uiEvents] A listener of "${name}" failed:`, summarize(error));
       }
     }
   },

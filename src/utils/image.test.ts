@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { IMAGE_SIZES, processImageForUpload } from './image';
+import { processImageForUpload } from './image';
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
@@ -63,14 +63,15 @@ describe('preparing an image for upload', () => {
     expect(resizes).toEqual([{ width, height }]);
   });
 
-  it.each(Object.entries(IMAGE_SIZES))(
-    'always saves a JPEG at the quality of %s',
-    async (preset, size) => {
-      sourceOf(10, 10);
-      await processImageForUpload('file:///photo.png', preset as keyof typeof IMAGE_SIZES);
-      expect(saves).toEqual([{ format: SaveFormat.JPEG, compress: size.quality }]);
-    },
-  );
+  it.each([
+    ['AVATAR', 0.8],
+    ['EVENT', 0.7],
+    ['THUMBNAIL', 0.6],
+  ] as const)('always saves a JPEG, with %s at the quality %d', async (preset, quality) => {
+    sourceOf(10, 10);
+    await processImageForUpload('file:///photo.png', preset);
+    expect(saves).toEqual([{ format: SaveFormat.JPEG, compress: quality }]);
+  });
 
   it('takes the avatar preset when none is named', async () => {
     sourceOf(1000, 1000);

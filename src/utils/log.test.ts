@@ -98,12 +98,16 @@ describe('frameTypeSummary', () => {
 
 describe('log', () => {
   it('writes the text and its plain details to the matching console level', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    log.debug('[OptimizedImage] Prefetch failed:', 'Error: offline');
     log.info('[WebSocket] Connected');
     log.warn('[AuthContext] Error refreshing token:', 'status 500');
+    expect(debug).toHaveBeenCalledWith('[OptimizedImage] Prefetch failed:', 'Error: offline');
     expect(info).toHaveBeenCalledWith('[WebSocket] Connected');
     expect(warn).toHaveBeenCalledWith('[AuthContext] Error refreshing token:', 'status 500');
+    debug.mockRestore();
     info.mockRestore();
     warn.mockRestore();
   });

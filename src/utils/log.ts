@@ -12,6 +12,9 @@ export type LogDetail = string | number | boolean | null | undefined;
 
 /* eslint-disable no-console -- the one module allowed to reach the console */
 export const log = {
+  debug(text: string, ...details: LogDetail[]): void {
+    console.debug(text, ...details);
+  },
   info(text: string, ...details: LogDetail[]): void {
     console.log(text, ...details);
   },

@@ -3,6 +3,8 @@ import { Map as MapLibreMap, setWorkerUrl, type MapOptions } from 'maplibre-gl';
 import { createElement, useEffect, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log, summarize } from '@/utils/log';
+
 import type { MapAppearance, StaticMapProps } from './types';
 
 export type { MapAppearance, StaticMapProps } from './types';
@@ -57,7 +59,7 @@ export function StaticMap({
       });
     } catch (error) {
       // Without WebGL the box keeps its background colour, which is all this map shows.
-      console.warn('[StaticMap] Map unavailable:', error);
+      log.warn('[StaticMap] Map unavailable:', summarize(error));
       return;
     }
     return () => map.remove();

@@ -12,7 +12,6 @@ import { fakeAuth } from '@/testing/fakeAuth';
 import { pressHeld, renderSignInScreen } from '@/testing/signInScreens';
 
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { GOOGLE_SIGN_IN_TIMEOUT_MS } from './useGoogleSignIn';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
@@ -231,7 +230,7 @@ describe('a pending attempt', () => {
       fakeAuth();
       await open();
       await pressPending();
-      await act(async () => jest.advanceTimersByTime(GOOGLE_SIGN_IN_TIMEOUT_MS - 1));
+      await act(async () => jest.advanceTimersByTime(59_999));
       expect(toastTitle()).toBeNull();
       await act(async () => jest.advanceTimersByTime(1));
       expect(toastTitle()).toHaveTextContent('Google no respondió');
@@ -247,7 +246,7 @@ describe('a pending attempt', () => {
       await open();
       await pressPending();
       await fireEvent.press(button());
-      await act(async () => jest.advanceTimersByTime(GOOGLE_SIGN_IN_TIMEOUT_MS));
+      await act(async () => jest.advanceTimersByTime(60_000));
       expect(toastTitle()).toBeNull();
     });
   });

@@ -6,7 +6,7 @@ import { NetworkProvider } from '@/contexts/NetworkContext';
 import { renderInKit } from '@/testing/kit';
 import { pressHeld } from '@/testing/signInScreens';
 
-import { NoConnectionScreen, RETRY_COOLDOWN_MS } from './NoConnectionScreen';
+import { NoConnectionScreen } from './NoConnectionScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
@@ -56,7 +56,7 @@ it('retry asks the service and stays off until half a second after the answer', 
     answer(offline);
     await press.ended;
   });
-  await act(async () => jest.advanceTimersByTime(RETRY_COOLDOWN_MS - 1));
+  await act(async () => jest.advanceTimersByTime(499));
   expect(retry()).toBeDisabled();
   await act(async () => jest.advanceTimersByTime(1));
   expect(retry()).toBeEnabled();
@@ -67,6 +67,6 @@ it('a failed check still gives the button back', async () => {
   await open();
   fetchState.mockRejectedValueOnce(new Error('no service'));
   await fireEvent.press(retry());
-  await act(async () => jest.advanceTimersByTime(RETRY_COOLDOWN_MS));
+  await act(async () => jest.advanceTimersByTime(500));
   expect(retry()).toBeEnabled();
 });

@@ -8,6 +8,7 @@ import { useTranslation } from '@/contexts/LanguageContext';
 import { useNetwork } from '@/contexts/NetworkContext';
 import { useTheme } from '@/contexts/ThemeContext';
 import { radius, spacing, typography } from '@/theme';
+import { log, summarize } from '@/utils/log';
 
 /** How long the retry button stays disabled after a check has finished. */
 export const RETRY_COOLDOWN_MS = 500;
@@ -30,7 +31,7 @@ export function NoConnectionScreen() {
     try {
       await checkConnection();
     } catch (error) {
-      console.log('[Network] Connection check failed:', error);
+      log.info('[Network] Connection check failed:', summarize(error));
     }
     cooldown.current = setTimeout(() => setChecking(false), RETRY_COOLDOWN_MS);
   };

@@ -22,6 +22,7 @@ import type {
   ToggleQRRequest,
 } from '@/types/device';
 import type { ConfigStatus, ResendConfigResult, SetupInfo } from '@/types/deviceSetup';
+import { log, summarize } from '@/utils/log';
 
 import { api, publicApi, toApiError } from './client';
 import { apiPath } from './paths';
@@ -41,21 +42,21 @@ function historyQuery(options: PositionHistoryOptions = {}): string {
 }
 
 async function getAll(): Promise<Device[]> {
-  console.log('[deviceApi.getAll] Fetching devices...');
+  log.info('[deviceApi.getAll] Fetching devices...');
   try {
     const response = await api.get<Device[]>('/devices');
-    console.log('[deviceApi.getAll] Response status:', response.status);
+    log.info('[deviceApi.getAll] Response status:', response.status);
     // Counts only: the records carry IMEIs, SIM numbers and positions.
-    console.log(
+    log.info(
       '[deviceApi.getAll] Devices count:',
       Array.isArray(response.data) ? response.data.length : 0,
     );
     return response.data;
   } catch (error) {
     const failure = toApiError(error);
-    console.error('[deviceApi.getAll] Error:', failure.message);
-    console.error('[deviceApi.getAll] Status:', failure.status);
-    console.error('[deviceApi.getAll] Code:', failure.body?.code);
+    log.error('[deviceApi.getAll] Error:', summarize(failure));
+    log.error('[deviceApi.getAll] Status:', failure.status);
+    log.error('[deviceApi.getAll] Code:', failure.body?.code);
     throw failure;
   }
 }

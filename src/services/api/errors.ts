@@ -60,7 +60,7 @@ export const isNoAnswer = (error: unknown): boolean =>
 /**
  * A failure as a log line may show it: status, server code and message, never the body's records.
  *
- * @example console.log('[Thing] Save failed:', failureSummary(error)) // "status 409 EMAIL_TAKEN: ..."
+ * @deprecated `summarize` of src/utils/log.ts replaces it; it also keeps addresses out.
  */
 export function failureSummary(error: unknown): string {
   if (isApiError(error)) {

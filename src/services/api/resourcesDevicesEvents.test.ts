@@ -734,6 +734,21 @@ describe('logging', () => {
     },
   );
 
+  it('of the image upload names no file: the local path and the stored address by host only', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    answer = {
+      status: 200,
+      data: { imageUrl: 'https://cdn.ovix.app/uploads/u7/photo.jpg?signature=abc123' },
+    };
+    await eventApi.uploadImage('file:///storage/emulated/0/DCIM/Camera/IMG_0042.jpg');
+    expect(log).toHaveBeenCalledWith('[Upload] Image URI:', 'file://');
+    expect(log).toHaveBeenCalledWith(
+      '[Upload] Success, imageUrl:',
+      'https://cdn.ovix.app (uploads)',
+    );
+    expect(logged(log)).not.toMatch(/DCIM|IMG_0042|u7|photo|abc123/);
+  });
+
   it('of the image upload names the request address', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     answer = { noAnswer: true };

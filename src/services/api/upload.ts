@@ -5,6 +5,7 @@ import type {
   PickedMedia,
   UploadedMedia,
 } from '@/types/event';
+import { linkSummary, log, summarize } from '@/utils/log';
 
 import { api, toApiError } from './client';
 import { MULTIPART_HEADERS, multipartForm, type FilePart } from './multipart';
@@ -29,32 +30,33 @@ async function formOf(parts: FilePart[]): Promise<FormData> {
 }
 
 export async function uploadImage(uri: string): Promise<string> {
-  console.log('[Upload] Starting image upload');
-  console.log('[Upload] API Base URL:', API_URL);
-  console.log('[Upload] Image URI:', uri);
+  log.info('[Upload] Starting image upload');
+  log.info('[Upload] API Base URL:', API_URL);
+  // Scheme and host only: a local file's path names the user's albums and files.
+  log.info('[Upload] Image URI:', linkSummary(uri));
   try {
     const form = await formOf([
       { field: 'image', uri, name: 'event-image.jpg', type: 'image/jpeg' },
     ]);
-    console.log('[Upload] Posting to /upload/image');
+    log.info('[Upload] Posting to /upload/image');
     const { data } = await api.post<ImageUploadAnswer>('/upload/image', form, {
       headers: MULTIPART_HEADERS,
     });
-    console.log('[Upload] Success, imageUrl:', data.imageUrl);
+    log.info('[Upload] Success, imageUrl:', linkSummary(data.imageUrl));
     return data.imageUrl;
   } catch (error) {
     const failure = toApiError(error);
-    console.error('[Upload] Error uploading image:', failure.message);
-    console.error('[Upload] Error status:', failure.status);
+    log.error('[Upload] Error uploading image:', summarize(failure));
+    log.error('[Upload] Error status:', failure.status);
     // The code only: an error body may echo what was sent.
-    console.error('[Upload] Error code:', failure.body?.code);
-    console.error('[Upload] Request URL:', failure.url);
+    log.error('[Upload] Error code:', failure.body?.code);
+    log.error('[Upload] Request URL:', failure.url);
     throw failure;
   }
 }
 
 export async function uploadMedia(uri: string, mediaType: string): Promise<UploadedMedia> {
-  console.log('[Upload] Starting media upload:', mediaType);
+  log.info('[Upload] Starting media upload:', mediaType);
   const { extension, type } = mediaFile(mediaType);
   const form = await formOf([{ field: 'media', uri, name: `media.${extension}`, type }]);
   const { data } = await api.post<UploadedMedia>('/upload/media', form, {
@@ -67,7 +69,7 @@ export async function uploadMedia(uri: string, mediaType: string): Promise<Uploa
 export async function uploadMultipleMedia(
   items: readonly Pick<PickedMedia, 'uri' | 'type'>[],
 ): Promise<UploadedMedia[]> {
-  console.log('[Upload] Starting multiple media upload:', items.length, 'items');
+  log.info('[Upload] Starting multiple media upload:', items.length, 'items');
   const form = await formOf(
     items.map((item, index) => {
       const { extension, type } = mediaFile(item.type);

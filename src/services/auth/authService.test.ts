@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { api } from '@/services/api/client';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
-import { AuthService, REFRESH_AFTER_MS } from './authService';
+import { AuthService } from './authService';
 import { PRIVACY_URL, openLegalPage } from './legal';
 import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from './storage';
 
@@ -167,8 +167,8 @@ describe('the refresh rule', () => {
   it.each([
     [null, true],
     ['', true],
-    [String(now - REFRESH_AFTER_MS), false],
-    [String(now - REFRESH_AFTER_MS - 1), true],
+    [String(now - 604_800_000), false],
+    [String(now - 604_800_001), true],
     [String(now - 1000), false],
   ])('with the stamp %p, shouldRefreshToken is %p', async (stamp, expected) => {
     jest.spyOn(Date, 'now').mockReturnValue(now);

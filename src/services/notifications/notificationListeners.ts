@@ -1,6 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/app/navigation/types';
+import { log } from '@/utils/log';
 
 /** The handle through which alarm, device and chat taps open their screens. */
 export type NotificationNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
@@ -11,6 +12,6 @@ export type NotificationNavigation = Pick<NavigationProp<RootStackParamList>, 'n
  * listener is added, and the remover has nothing to remove.
  */
 export function setupNotificationListeners(_navigation: NotificationNavigation): () => void {
-  console.log('[NotificationListeners] Alarm and chat notification listeners are not active yet');
+  log.info('[NotificationListeners] Alarm and chat notification listeners are not active yet');
   return () => {};
 }

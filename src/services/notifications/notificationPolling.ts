@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 /*
  * Server notifications are not polled in this build yet: starting logs that polling is inactive
  * and stopping is always harmless. The poller arrives with the notifications work, keeps these
@@ -6,7 +8,7 @@
 
 /** Starts polling the unread server notifications; resolves at once. */
 export async function startNotificationPolling(): Promise<void> {
-  console.log('[NotificationPolling] Notification polling is not active yet');
+  log.info('[NotificationPolling] Notification polling is not active yet');
 }
 
 /** Stops the notification poll, dropping a poll in flight. Harmless when none runs. */

@@ -30,6 +30,6 @@ describe('push data', () => {
         eventType: 'FIRE',
         alarm: false,
       }),
-    ).toEqual({ type: 'AREA_JOIN_REQUESTED', invitationId: 'i1', areaId: 'a1' });
+    ).toBe('{"type":"AREA_JOIN_REQUESTED","invitationId":"i1","areaId":"a1"}');
   });
 });

@@ -32,11 +32,16 @@ export function parsePushData(raw: unknown): PushData {
   return data;
 }
 
-/** The type and ids of a notification's data, for a log line. */
-export function pushDataSummary(data: PushData): Partial<PushData> {
+/**
+ * The type and ids of a notification's data as one text for a log line; names, texts and flags
+ * stay out.
+ *
+ * @example pushDataSummary({ type: 'AREA_INVITATION', areaId: 'a1', areaName: 'Norte' }) // '{"type":"AREA_INVITATION","areaId":"a1"}'
+ */
+export function pushDataSummary(data: PushData): string {
   const summary: Partial<PushData> = {};
   for (const field of LOGGED_FIELDS) {
     if (data[field] !== undefined) summary[field] = data[field];
   }
-  return summary;
+  return JSON.stringify(summary);
 }

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  createUser,
+  newContext,
+  openApp,
+  sharedBrowser,
+  storeOnboardingDone,
+  storeSession,
+} from './support';
+
+const browser = sharedBrowser();
+
+/** Opens the page address as a signed-in, onboarded user would, and closes it afterwards. */
+async function withSharedLink(path: string, check: (page: Page) => Promise<void>) {
+  const user = await createUser();
+  const context = await newContext(browser());
+  try {
+    await storeSession(context, user);
+    await storeOnboardingDone(context);
+    const page = await context.newPage();
+    await openApp(page, path);
+    await check(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const shownEventId = async (page: Page) =>
+  JSON.parse(
+    (await page
+      .getByTestId('placeholder-EventDetail')
+      .getByTestId('placeholder-params')
+      .textContent()) ?? '',
+  ).eventId;
+
+describe('shared event links', () => {
+  it('a share link with one trailing slash opens the event', async () => {
+    await withSharedLink('/e/ev-42/', async (page) => {
+      await page.getByTestId('placeholder-EventDetail').waitFor();
+      assert.equal(await shownEventId(page), 'ev-42');
+    });
+  });
+
+  for (const [what, path] of [
+    ['an id longer than 128 characters', `/e/${'a'.repeat(129)}`],
+    ['an id with a control character', '/e/ev%07-42'],
+    ['an id with an encoded slash', '/e/ev%2F42'],
+    ['two trailing slashes', '/e/ev-42//'],
+  ] as const) {
+    it(`a share link with ${what} opens nothing and leaves the map`, async () => {
+      await withSharedLink(path, async (page) => {
+        await page.getByTestId('placeholder-Map').waitFor();
+        // Past the launch link's half-second wait.
+        await page.waitForTimeout(1000);
+        assert.equal(await page.getByTestId('placeholder-EventDetail').count(), 0);
+        await page.getByTestId('placeholder-Map').waitFor();
+      });
+    });
+  }
+
+  it('an id of exactly 128 characters still opens the event', async () => {
+    const id = 'b'.repeat(128);
+    await withSharedLink(`/e/${id}`, async (page) => {
+      await page.getByTestId('placeholder-EventDetail').waitFor();
+      assert.equal(await shownEventId(page), id);
+    });
+  });
+});
