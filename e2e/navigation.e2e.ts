@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   MOCK_URL,
+  addNotification,
   createUser,
   eventually,
   newContext,
@@ -204,12 +205,7 @@ describe('the unread badge', () => {
 
   it('counts unread found-object notifications too, in their own colour', async () => {
     const reader = await createUser();
-    const response = await fetch(`${MOCK_URL}/__control/notifications`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: reader.user.id, type: 'FOUND_OBJECT', chatId: 'chat-1' }),
-    });
-    assert.equal(response.status, 200);
+    await addNotification({ userId: reader.user.id, type: 'FOUND_OBJECT', chatId: 'chat-1' });
     const { context, page } = await signedInApp(reader);
     await eventually(
       () => badgeText(page),

@@ -43,9 +43,14 @@ export async function newContext(browserInstance: Browser): Promise<BrowserConte
 }
 
 async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const secret = process.env.MOCK_CONTROL_SECRET;
+  if (!secret) throw new Error('MOCK_CONTROL_SECRET is not set: run the flows with e2e/run.mjs');
   const response = await fetch(`${MOCK_URL}/__control${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: {
+      'x-control-secret': secret,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const data = (await response.json()) as T;
@@ -159,6 +164,10 @@ export const openApp = async (page: Page, path = '/') => {
 
 /** Ages the user's current verification code past its life. */
 export const expireCode = (email: string) => control('POST', '/expire-code', { email });
+
+/** What the back end writes to a user's inbox when something happens. */
+export const addNotification = (fields: { userId: string; type: string; chatId?: string }) =>
+  control('POST', '/notifications', fields);
 
 /** Types a code into the six boxes of the code entry, one digit a box. */
 export async function typeCode(page: Page, code: string): Promise<void> {
