@@ -1,86 +1,40 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
+import { offlineScreen } from './screens/offline';
+import { onboardingScreen } from './screens/onboarding';
+import { loginScreen } from './screens/signIn';
+import { TAB_ORDER, mainTabs } from './screens/tabs';
 import {
-  MOCK_URL,
+  addNotification,
+  callApi,
   createUser,
   eventually,
-  newContext,
-  openApp,
-  sharedBrowser,
+  newVisitor,
+  signedIn,
   sockets,
-  storeSession,
   type TestUser,
 } from './support';
 
-const browser = sharedBrowser();
-
-const TAB_ORDER = ['tab-Map', 'tab-Groups', 'create-event-button', 'tab-Messages', 'tab-Devices'];
-
-/** A signed-in, verified user who has been through the onboarding, in a fresh browser. */
-async function signedInApp(session?: TestUser, path = '/') {
-  const user = session ?? (await createUser());
-  const context = await newContext(browser());
-  await storeSession(context, user);
-  await context.addInitScript(() => window.localStorage.setItem('@onboarding_completed', 'true'));
-  const page = await context.newPage();
-  await openApp(page, path);
-  return { context, page, user };
-}
-
-const tabOrder = (page: Page) =>
-  page
-    .locator('[data-testid^="tab-"], [data-testid="create-event-button"]')
-    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
-
-const selectedTab = (page: Page) =>
-  page.locator('[data-testid^="tab-"][aria-selected="true"]').getAttribute('data-testid');
-
-const shownParams = async (page: Page, route: string) =>
-  JSON.parse(
-    (await page
-      .getByTestId(`placeholder-${route}`)
-      .getByTestId('placeholder-params')
-      .textContent()) ?? '',
-  );
-
-// The tab bar draws the Messages icon twice (shown and hidden look), each with the badge.
-const badgeText = (page: Page) => page.getByTestId('messages-badge').first().textContent();
-
 /** What another user does through the back end: writes to the given user. */
 async function sendMessages(from: TestUser, to: TestUser, contents: string[]) {
-  const headers = { Authorization: `Bearer ${from.token}`, 'Content-Type': 'application/json' };
-  const created = await fetch(`${MOCK_URL}/api/conversations`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ otherUserId: to.user.id }),
+  const created = await callApi<{ id: string }>(from, 'POST', '/conversations', {
+    otherUserId: to.user.id,
   });
   assert.equal(created.status, 200);
-  const conversation = (await created.json()) as { id: string };
   for (const content of contents) {
-    const sent = await fetch(`${MOCK_URL}/api/conversations/${conversation.id}/messages`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ content }),
+    const sent = await callApi(from, 'POST', `/conversations/${created.data.id}/messages`, {
+      content,
     });
     assert.equal(sent.status, 201);
   }
 }
 
-async function close(context: BrowserContext) {
-  await context.close();
-}
-
 describe('the navigation gate', () => {
-  it('a new visitor meets the sign-in stack', async () => {
-    const context = await newContext(browser());
-    const page = await context.newPage();
-    await openApp(page);
-    await page.getByTestId('login-submit').waitFor();
+  it('a new visitor meets the sign-in stack', async (t) => {
+    const { page } = await newVisitor(t);
+    await loginScreen(page).submit.waitFor();
     assert.equal(await page.getByTestId('tab-Map').count(), 0);
-    await close(context);
   });
 
   for (const [who, fields, screen] of [
@@ -91,42 +45,35 @@ describe('the navigation gate', () => {
     ],
     ['a user with old terms sees the terms stack', { termsVersion: '1.0' }, 'terms-update-screen'],
   ] as const) {
-    it(who, async () => {
-      const user = await createUser(fields);
-      const context = await newContext(browser());
-      await storeSession(context, user);
-      const page = await context.newPage();
-      await openApp(page);
+    it(who, async (t) => {
+      const { page } = await signedIn(t, { user: fields, onboardingDone: false });
       await page.getByTestId(screen).waitFor();
       assert.equal(await page.getByTestId('tab-Map').count(), 0);
-      await close(context);
     });
   }
 
-  it('a user who has not been through the onboarding sees it, and after skipping it the tabs', async () => {
-    const user = await createUser();
-    const context = await newContext(browser());
-    await storeSession(context, user);
-    const page = await context.newPage();
-    await openApp(page);
-    await page.getByTestId('onboarding-screen').waitFor();
+  it('a user who has not been through the onboarding sees it, and after skipping it the tabs', async (t) => {
+    const { page } = await signedIn(t, { onboardingDone: false });
+    const onboarding = onboardingScreen(page);
+    const tabs = mainTabs(page);
+    await onboarding.screen.waitFor();
     assert.equal(await page.getByTestId('tab-Map').count(), 0);
-    await page.getByTestId('onboarding-skip').click();
-    await page.getByTestId('placeholder-Map').waitFor();
-    assert.equal(await selectedTab(page), 'tab-Map');
+    await onboarding.skip.click();
+    await tabs.map.waitFor();
+    assert.equal(await tabs.selected(), 'tab-Map');
     await page.reload();
-    await page.getByTestId('placeholder-Map').waitFor();
-    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
-    await close(context);
+    await tabs.map.waitFor();
+    assert.equal(await onboarding.screen.count(), 0);
   });
 });
 
 describe('the main tabs', () => {
-  it('shows the five tabs in order with the map first, and opens every tab', async () => {
-    const { context, page } = await signedInApp();
-    await page.getByTestId('placeholder-Map').waitFor();
-    assert.deepEqual(await tabOrder(page), TAB_ORDER);
-    assert.equal(await selectedTab(page), 'tab-Map');
+  it('shows the five tabs in order with the map first, and opens every tab', async (t) => {
+    const { page } = await signedIn(t);
+    const tabs = mainTabs(page);
+    await tabs.map.waitFor();
+    assert.deepEqual(await tabs.order(), TAB_ORDER);
+    assert.equal(await tabs.selected(), 'tab-Map');
 
     for (const [tab, screen] of [
       ['tab-Groups', 'GroupsList'],
@@ -134,56 +81,50 @@ describe('the main tabs', () => {
       ['tab-Devices', 'DevicesList'],
       ['tab-Map', 'Map'],
     ]) {
-      await page.getByTestId(tab).click();
-      await page.getByTestId(`placeholder-${screen}`).waitFor();
-      assert.equal(await selectedTab(page), tab);
+      await tabs.open(tab, screen);
+      assert.equal(await tabs.selected(), tab);
     }
-    await close(context);
   });
 
-  it('the centre button opens the event report and never becomes the selected tab', async () => {
-    const { context, page } = await signedInApp();
-    await page.getByTestId('tab-Messages').click();
-    await page.getByTestId('placeholder-Messages').waitFor();
-    await page.getByTestId('create-event-button').click();
-    await page.getByTestId('placeholder-AddEvent').waitFor();
-    await page.getByTestId('placeholder-AddEvent').getByTestId('placeholder-back').click();
-    await page.getByTestId('placeholder-AddEvent').waitFor({ state: 'detached' });
-    await page.getByTestId('placeholder-Messages').waitFor();
-    assert.equal(await selectedTab(page), 'tab-Messages');
-    await close(context);
+  it('the centre button opens the event report and never becomes the selected tab', async (t) => {
+    const { page } = await signedIn(t);
+    const tabs = mainTabs(page);
+    await tabs.open('tab-Messages', 'Messages');
+    await tabs.createEvent.click();
+    await tabs.screen('AddEvent').waitFor();
+    await tabs.back('AddEvent');
+    await tabs.screen('AddEvent').waitFor({ state: 'detached' });
+    await tabs.screen('Messages').waitFor();
+    assert.equal(await tabs.selected(), 'tab-Messages');
   });
 
-  it('pressing Map while on the map toggles its event feed; pressing it from another tab does not', async () => {
-    const { context, page } = await signedInApp();
-    const feed = page.getByTestId('map-event-feed');
-    const toggles = page.getByTestId('map-event-feed-toggles');
-    await page.getByTestId('placeholder-Map').waitFor();
-    assert.equal(await feed.textContent(), 'Novedades cerradas');
+  it('pressing Map while on the map toggles its event feed; pressing it from another tab does not', async (t) => {
+    const { page } = await signedIn(t);
+    const tabs = mainTabs(page);
+    await tabs.map.waitFor();
+    assert.equal(await tabs.feed.textContent(), 'Novedades cerradas');
 
     await page.getByTestId('tab-Map').click();
     await page.getByText('Novedades abiertas').waitFor();
     await page.getByTestId('tab-Map').click();
     await page.getByText('Novedades cerradas').waitFor();
-    assert.equal(await toggles.textContent(), '2');
+    assert.equal(await tabs.feedToggles.textContent(), '2');
 
-    await page.getByTestId('tab-Groups').click();
-    await page.getByTestId('placeholder-GroupsList').waitFor();
-    await page.getByTestId('tab-Map').click();
-    await page.getByTestId('placeholder-Map').waitFor();
-    assert.equal(await toggles.textContent(), '2');
-    await close(context);
+    await tabs.open('tab-Groups', 'GroupsList');
+    await tabs.open('tab-Map', 'Map');
+    assert.equal(await tabs.feedToggles.textContent(), '2');
   });
 });
 
 describe('the unread badge', () => {
-  it('shows the unread count the back end reports and grows with a new message', async () => {
+  it('shows the unread count the back end reports and grows with a new message', async (t) => {
     const [reader, writer] = await Promise.all([createUser(), createUser({ name: 'Martín' })]);
     await sendMessages(writer, reader, ['Hola', '¿Estás?']);
-    const { context, page } = await signedInApp(reader);
-    await page.getByTestId('placeholder-Map').waitFor();
+    const { page } = await signedIn(t, { user: reader });
+    const tabs = mainTabs(page);
+    await tabs.map.waitFor();
     await eventually(
-      () => badgeText(page),
+      () => tabs.badgeText(),
       (text) => text === '2',
       'the badge should show 2',
     );
@@ -195,69 +136,60 @@ describe('the unread badge', () => {
 
     await sendMessages(writer, reader, ['Te escribo de nuevo']);
     await eventually(
-      () => badgeText(page),
+      () => tabs.badgeText(),
       (text) => text === '3',
       'the "new_message" frame should raise the badge',
     );
-    await close(context);
   });
 
-  it('counts unread found-object notifications too, in their own colour', async () => {
+  it('counts unread found-object notifications too, in their own colour', async (t) => {
     const reader = await createUser();
-    const response = await fetch(`${MOCK_URL}/__control/notifications`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: reader.user.id, type: 'FOUND_OBJECT', chatId: 'chat-1' }),
-    });
-    assert.equal(response.status, 200);
-    const { context, page } = await signedInApp(reader);
+    await addNotification({ userId: reader.user.id, type: 'FOUND_OBJECT', chatId: 'chat-1' });
+    const { page } = await signedIn(t, { user: reader });
+    const tabs = mainTabs(page);
     await eventually(
-      () => badgeText(page),
+      () => tabs.badgeText(),
       (text) => text === '1',
       'the badge should show 1',
     );
-    const color = await page
-      .getByTestId('messages-badge')
-      .first()
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    const color = await tabs.badge.evaluate((element) => getComputedStyle(element).backgroundColor);
     assert.equal(color, 'rgb(255, 149, 0)');
-    await close(context);
   });
 });
 
 describe('links', () => {
-  it('opening the event page address of the share host opens the event detail with that id', async () => {
-    const { context, page } = await signedInApp(undefined, '/e/ev%20e2e-1');
-    await page.getByTestId('placeholder-EventDetail').waitFor();
-    assert.deepEqual(await shownParams(page, 'EventDetail'), { eventId: 'ev e2e-1' });
-    await page.getByTestId('placeholder-EventDetail').getByTestId('placeholder-back').click();
-    await page.getByTestId('placeholder-Map').waitFor();
-    await close(context);
+  it('opening the event page address of the share host opens the event detail with that id', async (t) => {
+    const { page } = await signedIn(t, { path: '/e/ev%20e2e-1' });
+    const tabs = mainTabs(page);
+    await tabs.screen('EventDetail').waitFor();
+    assert.deepEqual(await tabs.params('EventDetail'), { eventId: 'ev e2e-1' });
+    await tabs.back('EventDetail');
+    await tabs.map.waitFor();
   });
 
-  it('a page address that is no event page opens nothing', async () => {
-    const { context, page } = await signedInApp(undefined, '/q/CODE-1');
-    await page.getByTestId('placeholder-Map').waitFor();
+  it('a page address that is no event page opens nothing', async (t) => {
+    const { page } = await signedIn(t, { path: '/q/CODE-1' });
+    const tabs = mainTabs(page);
+    await tabs.map.waitFor();
     await page.waitForTimeout(1000);
-    assert.equal(await page.getByTestId('placeholder-EventDetail').count(), 0);
-    await close(context);
+    assert.equal(await tabs.screen('EventDetail').count(), 0);
   });
 });
 
 describe('the connection', () => {
-  it('going offline shows the offline screen; coming back rebuilds the app at its first screen', async () => {
-    const { context, page } = await signedInApp();
-    await page.getByTestId('tab-Groups').click();
-    await page.getByTestId('placeholder-GroupsList').waitFor();
+  it('going offline shows the offline screen; coming back rebuilds the app at its first screen', async (t) => {
+    const { context, page } = await signedIn(t);
+    const tabs = mainTabs(page);
+    const offline = offlineScreen(page);
+    await tabs.open('tab-Groups', 'GroupsList');
 
     await context.setOffline(true);
-    await page.getByTestId('no-connection-screen').waitFor();
+    await offline.screen.waitFor();
     assert.equal(await page.getByTestId('tab-Map').count(), 0);
 
     await context.setOffline(false);
-    await page.getByTestId('no-connection-screen').waitFor({ state: 'detached' });
-    await page.getByTestId('placeholder-Map').waitFor();
-    assert.equal(await selectedTab(page), 'tab-Map');
-    await close(context);
+    await offline.screen.waitFor({ state: 'detached' });
+    await tabs.map.waitFor();
+    assert.equal(await tabs.selected(), 'tab-Map');
   });
 });

@@ -1,32 +1,31 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newContext, openApp, sharedBrowser } from './support';
-
-const browser = sharedBrowser();
+import { offlineScreen } from './screens/offline';
+import { loginScreen } from './screens/signIn';
+import { newVisitor } from './support';
 
 describe('the connection', () => {
-  it('going offline shows the offline screen with its retry, and coming back removes it', async () => {
-    const context = await newContext(browser());
-    const page = await context.newPage();
-    await openApp(page);
-    await page.getByTestId('signed-out-view').waitFor();
+  it('going offline shows the offline screen with its retry, and coming back removes it', async (t) => {
+    const { context, page } = await newVisitor(t);
+    const login = loginScreen(page);
+    const offline = offlineScreen(page);
+    await login.view.waitFor();
 
     await context.setOffline(true);
-    await page.getByText('Sin conexión', { exact: true }).waitFor();
-    await page.getByText('Verifica tu conexión a internet e intenta de nuevo').waitFor();
-    assert.equal(await page.getByTestId('signed-out-view').count(), 0);
+    await offline.title.waitFor();
+    await offline.message.waitFor();
+    assert.equal(await login.view.count(), 0);
 
-    await page.getByText('Reintentar').click();
+    await offline.retry.click();
     // Disabled while the check runs and for half a second after, then usable again.
-    await page.locator('[data-testid="no-connection-retry"][aria-disabled="true"]').waitFor();
-    await page.locator('[data-testid="no-connection-retry"]:not([aria-disabled="true"])').waitFor();
-    await page.getByText('Reintentar').waitFor();
-    await page.getByTestId('no-connection-screen').waitFor();
+    await offline.retryDisabled.waitFor();
+    await offline.retryEnabled.waitFor();
+    await offline.retry.waitFor();
+    await offline.screen.waitFor();
 
     await context.setOffline(false);
-    await page.getByTestId('no-connection-screen').waitFor({ state: 'detached' });
-    await page.getByTestId('signed-out-view').waitFor();
-    await context.close();
+    await offline.screen.waitFor({ state: 'detached' });
+    await login.view.waitFor();
   });
 });

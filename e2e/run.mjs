@@ -1,6 +1,7 @@
 // Runs the browser flows: starts the mock back end and a static server for the browser export
 // once, then every e2e/*.e2e.ts file with node's test runner (a few files at a time).
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
@@ -32,8 +33,12 @@ function waitForPort(port, timeoutMs = 30_000) {
   });
 }
 
+// The control surface answers only to this run: the mock and the flows get the secret, nobody else.
+const CONTROL_SECRET = randomBytes(32).toString('hex');
+
 const mock = spawn('npx', ['tsx', 'mock-backend/main.ts'], {
   cwd: ROOT,
+  env: { ...process.env, MOCK_CONTROL_SECRET: CONTROL_SECRET },
   stdio: ['ignore', 'pipe', 'inherit'],
   detached: true,
 });
@@ -73,7 +78,11 @@ try {
       {
         cwd: ROOT,
         stdio: 'inherit',
-        env: { ...process.env, E2E_APP_URL: `http://127.0.0.1:${APP_PORT}` },
+        env: {
+          ...process.env,
+          E2E_APP_URL: `http://127.0.0.1:${APP_PORT}`,
+          MOCK_CONTROL_SECRET: CONTROL_SECRET,
+        },
       },
     );
     child.on('close', (code) => resolve(code ?? 1));

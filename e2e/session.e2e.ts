@@ -1,56 +1,41 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { loginScreen } from './screens/signIn';
+import { mainTabs } from './screens/tabs';
 import {
   createUser,
   dropSockets,
   eventually,
   failNext,
-  newContext,
-  openApp,
+  newVisitor,
+  signedIn,
   sockets,
-  storeOnboardingDone,
-  storeSession,
-  sharedBrowser,
+  storedValue,
 } from './support';
 
-const browser = sharedBrowser();
-
 describe('the session', () => {
-  it('a fresh start shows the signed-out view', async () => {
-    const context = await newContext(browser());
-    const page = await context.newPage();
-    await openApp(page);
-    await page.getByTestId('signed-out-view').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('auth_token')), null);
-    await context.close();
+  it('a fresh start shows the signed-out view', async (t) => {
+    const { page } = await newVisitor(t);
+    await loginScreen(page).view.waitFor();
+    assert.equal(await storedValue(page, 'auth_token'), null);
   });
 
-  it('a reload restores the stored user into the signed-in app and opens one socket with the token', async () => {
-    const session = await createUser({ name: 'Lucía Fernández' });
-    const context = await newContext(browser());
-    await storeSession(context, session);
-    await storeOnboardingDone(context);
-    const page = await context.newPage();
-    await openApp(page);
-    await page.getByTestId('placeholder-Map').waitFor();
+  it('a reload restores the stored user into the signed-in app and opens one socket with the token', async (t) => {
+    const { page, user: session } = await signedIn(t, { user: { name: 'Lucía Fernández' } });
+    await mainTabs(page).map.waitFor();
     await page.reload();
-    await page.getByTestId('placeholder-Map').waitFor();
+    await mainTabs(page).map.waitFor();
     const open = await eventually(
       () => sockets(session.user.id),
       (list) => list.length === 1,
       'the mock should see exactly one socket',
     );
     assert.equal(open[0].token, session.token);
-    await context.close();
   });
 
-  it('a dropped socket is replaced within about a second', async () => {
-    const session = await createUser();
-    const context = await newContext(browser());
-    await storeSession(context, session);
-    const page = await context.newPage();
-    await openApp(page);
+  it('a dropped socket is replaced within about a second', async (t) => {
+    const { user: session } = await signedIn(t, { onboardingDone: false });
     const [first] = await eventually(
       () => sockets(session.user.id),
       (list) => list.length === 1,
@@ -67,26 +52,18 @@ describe('the session', () => {
     );
     assert.ok(Date.now() - droppedAt < 2500, 'the new socket came too late');
     assert.equal(second.token, session.token);
-    await context.close();
   });
 
-  it('a 401 on a signed-in call returns to the signed-out view with the keys gone', async () => {
+  it('a 401 on a signed-in call returns to the signed-out view with the keys gone', async (t) => {
     // The stored refresh stamp is missing, so the start-up token check calls /users/refresh.
     const session = await createUser();
-    const context = await newContext(browser());
-    await context.addInitScript(
-      ({ token, user }) => {
-        if (window.sessionStorage.getItem('e2e-session-stored')) return;
-        window.sessionStorage.setItem('e2e-session-stored', '1');
-        window.localStorage.setItem('auth_token', token);
-        window.localStorage.setItem('user_data', JSON.stringify(user));
-      },
-      { token: session.token!, user: session.user },
-    );
     await failNext({ path: '/api/users/refresh', status: 401, userId: session.user.id });
-    const page = await context.newPage();
-    await openApp(page);
-    await page.getByTestId('signed-out-view').waitFor();
+    const { page } = await signedIn(t, {
+      user: session,
+      onboardingDone: false,
+      refreshStamp: false,
+    });
+    await loginScreen(page).view.waitFor();
     const keys = await page.evaluate(() =>
       ['auth_token', 'user_data', 'last_token_refresh'].map((key) => localStorage.getItem(key)),
     );
@@ -96,6 +73,5 @@ describe('the session', () => {
       (list) => list.length === 0,
       'the socket should be closed',
     );
-    await context.close();
   });
 });

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
-import { MOCK_URL, createUser, failNext, newContext, openApp, sharedBrowser } from './support';
-
-const browser = sharedBrowser();
+import { onboardingScreen } from './screens/onboarding';
+import { registerScreen } from './screens/register';
+import { loginScreen, publicExplore } from './screens/signIn';
+import { verifyScreen } from './screens/verification';
+import { MOCK_URL, createUser, failNext, newVisitor, storedUser } from './support';
 
 /** A request, and the browser's own resends of it when a reused connection breaks. */
 const BROWSER_ATTEMPTS = 3;
@@ -25,45 +27,36 @@ async function spendLoginCuts(): Promise<number> {
   return BROWSER_ATTEMPTS;
 }
 
-async function openLogin() {
-  const context = await newContext(browser());
-  const page = await context.newPage();
-  await openApp(page);
-  await page.getByTestId('signed-out-view').waitFor();
-  return { context, page };
+async function openLogin(t: TestContext) {
+  const { page } = await newVisitor(t);
+  const login = loginScreen(page);
+  await login.view.waitFor();
+  return { page, login };
 }
 
 describe('signing in with e-mail and password', () => {
-  it('signs in and reaches the signed-in view', async () => {
+  it('signs in and reaches the signed-in view', async (t) => {
     const account = await createUser({ name: 'Martina Gómez', signedIn: false });
-    const { context, page } = await openLogin();
-    await page.getByPlaceholder('Email').fill(`  ${account.user.email}  `);
-    await page.getByPlaceholder('Contraseña').fill(account.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('onboarding-screen').waitFor();
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user_data'))) ?? '{}');
-    assert.equal(stored.name, 'Martina Gómez');
-    await context.close();
+    const { page, login } = await openLogin(t);
+    await login.signIn(`  ${account.user.email}  `, account.password);
+    await onboardingScreen(page).screen.waitFor();
+    assert.equal((await storedUser(page)).name, 'Martina Gómez');
   });
 
-  it('a wrong password says the credentials are wrong and keeps what was typed', async () => {
+  it('a wrong password says the credentials are wrong and keeps what was typed', async (t) => {
     const account = await createUser({ signedIn: false });
-    const { context, page } = await openLogin();
-    await page.getByPlaceholder('Email').fill(account.user.email);
-    await page.getByPlaceholder('Contraseña').fill('otra-clave');
-    await page.getByTestId('login-submit').click();
+    const { page, login } = await openLogin(t);
+    await login.signIn(account.user.email, 'otra-clave');
     await page.getByText('Credenciales incorrectas').waitFor();
     await page.getByText('Revisa tu email y contraseña').waitFor();
-    assert.equal(await page.getByPlaceholder('Email').inputValue(), account.user.email);
-    assert.equal(await page.getByPlaceholder('Contraseña').inputValue(), 'otra-clave');
-    await context.close();
+    assert.equal(await login.email.inputValue(), account.user.email);
+    assert.equal(await login.password.inputValue(), 'otra-clave');
   });
 
-  it('with the back end unreachable says there is no connection', async () => {
+  it('with the back end unreachable says there is no connection', async (t) => {
     const account = await createUser({ signedIn: false });
-    const { context, page } = await openLogin();
-    await page.getByPlaceholder('Email').fill(account.user.email);
-    await page.getByPlaceholder('Contraseña').fill(account.password);
+    const { page, login } = await openLogin(t);
+    await login.fill(account.user.email, account.password);
     // The browser sends a request again when a reused connection breaks, so every attempt of
     // this one press must find the connection cut; the cuts it did not use are spent below.
     await failNext({
@@ -72,57 +65,46 @@ describe('signing in with e-mail and password', () => {
       noAnswer: 'drop',
       times: BROWSER_ATTEMPTS,
     });
-    await page.getByTestId('login-submit').click();
+    await login.submit.click();
     await page.getByText('Sin conexión', { exact: true }).waitFor();
     await page.getByText('Verifica tu conexión a internet', { exact: true }).waitFor();
-    await page.getByTestId('signed-out-view').waitFor();
+    await login.view.waitFor();
     await spendLoginCuts();
-    await context.close();
   });
 
-  it('an empty form shows the field errors and keeps the button off until both are typed in', async () => {
-    const { context, page } = await openLogin();
-    const submit = page.getByTestId('login-submit');
-    await submit.click();
-    await page.getByTestId('login-email-message').getByText('Este campo es obligatorio').waitFor();
-    await page
-      .getByTestId('login-password-message')
-      .getByText('Este campo es obligatorio')
-      .waitFor();
-    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+  it('an empty form shows the field errors and keeps the button off until both are typed in', async (t) => {
+    const { login } = await openLogin(t);
+    await login.submit.click();
+    await login.message('email').getByText('Este campo es obligatorio').waitFor();
+    await login.message('password').getByText('Este campo es obligatorio').waitFor();
+    assert.equal(await login.submit.getAttribute('aria-disabled'), 'true');
 
-    await page.getByPlaceholder('Email').fill('ana@example.com');
-    await page.getByTestId('login-email-message').waitFor({ state: 'detached' });
-    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
-    await page.getByPlaceholder('Contraseña').fill('x');
-    await page.getByTestId('login-password-message').waitFor({ state: 'detached' });
-    assert.notEqual(await submit.getAttribute('aria-disabled'), 'true');
-    await context.close();
+    await login.email.fill('ana@example.com');
+    await login.message('email').waitFor({ state: 'detached' });
+    assert.equal(await login.submit.getAttribute('aria-disabled'), 'true');
+    await login.password.fill('x');
+    await login.message('password').waitFor({ state: 'detached' });
+    assert.notEqual(await login.submit.getAttribute('aria-disabled'), 'true');
   });
 
-  it('an account that must confirm its address lands on the code entry naming it', async () => {
+  it('an account that must confirm its address lands on the code entry naming it', async (t) => {
     const account = await createUser({ emailVerified: false, signedIn: false });
-    const { context, page } = await openLogin();
-    await page.getByPlaceholder('Email').fill(account.user.email);
-    await page.getByPlaceholder('Contraseña').fill(account.password);
-    await page.getByTestId('login-submit').click();
-    await page
-      .getByTestId('verify-subtitle')
-      .getByText(`Enviamos un código de 6 dígitos a ${account.user.email}`)
-      .waitFor();
-    await page.getByRole('button', { name: 'Salir' }).waitFor();
-    await context.close();
+    const { page, login } = await openLogin(t);
+    await login.signIn(account.user.email, account.password);
+    const verify = verifyScreen(page);
+    await verify.sentTo(account.user.email).waitFor();
+    await verify.signOut.waitFor();
   });
 
-  it('the explore link opens the visitors screen, which leads back and to the registration', async () => {
-    const { context, page } = await openLogin();
-    await page.getByText('Explorar sin cuenta').click();
-    await page.getByTestId('public-explore-screen').waitFor();
-    await page.getByTestId('public-explore-back').click();
-    await page.getByTestId('signed-out-tagline').waitFor();
-    await page.getByText('Explorar sin cuenta').click();
-    await page.getByTestId('public-explore-register').click();
-    await page.getByPlaceholder('Nombre completo').waitFor();
-    await context.close();
+  it('the explore link opens the visitors screen, which leads back and to the registration', async (t) => {
+    const { page, login } = await openLogin(t);
+    const explore = publicExplore(page);
+    await login.openExplore();
+    await explore.screen.waitFor();
+    await explore.back.click();
+    await login.tagline.waitFor();
+    await login.openExplore();
+    await explore.register.click();
+    await registerScreen(page).name.waitFor();
   });
 });

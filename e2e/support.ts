@@ -1,5 +1,25 @@
+/*
+ * How a flow is written. Each e2e/<road>.e2e.ts runs, beside the others, under e2e/run.mjs:
+ *
+ *   it('opens the groups tab', async (t) => {
+ *     const { page, user } = await signedIn(t); // or newVisitor(t), signedIn(t, { user: {...} })
+ *     await mainTabs(page).open('tab-Groups', 'GroupsList');
+ *   });
+ *
+ * - Begin from a starting state, `newVisitor(t)` or `signedIn(t)` (an account of its own, signed
+ *   in, onboarding done; the options change the account, the stored state or the address). Its
+ *   browser context closes when the test ends, pass or fail: never close it yourself.
+ * - Each flow makes its own accounts and never resets the mock or signs in as the demo account:
+ *   the flows of every file run side by side against one mock.
+ * - Screens are driven through e2e/screens/<family>.ts (locators by testID or visible text, and the
+ *   steps users take there); a new screen family gets its own file there.
+ * - The back end is made to act through the control helpers below; a new "/__control" switch gets
+ *   its helper here, beside its kind.
+ * - Wait for what the user would see (`waitFor`, `eventually`), not for a fixed time, unless the
+ *   point is that nothing happens.
+ */
 import { randomUUID } from 'node:crypto';
-import { after, before } from 'node:test';
+import { after, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -10,42 +30,100 @@ export const MOCK_URL = 'http://127.0.0.1:3000';
 
 const ROOT_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
-let browser: Browser | undefined;
+// One browser per test file (each file runs in a process of its own), started by its first flow.
+let browser: Promise<Browser> | undefined;
 
-/** One browser per test file, started before its first test and closed after the last. */
-export function sharedBrowser(): () => Browser {
-  before(async () => {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH,
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        ...ROOT_ARGS,
-      ],
-    });
+const sharedBrowser = () => {
+  browser ??= chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      ...ROOT_ARGS,
+    ],
   });
-  after(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (!browser) throw new Error('the browser has not started');
-    return browser;
-  };
+  return browser;
+};
+
+after(async () => {
+  await (await browser)?.close();
+});
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
 }
 
-/** A fresh browser profile with a phone-sized window. */
-export async function newContext(browserInstance: Browser): Promise<BrowserContext> {
-  return browserInstance.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-AR' });
+export interface PageOptions {
+  /** the address to open, relative to the app; "/" when absent */
+  path?: string;
+  /** installs Playwright's clock on the page before the app starts */
+  clock?: boolean;
+  /** anything more the profile holds before the app starts: stored keys, permissions, a position */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * A fresh browser profile with a phone-sized window, closed when the test ends however it ends.
+ * `state` stores what the starting state holds, before the flow's own `prepare`.
+ */
+async function openPage(
+  t: TestContext,
+  options: PageOptions,
+  state?: (context: BrowserContext) => Promise<void>,
+): Promise<AppPage> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({ viewport: { width: 390, height: 844 }, locale: 'es-AR' });
+  t.after(() => context.close());
+  await state?.(context);
+  await options.prepare?.(context);
+  const page = await context.newPage();
+  if (options.clock) await page.clock.install();
+  await openApp(page, options.path);
+  return { context, page };
+}
+
+/** Starting state "new visitor": nothing stored, the app opened. */
+export const newVisitor = (t: TestContext, options: PageOptions = {}): Promise<AppPage> =>
+  openPage(t, options);
+
+export interface SignedInOptions extends PageOptions {
+  /** the account to sign in, or the fields of a new one (a verified one with today's terms) */
+  user?: TestUser | UserFields;
+  /** false leaves the onboarding to do; done when absent */
+  onboardingDone?: boolean;
+  /** false leaves out the stamp of the last token refresh, so the start-up check refreshes */
+  refreshStamp?: boolean;
+}
+
+/** Starting state "signed in, onboarding done" (or as the options say), the app opened. */
+export async function signedIn(
+  t: TestContext,
+  options: SignedInOptions = {},
+): Promise<AppPage & { user: TestUser }> {
+  const given = options.user;
+  const user = given && 'user' in given ? given : await createUser(given);
+  const opened = await openPage(t, options, async (context) => {
+    await storeSession(context, user, { refreshStamp: options.refreshStamp ?? true });
+    if (options.onboardingDone ?? true) await storeOnboardingDone(context);
+  });
+  return { ...opened, user };
 }
 
 async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const secret = process.env.MOCK_CONTROL_SECRET;
+  if (!secret) throw new Error('MOCK_CONTROL_SECRET is not set: run the flows with e2e/run.mjs');
   const response = await fetch(`${MOCK_URL}/__control${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: {
+      'x-control-secret': secret,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const data = (await response.json()) as T;
@@ -60,16 +138,16 @@ export interface TestUser {
   password: string;
 }
 
+export type UserFields = Partial<{
+  name: string;
+  emailVerified: boolean;
+  termsVersion: string | null;
+  signedIn: boolean;
+  password: string;
+}>;
+
 /** A new account of its own for one test, so tests can run side by side. */
-export async function createUser(
-  fields: Partial<{
-    name: string;
-    emailVerified: boolean;
-    termsVersion: string | null;
-    signedIn: boolean;
-    password: string;
-  }> = {},
-): Promise<TestUser> {
+export async function createUser(fields: UserFields = {}): Promise<TestUser> {
   const password = fields.password ?? 'secreto123';
   const email = `e2e-${randomUUID()}@example.com`;
   const created = await control<{ user: User; token?: string }>('POST', '/users', {
@@ -81,6 +159,24 @@ export async function createUser(
     signedIn: fields.signedIn ?? true,
   });
   return { ...created, password };
+}
+
+/** A call to the API as the given user, as another phone would make it. */
+export async function callApi<T>(
+  as: TestUser,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; data: T }> {
+  const response = await fetch(`${MOCK_URL}/api${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${as.token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, data: (await response.json()) as T };
 }
 
 export interface SocketInfo {
@@ -119,18 +215,29 @@ export const lastEmail = (to: string) =>
     `/last-email?to=${encodeURIComponent(to)}`,
   );
 
+/** Ages the user's current verification code past its life. */
+export const expireCode = (email: string) => control('POST', '/expire-code', { email });
+
+/** What the back end writes to a user's inbox when something happens. */
+export const addNotification = (fields: { userId: string; type: string; chatId?: string }) =>
+  control('POST', '/notifications', fields);
+
 /** Stores a session in the browser the way the app does, before the app's first start. */
-export async function storeSession(context: BrowserContext, session: TestUser): Promise<void> {
+export async function storeSession(
+  context: BrowserContext,
+  session: TestUser,
+  { refreshStamp = true } = {},
+): Promise<void> {
   if (!session.token) throw new Error('the user has no session token');
   await context.addInitScript(
-    ({ token, user }) => {
+    ({ token, user, stamp }) => {
       if (window.sessionStorage.getItem('e2e-session-stored')) return;
       window.sessionStorage.setItem('e2e-session-stored', '1');
       window.localStorage.setItem('auth_token', token);
       window.localStorage.setItem('user_data', JSON.stringify(user));
-      window.localStorage.setItem('last_token_refresh', String(Date.now()));
+      if (stamp) window.localStorage.setItem('last_token_refresh', String(Date.now()));
     },
-    { token: session.token, user: session.user },
+    { token: session.token, user: session.user, stamp: refreshStamp },
   );
 }
 
@@ -138,6 +245,14 @@ export async function storeSession(context: BrowserContext, session: TestUser): 
 export async function storeOnboardingDone(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => window.localStorage.setItem('@onboarding_completed', 'true'));
 }
+
+/** A key of the app's storage in the page, as the app wrote it. */
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+/** The signed-in user record the app stored. */
+export const storedUser = async (page: Page): Promise<Partial<User>> =>
+  JSON.parse((await storedValue(page, 'user_data')) ?? '{}');
 
 /** Waits until the condition holds, polling; fails with the message after the time-out. */
 export async function eventually<T>(
@@ -160,13 +275,3 @@ export async function eventually<T>(
 export const openApp = async (page: Page, path = '/') => {
   await page.goto(`${APP_URL}${path}`);
 };
-
-/** Ages the user's current verification code past its life. */
-export const expireCode = (email: string) => control('POST', '/expire-code', { email });
-
-/** Types a code into the six boxes of the code entry, one digit a box. */
-export async function typeCode(page: Page, code: string): Promise<void> {
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`verify-code-${index}`).fill(digit);
-  }
-}

@@ -1,75 +1,48 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  createUser,
-  expireCode,
-  lastEmail,
-  newContext,
-  openApp,
-  sharedBrowser,
-  storeSession,
-  typeCode,
-} from './support';
-
-const browser = sharedBrowser();
-
-async function codeBoxes(page: Page) {
-  const values: string[] = [];
-  for (let index = 0; index < 6; index += 1) {
-    values.push(await page.getByTestId(`verify-code-${index}`).inputValue());
-  }
-  return values.join('');
-}
+import { onboardingScreen } from './screens/onboarding';
+import { loginScreen } from './screens/signIn';
+import { verifyScreen, wrongCode } from './screens/verification';
+import { expireCode, lastEmail, signedIn, storedUser, storedValue } from './support';
 
 /** An account that awaits its code, signed in on a fresh page showing the code entry. */
-async function openPendingAccount(clock = false) {
-  const account = await createUser({ emailVerified: false, name: 'Tomás Acosta' });
-  const context = await newContext(browser());
-  await storeSession(context, account);
-  const page = await context.newPage();
-  if (clock) await page.clock.install();
-  await openApp(page);
-  await page.getByTestId('verify-email-screen').waitFor();
-  return { account, context, page };
+async function openPendingAccount(t: TestContext, clock = false) {
+  const { page, user: account } = await signedIn(t, {
+    user: { emailVerified: false, name: 'Tomás Acosta' },
+    onboardingDone: false,
+    clock,
+  });
+  const verify = verifyScreen(page);
+  await verify.screen.waitFor();
+  return { account, page, verify };
 }
-
-async function requestCode(page: Page) {
-  await page.getByText('Reenviar', { exact: true }).click();
-  await page.getByText('Código enviado').waitFor();
-}
-
-const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('confirming the address', () => {
-  it('a wrong code empties the boxes and says it is invalid', async () => {
-    const { account, context, page } = await openPendingAccount();
-    await requestCode(page);
+  it('a wrong code empties the boxes and says it is invalid', async (t) => {
+    const { account, page, verify } = await openPendingAccount(t);
+    await verify.requestCode();
     const { code } = await lastEmail(account.user.email);
-    await typeCode(page, wrongCode(code));
+    await verify.typeCode(wrongCode(code));
     await page.getByText('El código que ingresaste es inválido').waitFor();
-    assert.equal(await codeBoxes(page), '');
-    await context.close();
+    assert.equal(await verify.typedCode(), '');
   });
 
-  it('an expired code says so and asks for a new one', async () => {
-    const { account, context, page } = await openPendingAccount();
-    await requestCode(page);
+  it('an expired code says so and asks for a new one', async (t) => {
+    const { account, page, verify } = await openPendingAccount(t);
+    await verify.requestCode();
     const { code } = await lastEmail(account.user.email);
     await expireCode(account.user.email);
-    await typeCode(page, code);
+    await verify.typeCode(code);
     await page.getByText('El código venció. Pedí uno nuevo.').waitFor();
-    await context.close();
   });
 
-  it('a new code makes the link wait sixty seconds, counting down once a second', async () => {
-    const { context, page } = await openPendingAccount(true);
-    const resend = page.getByTestId('verify-resend');
+  it('a new code makes the link wait sixty seconds, counting down once a second', async (t) => {
+    const { page, verify } = await openPendingAccount(t, true);
+    const { resend } = verify;
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await requestCode(page);
+    await verify.requestCode();
     await resend.getByText('Reenviar en 60s').waitFor();
     assert.equal(await resend.getAttribute('aria-disabled'), 'true');
     for (let seconds = 59; seconds >= 1; seconds -= 1) {
@@ -82,44 +55,33 @@ describe('confirming the address', () => {
     // The back end keeps its own minute, by the real clock: asking again now is refused.
     await resend.click();
     await page.getByText('Demasiados intentos. Esperá un minuto y probá de nuevo.').waitFor();
-    await context.close();
   });
 
-  it('corrects the address, gets the code there and is signed in', async () => {
-    const { context, page } = await openPendingAccount();
+  it('corrects the address, gets the code there and is signed in', async (t) => {
+    const { page, verify } = await openPendingAccount(t);
     const corrected = `e2e-${randomUUID()}@example.com`;
-    await page.getByText('Corregirlo').click();
-    await page.getByPlaceholder('Tu email correcto').fill(corrected);
-    await page.getByText('Guardar y reenviar código').click();
+    await verify.correctAddress(corrected);
     await page.getByText('Email actualizado').waitFor();
-    await page
-      .getByTestId('verify-subtitle')
-      .getByText(`Enviamos un código de 6 dígitos a ${corrected}`)
-      .waitFor();
+    await verify.sentTo(corrected).waitFor();
     await page.getByText(/Reenviar en \d+s/).waitFor();
     const { code } = await lastEmail(corrected);
-    await typeCode(page, code);
-    await page.getByTestId('onboarding-screen').waitFor();
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user_data'))) ?? '{}');
+    await verify.typeCode(code);
+    await onboardingScreen(page).screen.waitFor();
+    const stored = await storedUser(page);
     assert.deepEqual([stored.email, stored.emailVerified], [corrected, true]);
-    await context.close();
   });
 
-  it('the same address again is refused and the editor stays open', async () => {
-    const { account, context, page } = await openPendingAccount();
-    await page.getByText('Corregirlo').click();
-    await page.getByPlaceholder('Tu email correcto').fill(account.user.email);
-    await page.getByText('Guardar y reenviar código').click();
+  it('the same address again is refused and the editor stays open', async (t) => {
+    const { account, page, verify } = await openPendingAccount(t);
+    await verify.correctAddress(account.user.email);
     await page.getByText('Es el mismo email que ya tenés cargado').waitFor();
-    assert.equal(await page.getByPlaceholder('Tu email correcto').inputValue(), account.user.email);
-    await context.close();
+    assert.equal(await verify.newAddress.inputValue(), account.user.email);
   });
 
-  it('"Salir" logs out to the login screen', async () => {
-    const { context, page } = await openPendingAccount();
-    await page.getByRole('button', { name: 'Salir' }).click();
-    await page.getByTestId('signed-out-view').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('auth_token')), null);
-    await context.close();
+  it('"Salir" logs out to the login screen', async (t) => {
+    const { page, verify } = await openPendingAccount(t);
+    await verify.signOut.click();
+    await loginScreen(page).view.waitFor();
+    assert.equal(await storedValue(page, 'auth_token'), null);
   });
 });

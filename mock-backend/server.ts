@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerAccess, type AccessSettings } from './access';
 import { resetDb } from './db';
 import { registerControl } from './control';
 import { registerFaults } from './faults';
@@ -10,29 +11,22 @@ import { registerRequestLog } from './requestLog';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
 import { registerSocialRoutes } from './routes/social';
-import { registerUploadRoutes } from './routes/upload';
+import { limitStoredUploads, registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
 import './seed';
 import './seed/devicesEvents';
 import './seed/social';
 
-const ALLOWED_HEADERS =
-  'Authorization, Content-Type, X-App-Version, X-App-Build, X-App-Id, X-Platform, ' +
-  'X-Platform-Version, x-support-thread';
+export interface MockSettings extends AccessSettings {
+  /** all uploaded files together, in bytes; they stay in memory while the mock runs */
+  uploadStorageBytes?: number;
+}
 
 /** The API and socket server, seeded and ready to listen. */
-export async function createApiServer(): Promise<FastifyInstance> {
+export async function createApiServer(settings: MockSettings = {}): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: 50 * 1024 * 1024 });
 
-  // The browser build runs on another origin than the API.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    reply.header('Access-Control-Max-Age', '600');
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-  });
+  limitStoredUploads(settings.uploadStorageBytes);
 
   // A DELETE with no body but a JSON content type must not be refused.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -48,6 +42,8 @@ export async function createApiServer(): Promise<FastifyInstance> {
   });
 
   await app.register(websocket);
+  // Before every route, but after the socket plugin marks upgrades: a refused one is then closed.
+  registerAccess(app, settings);
   registerFaults(app);
   registerRequestLog(app);
   registerRealtime(app);
@@ -79,8 +75,12 @@ export interface RunningMock {
 }
 
 /** Starts the API (and socket) server and the web pages server on 127.0.0.1. */
-export async function startMockBackend(apiPort = 3000, webPort = 3001): Promise<RunningMock> {
-  const api = await createApiServer();
+export async function startMockBackend(
+  apiPort = 3000,
+  webPort = 3001,
+  settings: MockSettings = {},
+): Promise<RunningMock> {
+  const api = await createApiServer(settings);
   const pages = createPagesServer();
   await api.listen({ host: '127.0.0.1', port: apiPort });
   await pages.listen({ host: '127.0.0.1', port: webPort });

@@ -32,6 +32,7 @@ import {
   type StoredComment,
   type StoredEvent,
 } from '../models/events';
+import { memberGroup } from './groups';
 
 const MAX_DESCRIPTION_LENGTH = 2_000;
 const MAX_COMMENT_LENGTH = 500;
@@ -226,6 +227,8 @@ export function registerEventRoutes(app: FastifyInstance): void {
     if (imageUrl !== null && !MEDIA_URL_PATTERN.test(imageUrl))
       return invalid(reply, 'Imagen inválida');
     const groupId = body.groupId === undefined ? null : text(body.groupId) || null;
+    // Only to a group of the author's own.
+    if (groupId !== null && !memberGroup(groupId, user, reply)) return reply;
     const event: StoredEvent = {
       id: newId(),
       userId: user.id,

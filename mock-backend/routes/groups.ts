@@ -147,9 +147,14 @@ export function registerGroupRoutes(app: FastifyInstance): void {
     if (!group) return reply;
     const wanted = text(query.query).trim().toLowerCase();
     if (wanted === '') return [];
+    // A part of a name finds its people; an address only whole, so that addresses cannot be
+    // collected letter by letter.
     return [...db.users.values()]
       .filter((candidate) => !groupMembershipOf(group.id, candidate.id))
-      .filter((candidate) => `${candidate.name} ${candidate.email}`.toLowerCase().includes(wanted))
+      .filter(
+        (candidate) =>
+          candidate.name.toLowerCase().includes(wanted) || candidate.email.toLowerCase() === wanted,
+      )
       .slice(0, 20)
       .map((candidate) => ({ id: candidate.id, name: candidate.name, email: candidate.email }));
   });

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { FormData as BodyForm } from 'undici-types';
 
-import { db, newId, type StoredUser } from '../db';
+import { db, type StoredUser } from '../db';
 import { isLatitude, isLongitude } from '../geo';
 import { bodyOf, requireUser, sendError, text } from '../http';
 import { areaMembers } from '../models/areas';
@@ -19,7 +18,7 @@ import {
   supportThreads,
 } from '../models/personal';
 import { memberGroup } from './groups';
-import { addServedFile } from './upload';
+import { filesOf, keepFiles, sendUploadFailure, type UploadFailure } from './upload';
 
 const NAME_MIN = 2;
 const NAME_MAX = 60;
@@ -28,30 +27,18 @@ const PHONE_MAX = 30;
 const INTEREST_RADIUS_MIN_M = 100;
 const INTEREST_RADIUS_MAX_M = 10_000;
 const PRIVACY_SWITCHES = ['showName', 'showEmail', 'showPublicEvents'] as const;
-const PICTURE_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-};
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 type UserParams = { userId: string };
 type IdParams = { id: string };
 
-/** The "image" part of a multipart body, kept and served; null when there is none fit. */
-async function storedPicture(request: FastifyRequest, folder: string): Promise<string | null> {
-  try {
-    // The app's types know the phone's form; the server reads the runtime's own.
-    const form = (await new Response(new Uint8Array(request.body as Buffer), {
-      headers: { 'content-type': String(request.headers['content-type']) },
-    }).formData()) as unknown as BodyForm;
-    const part = form.get('image');
-    if (part === null || typeof part === 'string' || !(part.type in PICTURE_TYPES)) return null;
-    const name = `${folder}-${newId()}.${PICTURE_TYPES[part.type]}`;
-    return addServedFile(name, part.type, Buffer.from(await part.arrayBuffer()));
-  } catch {
-    return null;
-  }
+const NO_PICTURE: UploadFailure = { status: 400, error: 'Falta la foto', code: 'NO_FILE' };
+
+/** The "image" part of a multipart body, kept and served; the refusal when there is none fit. */
+function storedPicture(request: FastifyRequest, folder: string): string | UploadFailure {
+  const parts = filesOf(request, 'image', 'image');
+  if (Array.isArray(parts)) return keepFiles(request, [parts[0]], `${folder}-`)[0];
+  return parts.code === 'STORAGE_FULL' ? parts : NO_PICTURE;
 }
 
 /** Everything the account leaves behind goes with it. */
@@ -177,8 +164,8 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     scope.put('/api/users/profile/image', async (request, reply) => {
       const user = requireUser(request, reply);
       if (!user) return reply;
-      const imageUrl = await storedPicture(request, 'avatar');
-      if (!imageUrl) return sendError(reply, 400, 'Falta la foto', 'NO_FILE');
+      const imageUrl = storedPicture(request, 'avatar');
+      if (typeof imageUrl !== 'string') return sendUploadFailure(reply, imageUrl);
       user.imageUrl = imageUrl;
       return { imageUrl };
     });
@@ -191,8 +178,8 @@ export function registerProfileRoutes(app: FastifyInstance): void {
       if (groupRecord(group, user.id).userRole !== 'ADMIN') {
         return sendError(reply, 403, 'Solo los administradores pueden hacerlo', 'FORBIDDEN');
       }
-      const imageUrl = await storedPicture(request, 'group');
-      if (!imageUrl) return sendError(reply, 400, 'Falta la foto', 'NO_FILE');
+      const imageUrl = storedPicture(request, 'group');
+      if (typeof imageUrl !== 'string') return sendUploadFailure(reply, imageUrl);
       group.imageUrl = imageUrl;
       return groupRecord(group, user.id, true);
     });

@@ -4,17 +4,22 @@ import type { UploadedMedia } from '../../src/types/event';
 import { addResetter, newId } from '../db';
 import { requireUser, sendError } from '../http';
 import { MAX_EVENT_MEDIA } from '../models/events';
+import { fileParts, type FilePart } from '../multipart';
 
 const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
+/** Every file held at once: the mock keeps them in memory for as long as it runs. */
+const DEFAULT_STORAGE_BYTES = 512 * 1024 * 1024;
 
-/** Only pictures and videos are kept and served: nothing a browser would run as a page. */
-const EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-};
+/**
+ * Only pictures and videos are kept and served: nothing a browser would run as a page. A Map, so
+ * that a part typed "constructor" or "__proto__" finds nothing.
+ */
+const PICTURES = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/webp', 'webp'],
+]);
+const MEDIA = new Map([...PICTURES, ['video/mp4', 'mp4'], ['video/quicktime', 'mov']]);
 
 interface StoredFile {
   contentType: string;
@@ -22,60 +27,78 @@ interface StoredFile {
 }
 
 const files = new Map<string, StoredFile>();
+let storedBytes = 0;
+let storageLimit = DEFAULT_STORAGE_BYTES;
 
-addResetter(() => files.clear());
+addResetter(() => {
+  files.clear();
+  storedBytes = 0;
+});
+
+/** Sets how many bytes of files the mock holds at most (the default when absent). */
+export function limitStoredUploads(bytes = DEFAULT_STORAGE_BYTES): void {
+  storageLimit = bytes;
+}
 
 /** Files the seed serves as if they had been uploaded. */
 export function addServedFile(name: string, contentType: string, data: Buffer): string {
+  storedBytes += data.length;
   files.set(name, { contentType, data });
   return `/uploads/${name}`;
 }
 
-type UploadFailure = { status: number; error: string; code: string };
+export type UploadFailure = { status: number; error: string; code: string };
 
-/** A file part as Node's own form parser gives it (the app's `FormData` type is the phone's). */
-interface FilePart {
-  type: string;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
+const STORAGE_FULL: UploadFailure = {
+  status: 507,
+  error: 'No hay lugar para más archivos',
+  code: 'STORAGE_FULL',
+};
 
-interface ParsedForm {
-  getAll(field: string): (string | FilePart)[];
-}
+/** The extension a kept file of this type gets, when the type is one that is kept. */
+const extensionOf = (type: string, kinds: 'image' | 'media'): string | undefined =>
+  (kinds === 'image' ? PICTURES : MEDIA).get(type);
 
-/** The file parts of a multipart body under `field`, each checked for its type. */
-async function filesOf(
+/**
+ * The file parts of a multipart body under `field`, each checked for its type, read in place and
+ * refused when the files held would pass the limit.
+ */
+export function filesOf(
   request: FastifyRequest,
   field: string,
   kinds: 'image' | 'media',
-): Promise<FilePart[] | UploadFailure> {
-  let form: ParsedForm;
-  try {
-    form = (await new Response(Uint8Array.from(request.body as Buffer), {
-      headers: { 'content-type': String(request.headers['content-type']) },
-    }).formData()) as unknown as ParsedForm;
-  } catch {
+): FilePart[] | UploadFailure {
+  const body = request.body as Buffer;
+  if (storedBytes + body.length > storageLimit) return STORAGE_FULL;
+  const all = fileParts(body, String(request.headers['content-type']));
+  if (!all)
     return { status: 400, error: 'El formulario no se pudo leer', code: 'VALIDATION_ERROR' };
-  }
-  const parts = form.getAll(field).filter((part): part is FilePart => typeof part !== 'string');
+  const parts = all.filter((part) => part.field === field);
   if (parts.length === 0) return { status: 400, error: 'Falta el archivo', code: 'NO_FILE' };
-  const accepted = parts.every(
-    (part) => part.type in EXTENSIONS && (kinds === 'media' || part.type.startsWith('image/')),
-  );
-  if (!accepted) {
+  if (!parts.every((part) => extensionOf(part.type, kinds) !== undefined)) {
     return { status: 400, error: 'Tipo de archivo no admitido', code: 'INVALID_FILE_TYPE' };
   }
   return parts;
 }
 
-async function store(file: FilePart): Promise<UploadedMedia> {
-  const name = `${newId()}.${EXTENSIONS[file.type]}`;
-  const url = addServedFile(name, file.type, Buffer.from(await file.arrayBuffer()));
-  // The mock cannot look inside a video: no still picture and no length.
-  return file.type.startsWith('video/') ? { url, thumbnailUrl: null, duration: 0 } : { url };
+/**
+ * Keeps accepted parts under new names; returns their addresses. The parts are views into the
+ * request's body, which stays in memory as long as one of them does: the whole body counts.
+ */
+export function keepFiles(request: FastifyRequest, parts: FilePart[], prefix = ''): string[] {
+  storedBytes += (request.body as Buffer).length;
+  return parts.map((part) => {
+    const name = `${prefix}${newId()}.${extensionOf(part.type, 'media')}`;
+    files.set(name, { contentType: part.type, data: part.data });
+    return `/uploads/${name}`;
+  });
 }
 
-const fail = (reply: FastifyReply, failure: UploadFailure) =>
+// The mock cannot look inside a video: no still picture and no length.
+const uploadedMedia = (url: string, part: FilePart): UploadedMedia =>
+  part.type.startsWith('video/') ? { url, thumbnailUrl: null, duration: 0 } : { url };
+
+export const sendUploadFailure = (reply: FastifyReply, failure: UploadFailure) =>
   sendError(reply, failure.status, failure.error, failure.code);
 
 export function registerUploadRoutes(app: FastifyInstance): void {
@@ -89,26 +112,27 @@ export function registerUploadRoutes(app: FastifyInstance): void {
 
     scope.post('/api/upload/image', async (request, reply) => {
       if (!requireUser(request, reply)) return reply;
-      const parts = await filesOf(request, 'image', 'image');
-      if (!Array.isArray(parts)) return fail(reply, parts);
-      return { imageUrl: (await store(parts[0])).url };
+      const parts = filesOf(request, 'image', 'image');
+      if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
+      return { imageUrl: keepFiles(request, [parts[0]])[0] };
     });
 
     scope.post('/api/upload/media', async (request, reply) => {
       if (!requireUser(request, reply)) return reply;
-      const parts = await filesOf(request, 'media', 'media');
-      if (!Array.isArray(parts)) return fail(reply, parts);
-      return store(parts[0]);
+      const parts = filesOf(request, 'media', 'media');
+      if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
+      return uploadedMedia(keepFiles(request, [parts[0]])[0], parts[0]);
     });
 
     scope.post('/api/upload/media/multiple', async (request, reply) => {
       if (!requireUser(request, reply)) return reply;
-      const parts = await filesOf(request, 'media', 'media');
-      if (!Array.isArray(parts)) return fail(reply, parts);
+      const parts = filesOf(request, 'media', 'media');
+      if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
       if (parts.length > MAX_EVENT_MEDIA) {
         return sendError(reply, 400, 'Hasta 5 fotos o videos', 'TOO_MANY_FILES');
       }
-      return { files: await Promise.all(parts.map(store)) };
+      const urls = keepFiles(request, parts);
+      return { files: parts.map((part, index) => uploadedMedia(urls[index], part)) };
     });
   });
 

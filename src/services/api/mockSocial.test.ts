@@ -242,9 +242,10 @@ const SUPPORT_MESSAGE: Shape<SupportMessage> = {
 const USER_FOUND: Shape<UserSearchResult> = { id: 'string', name: 'string', email: 'string' };
 
 let server: FastifyInstance;
+const CONTROL_SECRET = 'social-test-secret';
 
 beforeAll(async () => {
-  server = await createApiServer();
+  server = await createApiServer({ controlSecret: CONTROL_SECRET });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -430,11 +431,11 @@ describe('someone else', () => {
   beforeAll(async () => {
     demoToken = await storage.getItem(AUTH_TOKEN_KEY);
     const origin = String(api.defaults.baseURL).replace(/\/api$/, '');
-    const { data } = await publicApi.post<{ token: string }>(`${origin}/__control/users`, {
-      email: 'extrana@ovix.app',
-      name: 'Extraña',
-      signedIn: true,
-    });
+    const { data } = await publicApi.post<{ token: string }>(
+      `${origin}/__control/users`,
+      { email: 'extrana@ovix.app', name: 'Extraña', signedIn: true },
+      { headers: { 'x-control-secret': CONTROL_SECRET } },
+    );
     await storage.setItem(AUTH_TOKEN_KEY, data.token);
   });
 

@@ -1,0 +1,198 @@
+/** @jest-environment node */
+import { CONTROL_SECRET_HEADER } from './access';
+import { resetDb } from './db';
+import { listeningMock, multipart } from './testing';
+
+const SECRET = 'rules-secret-8d2a';
+const STORAGE_BYTES = 300_000;
+
+let mock: Awaited<ReturnType<typeof listeningMock>>;
+let token: string;
+
+beforeAll(async () => {
+  mock = await listeningMock({ controlSecret: SECRET, uploadStorageBytes: STORAGE_BYTES });
+});
+
+afterAll(async () => {
+  await mock.close();
+});
+
+beforeEach(async () => {
+  resetDb();
+  token = await mock.signIn();
+});
+
+const asDemo = (path: string, method = 'GET', body?: unknown) =>
+  mock.call(path, { method, body, headers: { authorization: `Bearer ${token}` } });
+
+const upload = (
+  path: string,
+  field: string,
+  type: string,
+  data: Buffer | string,
+  method = 'POST',
+) => {
+  const form = multipart([{ field, type, data }]);
+  return mock.call(path, {
+    method,
+    body: form.body,
+    headers: { authorization: `Bearer ${token}`, 'content-type': form.contentType },
+  });
+};
+
+describe('an event posted to a group', () => {
+  const report = (groupId?: string) =>
+    asDemo('/api/events', 'POST', {
+      type: 'GENERAL',
+      description: `Aviso para ${groupId ?? 'todos'}`,
+      latitude: -34.58,
+      longitude: -58.42,
+      isUrgent: false,
+      ...(groupId === undefined ? {} : { groupId, isPublic: false }),
+    });
+
+  it.each([
+    ['one of the author’s groups', 201, 'group-familia'],
+    ['a group the author is only invited to', 404, 'group-vecinos'],
+    ['a group that does not exist', 404, 'no-such-group'],
+    ['no group', 201, undefined],
+  ])('to %s answers %i', async (_what, status, groupId) => {
+    const answer = await report(groupId);
+    expect(answer.status).toBe(status);
+    const mine = (await asDemo('/api/events')).body as { description: string }[];
+    const stored = mine.some((event) => event.description === `Aviso para ${groupId ?? 'todos'}`);
+    expect(stored).toBe(status === 201);
+    if (status === 404) expect(answer.body).toMatchObject({ code: 'GROUP_NOT_FOUND' });
+    else expect(answer.body).toMatchObject({ groupId: groupId ?? null });
+  });
+});
+
+describe('the search for people to invite', () => {
+  beforeEach(async () => {
+    const created = await mock.call('/__control/users', {
+      method: 'POST',
+      headers: { [CONTROL_SECRET_HEADER]: SECRET },
+      body: { email: 'carla.ruiz@example.com', name: 'Carla Ruiz' },
+    });
+    expect(created.status).toBe(200);
+  });
+
+  const found = async (query: string) => {
+    const answer = await asDemo(
+      `/api/groups/invitations/search-users?groupId=group-familia&query=${encodeURIComponent(query)}`,
+    );
+    expect(answer.status).toBe(200);
+    return (answer.body as { email: string }[]).map((user) => user.email).sort();
+  };
+
+  it.each([
+    ['a part of a name', 'bruno', ['bruno@ovix.app']],
+    ['a whole address', 'carla.ruiz@example.com', ['carla.ruiz@example.com']],
+    ['a whole address in other capitals', 'Carla.Ruiz@Example.COM', ['carla.ruiz@example.com']],
+    ['the start of an address', 'carla.ruiz@', []],
+    ['an address but its last letter', 'carla.ruiz@example.co', []],
+    ['a domain', '@example.com', []],
+    ['a domain without its @', 'example.com', []],
+    ['a part of the address that is no part of the name', 'ruiz@', []],
+    ['the demo account’s domain', 'ovix.app', []],
+  ])('by %s, "%s", finds %j', async (_what, query, emails) => {
+    expect(await found(query)).toEqual(emails);
+  });
+});
+
+describe('the file types kept', () => {
+  // Names that every plain object answers to, and types no picture or video has.
+  const foreign = [
+    'constructor',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+    'text/html',
+    'image/svg+xml',
+  ];
+
+  type Case = [path: string, type: string, status: number, code: string | undefined, field: string];
+  it.each<Case>([
+    ...foreign.map((type): Case => ['/api/upload/image', type, 400, 'INVALID_FILE_TYPE', 'image']),
+    ...foreign.map((type): Case => ['/api/upload/media', type, 400, 'INVALID_FILE_TYPE', 'media']),
+    ['/api/upload/image', 'image/jpeg', 200, undefined, 'image'],
+    ['/api/upload/media', 'video/mp4', 200, undefined, 'media'],
+  ])('%s with a part typed %s answers %i', async (path, type, status, code, field) => {
+    const answer = await upload(path, field, type, 'contents');
+    expect(answer.status).toBe(status);
+    if (code) expect(answer.body).toMatchObject({ code });
+  });
+
+  it.each(['__proto__', 'constructor', 'text/html'])(
+    'a profile picture typed %s is refused and leaves the picture as it was',
+    async (type) => {
+      const picture = async () =>
+        ((await asDemo('/api/users/profile')).body as { imageUrl: string | null }).imageUrl;
+      const set = await upload('/api/users/profile/image', 'image', 'image/webp', 'webp', 'PUT');
+      expect(set.status).toBe(200);
+      const before = await picture();
+      expect(before).toMatch(/\.webp$/);
+      const answer = await upload('/api/users/profile/image', 'image', type, 'contents', 'PUT');
+      expect(answer).toMatchObject({ status: 400, body: { code: 'NO_FILE' } });
+      expect(await picture()).toBe(before);
+    },
+  );
+
+  it('keeps a picture under its own extension and serves it byte for byte', async () => {
+    const bytes = Buffer.from([0xff, 0xd8, 0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff, 0xd9]);
+    const answer = await upload('/api/upload/image', 'image', 'image/jpeg', bytes);
+    const url = (answer.body as { imageUrl: string }).imageUrl;
+    expect(url).toMatch(/^\/uploads\/[^/]+\.jpg$/);
+    const served = await mock.call(url);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.raw.equals(bytes)).toBe(true);
+  });
+});
+
+describe('the room for uploads', () => {
+  const file = (kilobytes: number) => Buffer.alloc(kilobytes * 1024, 7);
+
+  it('refuses what would pass the limit, keeps what came before, and has room again after a reset', async () => {
+    const first = await upload('/api/upload/image', 'image', 'image/png', file(120));
+    const second = await upload('/api/upload/media', 'media', 'video/mp4', file(120));
+    expect([first.status, second.status]).toEqual([200, 200]);
+
+    for (const [path, field, method] of [
+      ['/api/upload/image', 'image', 'POST'],
+      ['/api/upload/media/multiple', 'media', 'POST'],
+      ['/api/users/profile/image', 'image', 'PUT'],
+    ]) {
+      const refused = await upload(path, field, 'image/png', file(120), method);
+      expect(refused).toMatchObject({ status: 507, body: { code: 'STORAGE_FULL' } });
+    }
+    // a small one still fits
+    expect((await upload('/api/upload/image', 'image', 'image/png', file(10))).status).toBe(200);
+
+    const kept = await mock.call((first.body as { imageUrl: string }).imageUrl);
+    expect(kept.status).toBe(200);
+
+    const reset = await mock.call('/__control/reset', {
+      method: 'POST',
+      headers: { [CONTROL_SECRET_HEADER]: SECRET },
+      body: {},
+    });
+    expect(reset.status).toBe(200);
+    token = await mock.signIn();
+    expect((await upload('/api/upload/image', 'image', 'image/png', file(120))).status).toBe(200);
+  });
+
+  it('counts a request’s whole body, also the parts that are not kept', async () => {
+    const form = multipart([
+      { field: 'image', type: 'image/png', data: file(1) },
+      { field: 'image', type: 'image/png', data: file(150) },
+    ]);
+    const send = () =>
+      mock.call('/api/upload/image', {
+        method: 'POST',
+        body: form.body,
+        headers: { authorization: `Bearer ${token}`, 'content-type': form.contentType },
+      });
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(507);
+  });
+});

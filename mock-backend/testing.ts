@@ -1,0 +1,110 @@
+import { request as httpRequest } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+
+import { createApiServer, type MockSettings } from './server';
+
+/** An answer as the tests read it: the body parsed when it is JSON. */
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  raw: Buffer;
+}
+
+export interface Call {
+  method?: string;
+  /** sent as they stand: a test may name any Host or Origin */
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+/** A mock on a free port of 127.0.0.1, for tests that call it over real sockets. */
+export async function listeningMock(settings: MockSettings = {}) {
+  const app: FastifyInstance = await createApiServer(settings);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const port = address.port;
+
+  /** One request; `Host` is this mock's unless the call names another. */
+  const call = (path: string, { method = 'GET', headers = {}, body }: Call = {}) =>
+    new Promise<Answer>((resolve, reject) => {
+      const payload =
+        body === undefined ? undefined : Buffer.isBuffer(body) ? body : JSON.stringify(body);
+      const sent = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          method,
+          headers: {
+            host: `127.0.0.1:${port}`,
+            ...(typeof payload === 'string' ? { 'content-type': 'application/json' } : {}),
+            ...headers,
+          },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const text = raw.toString('utf8');
+            let parsed: unknown = text;
+            try {
+              parsed = text === '' ? undefined : JSON.parse(text);
+            } catch {
+              // not JSON: the text as it came
+            }
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: parsed,
+              raw,
+            });
+          });
+        },
+      );
+      sent.on('error', reject);
+      sent.end(payload);
+    });
+
+  /** A session of the demo account, as the app's sign-in would get it. */
+  const signIn = async (email = 'demo@ovix.app', password = 'ovix1234') => {
+    const answer = await call('/api/users/login', {
+      method: 'POST',
+      body: { email, password },
+    });
+    const token = (answer.body as { token?: string }).token;
+    if (answer.status !== 200 || !token) throw new Error(`sign-in answered ${answer.status}`);
+    return token;
+  };
+
+  const close = async () => {
+    app.server.closeAllConnections();
+    await app.close();
+  };
+
+  return { app, port, call, signIn, close };
+}
+
+/** A multipart body of file parts, as a browser or the phone sends it. */
+export function multipart(parts: { field: string; type: string; data: Buffer | string }[]) {
+  const boundary = `----mock${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  parts.forEach((part, index) => {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.field}"; ` +
+          `filename="file-${index}"\r\nContent-Type: ${part.type}\r\n\r\n`,
+      ),
+      Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data),
+      Buffer.from('\r\n'),
+    );
+  });
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    body: Buffer.concat(chunks),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
