@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  createUser,
-  newContext,
-  openApp,
-  sharedBrowser,
-  storeOnboardingDone,
-  storeSession,
-} from './support';
+import { signedIn } from './support';
 
-const browser = sharedBrowser();
-
-/** Opens the page address as a signed-in, onboarded user would, and closes it afterwards. */
-async function withSharedLink(path: string, check: (page: Page) => Promise<void>) {
-  const user = await createUser();
-  const context = await newContext(browser());
-  try {
-    await storeSession(context, user);
-    await storeOnboardingDone(context);
-    const page = await context.newPage();
-    await openApp(page, path);
-    await check(page);
-  } finally {
-    await context.close();
-  }
+/** Opens the page address as a signed-in, onboarded user would. */
+async function withSharedLink(t: TestContext, path: string, check: (page: Page) => Promise<void>) {
+  const { page } = await signedIn(t, { path });
+  await check(page);
 }
 
 const shownEventId = async (page: Page) =>
@@ -38,8 +20,8 @@ const shownEventId = async (page: Page) =>
   ).eventId;
 
 describe('shared event links', () => {
-  it('a share link with one trailing slash opens the event', async () => {
-    await withSharedLink('/e/ev-42/', async (page) => {
+  it('a share link with one trailing slash opens the event', async (t) => {
+    await withSharedLink(t, '/e/ev-42/', async (page) => {
       await page.getByTestId('placeholder-EventDetail').waitFor();
       assert.equal(await shownEventId(page), 'ev-42');
     });
@@ -51,8 +33,8 @@ describe('shared event links', () => {
     ['an id with an encoded slash', '/e/ev%2F42'],
     ['two trailing slashes', '/e/ev-42//'],
   ] as const) {
-    it(`a share link with ${what} opens nothing and leaves the map`, async () => {
-      await withSharedLink(path, async (page) => {
+    it(`a share link with ${what} opens nothing and leaves the map`, async (t) => {
+      await withSharedLink(t, path, async (page) => {
         await page.getByTestId('placeholder-Map').waitFor();
         // Past the launch link's half-second wait.
         await page.waitForTimeout(1000);
@@ -62,9 +44,9 @@ describe('shared event links', () => {
     });
   }
 
-  it('an id of exactly 128 characters still opens the event', async () => {
+  it('an id of exactly 128 characters still opens the event', async (t) => {
     const id = 'b'.repeat(128);
-    await withSharedLink(`/e/${id}`, async (page) => {
+    await withSharedLink(t, `/e/${id}`, async (page) => {
       await page.getByTestId('placeholder-EventDetail').waitFor();
       assert.equal(await shownEventId(page), id);
     });

@@ -1,16 +1,21 @@
 /** @jest-environment node */
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
-import type { WebSocket } from 'ws';
+import { WebSocket } from 'ws';
 
 import { createUser, issueToken } from './db';
 import { createApiServer } from './server';
 import { silenceUserSockets } from './realtime';
 
 let app: FastifyInstance;
+let port: number;
 
+// A real port: the mock refuses requests whose Host does not name the port they came in on.
 beforeAll(async () => {
   app = await createApiServer();
-  await app.ready();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  port = (app.server.address() as AddressInfo).port;
 });
 
 afterAll(() => app.close());
@@ -26,8 +31,11 @@ interface Client {
 async function openSocket(userId: string): Promise<Client> {
   const token = issueToken(userId);
   const frames: Client['frames'] = [];
-  const socket = await app.injectWS(`/ws?token=${token}&userId=${userId}`, undefined, {
-    onInit: (ws) => ws.on('message', (data) => frames.push(JSON.parse(String(data)))),
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/ws?token=${token}&userId=${userId}`);
+  socket.on('message', (data) => frames.push(JSON.parse(String(data))));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
   });
   return {
     socket,
