@@ -71,47 +71,50 @@ const isDeviceRecord = (value: unknown): value is Device =>
   typeof (value as Device).id === 'string' &&
   (value as Device).id !== '';
 
-// Where each id sits in a list, built on the first lookup. A list that only had devices replaced
-// in place shares its predecessor's index, so a live fix never scans the list.
-const indexes = new WeakMap<readonly Device[], Map<string, number>>();
+// Where each id sits in the current list, built on the first lookup. A list that only had devices
+// replaced in place keeps the index of its predecessor, so a live fix never scans the list. One
+// slot only: it follows the store's list and is emptied at reset.
+let indexed: { list: readonly Device[]; at: Map<string, number> } | null = null;
 
 function indexOfId(devices: readonly Device[], id: string): number {
-  let index = indexes.get(devices);
-  if (index === undefined) {
-    index = new Map();
+  if (indexed === null || indexed.list !== devices) {
+    const at = new Map<string, number>();
     for (let i = 0; i < devices.length; i += 1) {
-      if (!index.has(devices[i].id)) index.set(devices[i].id, i);
+      if (!at.has(devices[i].id)) at.set(devices[i].id, i);
     }
-    indexes.set(devices, index);
+    indexed = { list: devices, at };
   }
-  return index.get(id) ?? -1;
+  return indexed.at.get(id) ?? -1;
 }
 
 function withDeviceAt(devices: readonly Device[], at: number, device: Device): Device[] {
   const next = devices.slice();
   next[at] = device;
-  const index = indexes.get(devices);
-  if (index !== undefined) indexes.set(next, index);
+  if (indexed !== null && indexed.list === devices) indexed.list = next;
   return next;
 }
 
 interface LowBatteryMemo {
+  list: readonly Device[];
   computedAt: number;
   /** the last instant at which every listed device is still online */
   validThrough: number;
   devices: readonly Device[];
 }
 
-const lowBatteryMemos = new WeakMap<readonly Device[], LowBatteryMemo>();
-const speedingMemos = new WeakMap<readonly Device[], readonly SpeedingDevice[]>();
+// One memo of each list, for the store's current list; emptied at reset like the index.
+let lowBatteryMemo: LowBatteryMemo | null = null;
+let speedingMemo: { list: readonly Device[]; devices: readonly SpeedingDevice[] } | null = null;
 
 /*
  * As time passes an online device can only go offline, never the reverse, so the list computed at
  * one instant holds for a store state until its first listed device falls out of the online window.
  */
 function lowBatteryDevicesOf(devices: readonly Device[], now: number): readonly Device[] {
-  const memo = lowBatteryMemos.get(devices);
-  if (memo !== undefined && now >= memo.computedAt && now <= memo.validThrough) return memo.devices;
+  const memo = lowBatteryMemo;
+  if (memo?.list === devices && now >= memo.computedAt && now <= memo.validThrough) {
+    return memo.devices;
+  }
   const low: Device[] = [];
   let validThrough = Number.POSITIVE_INFINITY;
   for (const device of devices) {
@@ -122,7 +125,7 @@ function lowBatteryDevicesOf(devices: readonly Device[], now: number): readonly 
     low.push(device);
     validThrough = Math.min(validThrough, (lastSeenMs(device, latest) ?? now) + ONLINE_WINDOW_MS);
   }
-  lowBatteryMemos.set(devices, { computedAt: now, validThrough, devices: low });
+  lowBatteryMemo = { list: devices, computedAt: now, validThrough, devices: low };
   return low;
 }
 
@@ -137,8 +140,7 @@ function currentSpeed(device: Device): number | null {
 }
 
 function speedingDevicesOf(devices: readonly Device[]): readonly SpeedingDevice[] {
-  const memo = speedingMemos.get(devices);
-  if (memo !== undefined) return memo;
+  if (speedingMemo?.list === devices) return speedingMemo.devices;
   const speeding: SpeedingDevice[] = [];
   for (const device of devices) {
     if (device.type !== 'GPS_TRACKER' || device.speedLimitEnabled !== true) continue;
@@ -154,7 +156,7 @@ function speedingDevicesOf(devices: readonly Device[]): readonly SpeedingDevice[
       maxAllowedSpeed: limit,
     });
   }
-  speedingMemos.set(devices, speeding);
+  speedingMemo = { list: devices, devices: speeding };
   return speeding;
 }
 
@@ -168,12 +170,14 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
     }
     const stored = get().devices;
     const next: Device[] = [];
+    const nextAt = new Map<string, number>();
     let skipped = 0;
     for (const incoming of list as unknown[]) {
       if (!isDeviceRecord(incoming)) {
         skipped += 1;
         continue;
       }
+      if (!nextAt.has(incoming.id)) nextAt.set(incoming.id, next.length);
       if (hasValidPosition(incoming)) {
         next.push(incoming);
         continue;
@@ -187,6 +191,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
       );
     }
     if (skipped > 0) log.warn('[deviceStore] Skipped device records without an id:', skipped);
+    indexed = { list: next, at: nextAt };
     set({ devices: next });
   },
 
@@ -242,6 +247,9 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
   },
 
   reset() {
+    indexed = null;
+    lowBatteryMemo = null;
+    speedingMemo = null;
     set({ devices: [] });
   },
 }));
