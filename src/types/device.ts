@@ -20,6 +20,27 @@ export interface Position {
   batteryLevel?: number | null;
 }
 
+/**
+ * How a device stands with the back end: "connected" is in contact but without a recent fix,
+ * "reporting" has sent a fix recently.
+ */
+export type DeviceStatus = 'offline' | 'connected' | 'reporting';
+
+/** What to show of a device's battery: nothing, a level, or the device as out of battery (0 %). */
+export type BatteryDisplay =
+  { kind: 'hidden' } | { kind: 'level'; level: number } | { kind: 'empty' };
+
+/** A tracker going faster than its speed limit. */
+export interface SpeedingDevice {
+  id: string;
+  name?: string;
+  imei?: string | null;
+  /** km/h */
+  currentSpeed: number;
+  /** km/h */
+  maxAllowedSpeed: number;
+}
+
 /** A live position as the WebSocket delivers it. */
 export interface LivePositionUpdate {
   deviceId: string;

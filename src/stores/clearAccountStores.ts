@@ -1,0 +1,8 @@
+import { useDeviceStore } from './deviceStore';
+import { useGroupStore } from './groupStore';
+
+/** Empties every in-memory store of the signed-in account; run at every sign-out. */
+export function clearAccountStores(): void {
+  useDeviceStore.getState().reset();
+  useGroupStore.getState().reset();
+}

@@ -1,0 +1,34 @@
+import { create } from 'zustand';
+
+import type { Group } from '@/types/group';
+
+/*
+ * The group the home map is showing. States: own devices (`activeGroup` null, at start and after
+ * `reset` at sign-out) <-> group mode (a group set by the group screens or an alert's navigation,
+ * left through the map's group chip). Never persisted.
+ */
+
+export interface GroupStoreState {
+  activeGroup: Group | null;
+  setActiveGroup(group: Group | null): void;
+  clearActiveGroup(): void;
+  /** Back to own devices: no group of the signed-out account stays in memory. */
+  reset(): void;
+}
+
+export const useGroupStore = create<GroupStoreState>()((set, get) => ({
+  activeGroup: null,
+
+  setActiveGroup(group) {
+    const next = group !== null && typeof group === 'object' ? group : null;
+    if (next !== get().activeGroup) set({ activeGroup: next });
+  },
+
+  clearActiveGroup() {
+    if (get().activeGroup !== null) set({ activeGroup: null });
+  },
+
+  reset() {
+    set({ activeGroup: null });
+  },
+}));
