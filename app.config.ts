@@ -41,7 +41,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-task-manager'],
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-notifications',
+      {
+        // Copied into the native shell as the sound resources "alarm_gong_android" and
+        // "alarm_gong_loop_android", which the alarm channels name.
+        sounds: [
+          './assets/sounds/alarm_gong_android.mp3',
+          './assets/sounds/alarm_gong_loop_android.mp3',
+        ],
+      },
+    ],
+    'expo-location',
+    'expo-task-manager',
+  ],
   extra: {
     // "development", "staging" or "production"; anything else falls back to production.
     environment: process.env.OVIX_ENVIRONMENT,
