@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
+import type { AuthStackParamList } from '@/app/navigation/types';
 import { FormField } from '@/components/form/FormField';
 import { LegalNotice } from '@/components/form/LegalNotice';
 import { OvixLogo } from '@/components/OvixLogo';

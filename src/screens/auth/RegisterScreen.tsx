@@ -13,7 +13,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
+import type { AuthStackParamList } from '@/app/navigation/types';
 import { FormField } from '@/components/form/FormField';
 import { LegalNotice } from '@/components/form/LegalNotice';
 import { OvixLogo } from '@/components/OvixLogo';

@@ -13,8 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
-import type { VerificationStackParamList } from '@/app/navigation/VerificationNavigator';
+import type { AuthStackParamList, VerificationStackParamList } from '@/app/navigation/types';
 import { OvixLogo } from '@/components/OvixLogo';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';

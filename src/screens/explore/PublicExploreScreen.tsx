@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
+import type { AuthStackParamList } from '@/app/navigation/types';
 import { OvixLogo } from '@/components/OvixLogo';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { PrimaryButton } from '@/screens/auth/PrimaryButton';
