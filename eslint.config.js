@@ -2,6 +2,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Libraries that run on one platform only. Each is reached through its seam in src/platform/, so
+// that the browser build, the tests and the phone take the same path through the app: the phone's
+// map and Bluetooth crash the browser when imported, the others have no browser side (maplibre,
+// the browser's map, has only that one).
+const PLATFORM_LIBRARIES = [
+  'react-native-maps',
+  'maplibre-gl',
+  'react-native-ble-plx',
+  'expo-camera',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-task-manager',
+  '@react-native-google-signin/google-signin',
+  'expo-apple-authentication',
+];
+const escapeForPattern = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const PLATFORM_LIBRARY_PATTERN = `/^(${PLATFORM_LIBRARIES.map(escapeForPattern).join('|')})(\\/|$)/`;
+const SEAM_MESSAGE = 'runs on one platform only: import its seam in src/platform/ instead.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -32,13 +51,6 @@ module.exports = defineConfig([
     // module. The list only shrinks.
     files: [
       'src/contexts/AuthContext.tsx',
-      'src/screens/auth/AppleSignInButton.tsx',
-      'src/screens/auth/GoogleSignInButton.tsx',
-      'src/screens/auth/LoginScreen.tsx',
-      'src/screens/auth/RegisterScreen.tsx',
-      'src/screens/auth/TermsUpdateScreen.tsx',
-      'src/screens/auth/VerifyEmailScreen.tsx',
-      'src/screens/auth/useAppleSignIn.ts',
       'src/screens/auth/useGoogleSignIn.ts',
       'src/services/api/client.ts',
       'src/services/auth/authService.ts',
@@ -46,6 +58,28 @@ module.exports = defineConfig([
       'src/services/notifications/pushNotifications.ts',
     ],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['index.ts', 'src/**'],
+    ignores: ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: PLATFORM_LIBRARIES.map((name) => ({
+            group: [name, `${name}/*`],
+            message: `${name} ${SEAM_MESSAGE}`,
+          })),
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=${PLATFORM_LIBRARY_PATTERN}]`,
+          message: `This library ${SEAM_MESSAGE}`,
+        },
+      ],
+    },
   },
   {
     // jest.mock factories must require what they return.

@@ -53,11 +53,17 @@ async function main() {
   const npx = 'npx';
 
   if (wanted('tsc') || wanted('lint')) {
-    const [tsc, lint] = await Promise.all([
+    // Two type checks: as the phone resolves modules, and as the browser build does, with each
+    // seam's `.web` file in place of the phone's.
+    const [tsc, tscBrowser, lint] = await Promise.all([
       wanted('tsc') ? run('tsc', npx, ['tsc', '--noEmit']) : null,
+      wanted('tsc')
+        ? run('tsc browser', npx, ['tsc', '--noEmit', '-p', 'tsconfig.browser.json'])
+        : null,
       wanted('lint') ? run('lint', npx, ['eslint', '.', '--max-warnings', '0']) : null,
     ]);
     if (tsc !== null) recordExit('tsc', tsc);
+    if (tscBrowser !== null) recordExit('tsc browser', tscBrowser);
     if (lint !== null) recordExit('lint', lint);
   }
 

@@ -5,12 +5,7 @@ import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { VerifyEmailScreen } from '@/screens/auth/VerifyEmailScreen';
 import { PublicExploreScreen } from '@/screens/explore/PublicExploreScreen';
 
-export type AuthStackParamList = {
-  Login: undefined;
-  Register: undefined;
-  VerifyEmail: { email?: string };
-  PublicExplore: undefined;
-};
+import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -2,9 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TermsUpdateScreen } from '@/screens/auth/TermsUpdateScreen';
 
-export type TermsUpdateStackParamList = {
-  TermsUpdate: undefined;
-};
+import type { TermsUpdateStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<TermsUpdateStackParamList>();
 

@@ -2,9 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { VerifyEmailScreen } from '@/screens/auth/VerifyEmailScreen';
 
-export type VerificationStackParamList = {
-  PendingVerification: { email?: string };
-};
+import type { VerificationStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<VerificationStackParamList>();
 

@@ -7,9 +7,9 @@ import type { AreaInput } from '@/types/area';
 import type { ResendConfigCommand } from '@/types/deviceSetup';
 
 /*
- * Route names and the params each screen reads, for every navigator of the signed-in app.
- * Screens pass plain identifiers and a few flags; a route that holds a nested navigator takes
- * `screen` and `params` for the screen inside it.
+ * Route names and the params each screen reads, for every navigator of the app, signed out and
+ * signed in. Screens pass plain identifiers and a few flags; a route that holds a nested navigator
+ * takes `screen` and `params` for the screen inside it.
  */
 
 export interface MapPoint {
@@ -40,6 +40,25 @@ export interface ChatParams {
   groupId?: string;
   groupName?: string;
 }
+
+/** The signed-out stack. */
+export type AuthStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  /** the account's address, from the answer that asked for its confirmation */
+  VerifyEmail: { email?: string };
+  PublicExplore: undefined;
+};
+
+/** What a signed-in user whose address awaits its code sees. */
+export type VerificationStackParamList = {
+  PendingVerification: { email?: string };
+};
+
+/** What a signed-in user whose accepted terms are out of date sees. */
+export type TermsUpdateStackParamList = {
+  TermsUpdate: undefined;
+};
 
 export type MainTabParamList = {
   Map: { centerOn?: MapPoint; refresh?: boolean } | undefined;

@@ -2,16 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { DIMMED_OPACITY } from '@/components/Button';
+import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
 import { spacing, typography } from '@/theme';
+import { describeFailure } from '@/utils/describeFailure';
+import { log, summarize } from '@/utils/log';
 
-import { failureText } from './failureText';
-import { authStyles, DIMMED_OPACITY } from './styles';
+import { signInFailures } from './signInFailures';
+import { makeSignInStyles, SIGN_IN_THEME } from './styles';
 import { useAppleSignIn, type AppleSignInResult } from './useAppleSignIn';
 
 const APPLE_LABEL = 'Continuar con Apple';
+const APPLE_FAILURES = signInFailures('apple.signInError');
 
 /** The name to send: given and family name joined, or null when Apple gave no name record. */
 export function appleFullName(fullName: AppleSignInResult['user']['fullName']): string | null {
@@ -25,6 +30,7 @@ export function AppleSignInButton({ disabled = false }: { disabled?: boolean }) 
   const { appleSignIn } = useAuth();
   const { showError } = useToast();
   const { signIn, isAvailable } = useAppleSignIn();
+  const shared = useThemedStyles(makeSignInStyles, SIGN_IN_THEME);
   const [busy, setBusy] = useState(false);
 
   if (!isAvailable) return null;
@@ -45,8 +51,8 @@ export function AppleSignInButton({ disabled = false }: { disabled?: boolean }) 
         showError(t('apple.signInError'), t('apple.tryAgain'));
       }
     } catch (error) {
-      console.log('[AppleSignIn] Error:', error);
-      showError(failureText(error, t, 'apple.signInError'));
+      log.info('[AppleSignIn] Error:', summarize(error));
+      showError(...describeFailure(error, APPLE_FAILURES, t).lines);
     } finally {
       setBusy(false);
     }
@@ -59,11 +65,7 @@ export function AppleSignInButton({ disabled = false }: { disabled?: boolean }) 
       accessibilityState={{ disabled: disabled || busy, busy }}
       disabled={disabled || busy}
       onPress={handlePress}
-      style={[
-        authStyles.socialButton,
-        styles.button,
-        (busy || disabled) && { opacity: DIMMED_OPACITY },
-      ]}
+      style={[shared.socialButton, styles.button, (busy || disabled) && styles.dimmed]}
       testID="apple-sign-in-button"
     >
       {busy ? (
@@ -83,6 +85,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     backgroundColor: '#FFFFFF',
   },
+  dimmed: { opacity: DIMMED_OPACITY },
   icon: { marginRight: spacing.sm },
   label: { color: '#000000', fontSize: typography.size.base, fontWeight: '700' },
 });

@@ -1,17 +1,22 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { DIMMED_OPACITY } from '@/components/Button';
+import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
-import { darkTheme, spacing, typography } from '@/theme';
+import { spacing, typography, type ThemeColors } from '@/theme';
+import { describeFailure } from '@/utils/describeFailure';
+import { log, summarize } from '@/utils/log';
 
 import GOOGLE_LOGO from '../../../assets/google-logo.png';
-import { failureText } from './failureText';
-import { authStyles, DIMMED_OPACITY } from './styles';
+import { signInFailures } from './signInFailures';
+import { makeSignInStyles, SIGN_IN_THEME } from './styles';
 import { isGoogleTimeout, useGoogleSignIn } from './useGoogleSignIn';
 
 const LOGO_SIDE = 20;
+const GOOGLE_FAILURES = signInFailures('google.signInError');
 
 /**
  * "Continue with Google". A press while an attempt is pending abandons it: every attempt but the
@@ -22,6 +27,8 @@ export function GoogleSignInButton({ disabled = false }: { disabled?: boolean })
   const { googleSignIn } = useAuth();
   const { showError } = useToast();
   const { signIn, isAvailable } = useGoogleSignIn();
+  const shared = useThemedStyles(makeSignInStyles, SIGN_IN_THEME);
+  const styles = useThemedStyles(makeStyles, SIGN_IN_THEME);
   const [busy, setBusy] = useState(false);
   const latestAttempt = useRef(0);
 
@@ -47,8 +54,8 @@ export function GoogleSignInButton({ disabled = false }: { disabled?: boolean })
       if (isGoogleTimeout(error)) {
         showError(t('google.timeout'), t('google.timeoutHint'));
       } else {
-        console.log('[GoogleSignIn] Error:', error);
-        showError(failureText(error, t, 'google.signInError'));
+        log.info('[GoogleSignIn] Error:', summarize(error));
+        showError(...describeFailure(error, GOOGLE_FAILURES, t).lines);
       }
     } finally {
       if (isLatest()) setBusy(false);
@@ -62,15 +69,15 @@ export function GoogleSignInButton({ disabled = false }: { disabled?: boolean })
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={handlePress}
-      style={[
-        authStyles.socialButton,
-        styles.button,
-        (busy || disabled) && { opacity: DIMMED_OPACITY },
-      ]}
+      style={[shared.socialButton, styles.button, (busy || disabled) && styles.dimmed]}
       testID="google-sign-in-button"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={darkTheme.text} testID="google-sign-in-spinner" />
+        <ActivityIndicator
+          size="small"
+          color={SIGN_IN_THEME.text}
+          testID="google-sign-in-spinner"
+        />
       ) : (
         <>
           <Image source={GOOGLE_LOGO} style={styles.logo} />
@@ -81,12 +88,14 @@ export function GoogleSignInButton({ disabled = false }: { disabled?: boolean })
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    borderWidth: 1,
-    backgroundColor: darkTheme.glass.bg,
-    borderColor: darkTheme.glass.border,
-  },
-  logo: { width: LOGO_SIDE, height: LOGO_SIDE, marginRight: spacing.md },
-  label: { color: darkTheme.text, fontSize: typography.size.base, fontWeight: '600' },
-});
+const makeStyles = (theme: ThemeColors) =>
+  StyleSheet.create({
+    button: {
+      borderWidth: 1,
+      backgroundColor: theme.glass.bg,
+      borderColor: theme.glass.border,
+    },
+    dimmed: { opacity: DIMMED_OPACITY },
+    logo: { width: LOGO_SIDE, height: LOGO_SIDE, marginRight: spacing.md },
+    label: { color: theme.text, fontSize: typography.size.base, fontWeight: '600' },
+  });

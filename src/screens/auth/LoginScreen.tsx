@@ -2,26 +2,28 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
 import { FormField } from '@/components/form/FormField';
 import { LegalNotice } from '@/components/form/LegalNotice';
 import { OvixLogo } from '@/components/OvixLogo';
+import { TextLink } from '@/components/TextLink';
+import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
-import { errorStatus, isNoAnswer } from '@/services/api/errors';
-import { darkTheme } from '@/theme';
+import type { ThemeColors } from '@/theme';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
+import { log, summarize } from '@/utils/log';
 import { validateEmail, type AuthKey } from '@/utils/validators';
 
 import { AppleSignInButton } from './AppleSignInButton';
 import { AuthBackdrop } from './AuthBackdrop';
-import { serverErrorText } from './failureText';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { OrDivider } from './OrDivider';
-import { PrimaryButton } from './PrimaryButton';
-import { authStyles } from './styles';
+import { makeSignInStyles, SIGN_IN_THEME } from './styles';
 
 type Field = 'email' | 'password';
 type FieldErrors = Partial<Record<Field, AuthKey>>;
@@ -29,12 +31,21 @@ type FieldErrors = Partial<Record<Field, AuthKey>>;
 const passwordError = (password: string): AuthKey | null =>
   password === '' ? 'auth.fieldRequired' : null;
 
+const LOGIN_FAILURES: FailureRules = {
+  byStatus: { 401: { title: 'auth.wrongCredentials', message: 'auth.checkEmailPassword' } },
+  answered: { title: 'auth.loginFailed', message: 'auth.serverError', serverText: true },
+  noAnswer: { title: 'auth.noConnection', message: 'auth.checkInternet' },
+  otherwise: { title: 'auth.loginFailed', message: 'auth.tryAgain' },
+};
+
 /** The first screen of the signed-out stack: e-mail and password, Google, and the way onward. */
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const { login } = useAuth();
   const { t } = useTranslation();
   const { showError } = useToast();
+  const shared = useThemedStyles(makeSignInStyles, SIGN_IN_THEME);
+  const styles = useThemedStyles(makeStyles, SIGN_IN_THEME);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [running, setRunning] = useState(false);
@@ -57,24 +68,15 @@ export function LoginScreen() {
       const result = await login(email.trim(), password);
       if (result.requiresVerification) navigation.navigate('VerifyEmail', { email: result.email });
     } catch (error) {
-      console.log('Login error:', error);
-      const status = errorStatus(error);
-      if (status === 401) {
-        showError(t('auth.wrongCredentials'), t('auth.checkEmailPassword'));
-      } else if (status !== undefined) {
-        showError(t('auth.loginFailed'), serverErrorText(error) ?? t('auth.serverError'));
-      } else if (isNoAnswer(error)) {
-        showError(t('auth.noConnection'), t('auth.checkInternet'));
-      } else {
-        showError(t('auth.loginFailed'), t('auth.tryAgain'));
-      }
+      log.info('Login error:', summarize(error));
+      showError(...describeFailure(error, LOGIN_FAILURES, t).lines);
     } finally {
       setRunning(false);
     }
   };
 
   return (
-    <View style={authStyles.screen} testID="signed-out-view">
+    <View style={shared.screen} testID="signed-out-view">
       <StatusBar style="light" />
       <AuthBackdrop glows="login" />
       <KeyboardAvoidingView behavior="height" style={styles.content}>
@@ -85,9 +87,9 @@ export function LoginScreen() {
           </Text>
         </View>
 
-        <View style={authStyles.card}>
+        <View style={shared.card}>
           <FormField
-            theme={darkTheme}
+            theme={SIGN_IN_THEME}
             value={email}
             placeholder={t('auth.email')}
             onChangeText={(text) => {
@@ -102,11 +104,11 @@ export function LoginScreen() {
             textContentType="emailAddress"
             editable={!running}
             error={errors.email && t(errors.email)}
-            containerStyle={authStyles.field}
+            containerStyle={shared.field}
             testID="login-email"
           />
           <FormField
-            theme={darkTheme}
+            theme={SIGN_IN_THEME}
             value={password}
             placeholder={t('auth.password')}
             onChangeText={(text) => {
@@ -119,15 +121,17 @@ export function LoginScreen() {
             textContentType="password"
             editable={!running}
             error={errors.password && t(errors.password)}
-            containerStyle={authStyles.field}
+            containerStyle={shared.field}
             testID="login-password"
           />
 
-          <PrimaryButton
+          <Button
             label={t('auth.login')}
             onPress={handleLogin}
             busy={running}
-            disabled={running || hasErrors}
+            disabled={hasErrors}
+            theme={SIGN_IN_THEME}
+            style={shared.submit}
             testID="login-submit"
           />
 
@@ -137,41 +141,35 @@ export function LoginScreen() {
           <LegalNotice style={styles.legal} />
         </View>
 
-        <Pressable
-          accessibilityRole="link"
-          accessibilityState={{ disabled: running }}
-          disabled={running}
+        <TextLink
+          lead={t('auth.noAccount')}
+          label={t('auth.register')}
           onPress={() => navigation.navigate('Register')}
+          disabled={running}
+          theme={SIGN_IN_THEME}
           style={styles.link}
           testID="login-register-link"
-        >
-          <Text style={authStyles.linkText}>
-            {t('auth.noAccount')} <Text style={authStyles.linkAccent}>{t('auth.register')}</Text>
-          </Text>
-        </Pressable>
+        />
 
-        <Pressable
-          accessibilityRole="link"
-          accessibilityState={{ disabled: running }}
-          disabled={running}
+        <TextLink
+          label={t('auth.exploreWithoutAccount')}
+          tone="underlined"
           onPress={() => navigation.navigate('PublicExplore')}
+          disabled={running}
+          theme={SIGN_IN_THEME}
           style={styles.link}
           testID="login-explore-link"
-        >
-          <Text style={[authStyles.linkText, styles.explore]}>
-            {t('auth.exploreWithoutAccount')}
-          </Text>
-        </Pressable>
+        />
       </KeyboardAvoidingView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  header: { alignItems: 'center', marginBottom: 24 },
-  tagline: { color: darkTheme.textSecondary, fontSize: 15, marginTop: 8 },
-  legal: { marginTop: 16 },
-  link: { alignItems: 'center', marginTop: 16 },
-  explore: { textDecorationLine: 'underline' },
-});
+const makeStyles = (theme: ThemeColors) =>
+  StyleSheet.create({
+    content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+    header: { alignItems: 'center', marginBottom: 24 },
+    tagline: { color: theme.textSecondary, fontSize: 15, marginTop: 8 },
+    legal: { marginTop: 16 },
+    link: { marginTop: 16 },
+  });

@@ -13,17 +13,22 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
 import { FormField } from '@/components/form/FormField';
 import { LegalNotice } from '@/components/form/LegalNotice';
 import { OvixLogo } from '@/components/OvixLogo';
+import { TextLink } from '@/components/TextLink';
+import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useOvixMode } from '@/contexts/OvixModeContext';
 import { useToast } from '@/contexts/ToastContext';
 import type { TranslationKey } from '@/i18n';
 import { errorBody } from '@/services/api/errors';
-import { darkTheme, radius, spacing, typography } from '@/theme';
+import { radius, spacing, typography, type ThemeColors } from '@/theme';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
+import { log, summarize } from '@/utils/log';
 import {
   registerErrorForCode,
   validateConfirmPassword,
@@ -35,11 +40,10 @@ import {
 
 import { AppleSignInButton } from './AppleSignInButton';
 import { AuthBackdrop } from './AuthBackdrop';
-import { failureText } from './failureText';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { OrDivider } from './OrDivider';
-import { PrimaryButton } from './PrimaryButton';
-import { authStyles } from './styles';
+import { signInFailures } from './signInFailures';
+import { makeSignInStyles, SIGN_IN_THEME } from './styles';
 
 type Field = 'name' | 'email' | 'password' | 'confirmPassword';
 type Texts = Record<Field, string>;
@@ -88,6 +92,8 @@ const OVIX_POINTS: readonly { icon: IconName; key: TranslationKey }[] = [
   { icon: 'toggle-outline', key: 'auth.ovixToggleable' },
 ];
 
+const REGISTER_FAILURES: FailureRules = signInFailures('auth.registrationError');
+
 /** Creates an account from a name, an address and a password typed twice. */
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
@@ -95,6 +101,8 @@ export function RegisterScreen() {
   const { setOvixMode } = useOvixMode();
   const { t } = useTranslation();
   const { showError } = useToast();
+  const shared = useThemedStyles(makeSignInStyles, SIGN_IN_THEME);
+  const styles = useThemedStyles(makeStyles, SIGN_IN_THEME);
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   const [ovixOptIn, setOvixOptIn] = useState(true);
   const [running, setRunning] = useState(false);
@@ -137,17 +145,17 @@ export function RegisterScreen() {
       const result = await register(texts.email.trim(), texts.password, texts.name.trim());
       if (result.requiresVerification) navigation.navigate('VerifyEmail', { email: result.email });
     } catch (error) {
-      console.log('Registration error:', error);
+      log.info('Registration error:', summarize(error));
       const mapped = registerErrorForCode(errorBody(error)?.code);
       if (mapped) setErrors((current) => ({ ...current, [mapped.field]: mapped.key }));
-      else showError(failureText(error, t, 'auth.registrationError'));
+      else showError(...describeFailure(error, REGISTER_FAILURES, t).lines);
     } finally {
       setRunning(false);
     }
   };
 
   return (
-    <View style={authStyles.screen} testID="register-screen">
+    <View style={shared.screen} testID="register-screen">
       <StatusBar style="light" />
       <AuthBackdrop glows="register" />
       <KeyboardAvoidingView behavior="height" style={styles.flex}>
@@ -161,14 +169,14 @@ export function RegisterScreen() {
             <Text style={styles.subtitle}>{t('auth.createAccount')}</Text>
           </View>
 
-          <View style={authStyles.card}>
+          <View style={shared.card}>
             {FIELDS.map((field) => {
               const { placeholder, ...settings } = FIELD_SETTINGS[field];
               const key = errors[field];
               return (
                 <FormField
                   key={field}
-                  theme={darkTheme}
+                  theme={SIGN_IN_THEME}
                   {...settings}
                   value={texts[field]}
                   placeholder={t(placeholder)}
@@ -176,7 +184,7 @@ export function RegisterScreen() {
                   onBlur={() => handleBlur(field)}
                   editable={!running}
                   error={key && t(key)}
-                  containerStyle={authStyles.field}
+                  containerStyle={shared.field}
                   testID={`register-${field}`}
                 />
               );
@@ -187,11 +195,13 @@ export function RegisterScreen() {
 
           <LegalNotice style={styles.legal} />
 
-          <PrimaryButton
+          <Button
             label={t('auth.createAccount')}
             onPress={handleRegister}
             busy={running}
-            disabled={running || hasErrors}
+            disabled={hasErrors}
+            theme={SIGN_IN_THEME}
+            style={shared.submit}
             testID="register-submit"
           />
 
@@ -199,18 +209,15 @@ export function RegisterScreen() {
           <GoogleSignInButton disabled={running} />
           <AppleSignInButton disabled={running} />
 
-          <Pressable
-            accessibilityRole="link"
-            accessibilityState={{ disabled: running }}
-            disabled={running}
+          <TextLink
+            lead={t('auth.hasAccount')}
+            label={t('auth.login')}
             onPress={() => navigation.goBack()}
+            disabled={running}
+            theme={SIGN_IN_THEME}
             style={styles.link}
             testID="register-login-link"
-          >
-            <Text style={authStyles.linkText}>
-              {t('auth.hasAccount')} <Text style={authStyles.linkAccent}>{t('auth.login')}</Text>
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -220,34 +227,23 @@ export function RegisterScreen() {
 /** The opt-in to Ovix mode, one pressable card that flips it. */
 function OvixModeCard({ enabled, onToggle }: { enabled: boolean; onToggle(): void }) {
   const { t } = useTranslation();
+  const styles = useThemedStyles(makeStyles, SIGN_IN_THEME);
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: enabled }}
       onPress={onToggle}
-      style={[
-        styles.ovixCard,
-        enabled
-          ? { borderColor: darkTheme.success.main, backgroundColor: darkTheme.success.subtle }
-          : { borderColor: darkTheme.glass.border, backgroundColor: darkTheme.glass.bg },
-      ]}
+      style={[styles.ovixCard, enabled ? styles.ovixCardOn : styles.ovixCardOff]}
       testID="register-ovix-card"
     >
       <View style={styles.ovixHeader}>
         <View style={styles.ovixIconBox}>
-          <Ionicons name={enabled ? 'eye' : 'eye-off'} size={22} color={darkTheme.text} />
+          <Ionicons name={enabled ? 'eye' : 'eye-off'} size={22} color={SIGN_IN_THEME.text} />
         </View>
         <View style={styles.flex}>
           <View style={styles.ovixTitleRow}>
             <Text style={styles.ovixTitle}>{t('auth.ovixModeTitle')}</Text>
-            <View
-              style={[
-                styles.switchPill,
-                enabled
-                  ? { backgroundColor: darkTheme.success.main, alignItems: 'flex-end' }
-                  : { backgroundColor: darkTheme.glass.bgActive, alignItems: 'flex-start' },
-              ]}
-            >
+            <View style={[styles.switchPill, enabled ? styles.switchPillOn : styles.switchPillOff]}>
               <View style={styles.switchThumb} />
             </View>
           </View>
@@ -257,14 +253,14 @@ function OvixModeCard({ enabled, onToggle }: { enabled: boolean; onToggle(): voi
       <View style={styles.ovixPoints}>
         {OVIX_POINTS.map(({ icon, key }) => (
           <View key={key} style={styles.ovixPoint}>
-            <Ionicons name={icon} size={16} color={darkTheme.textSecondary} />
+            <Ionicons name={icon} size={16} color={SIGN_IN_THEME.textSecondary} />
             <Text style={styles.ovixPointText}>{t(key)}</Text>
           </View>
         ))}
       </View>
       {!enabled && (
         <View style={styles.ovixPoint} testID="register-ovix-disabled-note">
-          <Ionicons name="information-circle" size={16} color={darkTheme.warning.light} />
+          <Ionicons name="information-circle" size={16} color={SIGN_IN_THEME.warning.light} />
           <Text style={styles.ovixPointText}>{t('auth.ovixDisabledNote')}</Text>
         </View>
       )}
@@ -275,56 +271,61 @@ function OvixModeCard({ enabled, onToggle }: { enabled: boolean; onToggle(): voi
 const SWITCH_WIDTH = 44;
 const SWITCH_THUMB = 20;
 
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  header: { alignItems: 'center', marginBottom: spacing.xl },
-  subtitle: { color: darkTheme.textSecondary, fontSize: typography.size.md, marginTop: spacing.sm },
-  legal: { marginBottom: spacing.base },
-  link: { alignItems: 'center', marginTop: spacing.base },
-  ovixCard: {
-    borderWidth: 1,
-    borderRadius: radius.xl,
-    padding: spacing.base,
-    marginVertical: spacing.base,
-  },
-  ovixHeader: { flexDirection: 'row', alignItems: 'center' },
-  ovixIconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: darkTheme.glass.bgActive,
-    marginRight: spacing.md,
-  },
-  ovixTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  ovixTitle: { color: darkTheme.text, fontSize: typography.size.md, fontWeight: '700' },
-  ovixSubtitle: { color: darkTheme.textSecondary, fontSize: typography.size.sm, marginTop: 2 },
-  switchPill: {
-    width: SWITCH_WIDTH,
-    height: SWITCH_THUMB + 4,
-    borderRadius: radius.full,
-    padding: 2,
-    justifyContent: 'center',
-  },
-  switchThumb: {
-    width: SWITCH_THUMB,
-    height: SWITCH_THUMB,
-    borderRadius: SWITCH_THUMB / 2,
-    backgroundColor: '#FFFFFF',
-  },
-  ovixPoints: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: darkTheme.glass.border,
-    marginTop: spacing.md,
-    paddingTop: spacing.md,
-  },
-  ovixPoint: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  ovixPointText: {
-    color: darkTheme.textSecondary,
-    fontSize: typography.size.sm,
-    marginLeft: spacing.sm,
-    flex: 1,
-  },
-});
+const makeStyles = (theme: ThemeColors) =>
+  StyleSheet.create({
+    flex: { flex: 1 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+    header: { alignItems: 'center', marginBottom: spacing.xl },
+    subtitle: { color: theme.textSecondary, fontSize: typography.size.md, marginTop: spacing.sm },
+    legal: { marginBottom: spacing.base },
+    link: { marginTop: spacing.base },
+    ovixCard: {
+      borderWidth: 1,
+      borderRadius: radius.xl,
+      padding: spacing.base,
+      marginVertical: spacing.base,
+    },
+    ovixCardOn: { borderColor: theme.success.main, backgroundColor: theme.success.subtle },
+    ovixCardOff: { borderColor: theme.glass.border, backgroundColor: theme.glass.bg },
+    ovixHeader: { flexDirection: 'row', alignItems: 'center' },
+    ovixIconBox: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.glass.bgActive,
+      marginRight: spacing.md,
+    },
+    ovixTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    ovixTitle: { color: theme.text, fontSize: typography.size.md, fontWeight: '700' },
+    ovixSubtitle: { color: theme.textSecondary, fontSize: typography.size.sm, marginTop: 2 },
+    switchPill: {
+      width: SWITCH_WIDTH,
+      height: SWITCH_THUMB + 4,
+      borderRadius: radius.full,
+      padding: 2,
+      justifyContent: 'center',
+    },
+    switchPillOn: { backgroundColor: theme.success.main, alignItems: 'flex-end' },
+    switchPillOff: { backgroundColor: theme.glass.bgActive, alignItems: 'flex-start' },
+    switchThumb: {
+      width: SWITCH_THUMB,
+      height: SWITCH_THUMB,
+      borderRadius: SWITCH_THUMB / 2,
+      backgroundColor: '#FFFFFF',
+    },
+    ovixPoints: {
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: theme.glass.border,
+      marginTop: spacing.md,
+      paddingTop: spacing.md,
+    },
+    ovixPoint: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+    ovixPointText: {
+      color: theme.textSecondary,
+      fontSize: typography.size.sm,
+      marginLeft: spacing.sm,
+      flex: 1,
+    },
+  });

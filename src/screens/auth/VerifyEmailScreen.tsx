@@ -13,22 +13,23 @@ import {
   View,
 } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
-import type { VerificationStackParamList } from '@/app/navigation/VerificationNavigator';
+import type { AuthStackParamList, VerificationStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
 import { OvixLogo } from '@/components/OvixLogo';
+import { TextLink } from '@/components/TextLink';
+import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
-import type { TranslationKey } from '@/i18n';
-import { errorBody, errorStatus } from '@/services/api/errors';
 import { AuthService } from '@/services/auth/authService';
 import { BUILD_SETTINGS } from '@/services/environment';
-import { darkTheme, radius, spacing, typography } from '@/theme';
+import { radius, spacing, typography, type ThemeColors } from '@/theme';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
+import { log, summarize } from '@/utils/log';
 import { isValidEmail } from '@/utils/validators';
 
 import { AuthBackdrop } from './AuthBackdrop';
-import { PrimaryButton } from './PrimaryButton';
-import { authStyles } from './styles';
+import { makeSignInStyles, SIGN_IN_THEME } from './styles';
 
 export const CODE_LENGTH = 6;
 export const RESEND_WAIT_S = 60;
@@ -42,21 +43,35 @@ type VerifyRoute =
   | RouteProp<AuthStackParamList, 'VerifyEmail'>
   | RouteProp<VerificationStackParamList, 'PendingVerification'>;
 
-const CODE_CHECK_TEXTS: Partial<Record<string, TranslationKey>> = {
-  INVALID_CODE: 'verification.invalidCode',
-  CODE_EXPIRED: 'verification.codeExpired',
+// The code check alone reports its code in `errorCode`.
+const CODE_CHECK_FAILURES: FailureRules = {
+  title: 'verification.error',
+  codeField: 'errorCode',
+  byCode: {
+    INVALID_CODE: 'verification.invalidCode',
+    CODE_EXPIRED: 'verification.codeExpired',
+    ALREADY_VERIFIED: 'verification.alreadyVerified',
+  },
+  otherwise: 'verification.tryAgain',
 };
 
-const CHANGE_EMAIL_TEXTS: Partial<Record<string, TranslationKey>> = {
-  INVALID_EMAIL: 'verification.invalidEmail',
-  SAME_EMAIL: 'verification.sameEmail',
-  EMAIL_TAKEN: 'verification.emailTaken',
+const RESEND_FAILURES: FailureRules = {
+  title: 'verification.error',
+  byStatus: { 429: 'verification.tooManyAttempts' },
+  otherwise: 'verification.resendFailed',
 };
 
-const textFor = (table: Partial<Record<string, TranslationKey>>, code: unknown) =>
-  typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
-    ? table[code]
-    : undefined;
+const CHANGE_EMAIL_FAILURES: FailureRules = {
+  title: 'verification.error',
+  byStatus: { 429: 'verification.tooManyAttempts' },
+  byCode: {
+    INVALID_EMAIL: 'verification.invalidEmail',
+    SAME_EMAIL: 'verification.sameEmail',
+    EMAIL_TAKEN: 'verification.emailTaken',
+    ALREADY_VERIFIED: 'verification.alreadyVerified',
+  },
+  otherwise: 'verification.changeEmailFailed',
+};
 
 /**
  * Confirms the account's address with the six-digit code mailed to it; offers a new code (one a
@@ -68,6 +83,8 @@ export function VerifyEmailScreen() {
   const { user, updateUser, logout } = useAuth();
   const { t } = useTranslation();
   const { showSuccess, showError } = useToast();
+  const shared = useThemedStyles(makeSignInStyles, SIGN_IN_THEME);
+  const styles = useThemedStyles(makeStyles, SIGN_IN_THEME);
   const [shownEmail, setShownEmail] = useState(route.params?.email ?? '');
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
   const [verifying, setVerifying] = useState(false);
@@ -106,16 +123,11 @@ export function VerifyEmailScreen() {
       showSuccess(t('verification.success'), t('verification.emailVerified'));
       markVerified();
     } catch (error) {
-      console.log('Verification error:', error);
-      const errorCode = errorBody(error)?.errorCode;
-      if (errorCode === 'ALREADY_VERIFIED') {
-        showError(t('verification.error'), t('verification.alreadyVerified'));
-        markVerified();
-      } else {
-        const key = textFor(CODE_CHECK_TEXTS, errorCode) ?? 'verification.tryAgain';
-        showError(t('verification.error'), t(key));
-        clearCode();
-      }
+      log.info('Verification error:', summarize(error));
+      const failure = describeFailure(error, CODE_CHECK_FAILURES, t);
+      showError(...failure.lines);
+      if (failure.message === 'verification.alreadyVerified') markVerified();
+      else clearCode();
     } finally {
       setVerifying(false);
     }
@@ -140,10 +152,8 @@ export function VerifyEmailScreen() {
       showSuccess(t('verification.codeSent'), t('verification.checkEmail'));
       setCountdown(RESEND_WAIT_S);
     } catch (error) {
-      console.log('Resend error:', error);
-      const key =
-        errorStatus(error) === 429 ? 'verification.tooManyAttempts' : 'verification.resendFailed';
-      showError(t('verification.error'), t(key));
+      log.info('Resend error:', summarize(error));
+      showError(...describeFailure(error, RESEND_FAILURES, t).lines);
     }
   };
 
@@ -168,19 +178,10 @@ export function VerifyEmailScreen() {
       setCountdown(RESEND_WAIT_S);
       showSuccess(t('verification.emailUpdated'), t('verification.checkEmail'));
     } catch (error) {
-      console.log('Change email error:', error);
-      if (errorStatus(error) === 429) {
-        showError(t('verification.error'), t('verification.tooManyAttempts'));
-        return;
-      }
-      const code = errorBody(error)?.code;
-      if (code === 'ALREADY_VERIFIED') {
-        showError(t('verification.error'), t('verification.alreadyVerified'));
-        markVerified();
-        return;
-      }
-      const key = textFor(CHANGE_EMAIL_TEXTS, code) ?? 'verification.changeEmailFailed';
-      showError(t('verification.error'), t(key));
+      log.info('Change email error:', summarize(error));
+      const failure = describeFailure(error, CHANGE_EMAIL_FAILURES, t);
+      showError(...failure.lines);
+      if (failure.message === 'verification.alreadyVerified') markVerified();
     } finally {
       setSaving(false);
     }
@@ -192,13 +193,13 @@ export function VerifyEmailScreen() {
       return;
     }
     logout().catch((error: unknown) =>
-      console.log('Logout from verification screen failed:', error),
+      log.info('Logout from verification screen failed:', summarize(error)),
     );
   };
 
   const openSupport = () => {
     Linking.openURL(`mailto:${BUILD_SETTINGS.supportEmail}?subject=${SUPPORT_SUBJECT}`).catch(
-      (error: unknown) => console.log('Support e-mail could not be opened:', error),
+      (error: unknown) => log.info('Support e-mail could not be opened:', summarize(error)),
     );
   };
 
@@ -206,7 +207,7 @@ export function VerifyEmailScreen() {
   const resendWaiting = countdown > 0;
 
   return (
-    <View style={authStyles.screen} testID="verify-email-screen">
+    <View style={shared.screen} testID="verify-email-screen">
       <StatusBar style="light" />
       <AuthBackdrop glows="login" />
       <KeyboardAvoidingView behavior="height" style={styles.flex}>
@@ -217,7 +218,7 @@ export function VerifyEmailScreen() {
           style={styles.back}
           testID="verify-back"
         >
-          <Ionicons name="arrow-back" size={24} color={darkTheme.text} />
+          <Ionicons name="arrow-back" size={24} color={SIGN_IN_THEME.text} />
           {pending && <Text style={styles.backLabel}>{t('verification.logout')}</Text>}
         </Pressable>
 
@@ -230,7 +231,7 @@ export function VerifyEmailScreen() {
             </Text>
           </View>
 
-          <View style={authStyles.card}>
+          <View style={shared.card}>
             <View style={styles.codeRow}>
               {digits.map((digit, index) => (
                 <TextInput
@@ -248,55 +249,46 @@ export function VerifyEmailScreen() {
                   maxLength={1}
                   selectTextOnFocus
                   editable={!verifying}
-                  style={[
-                    styles.codeBox,
-                    { borderColor: digit ? darkTheme.primary.main : darkTheme.glass.border },
-                  ]}
+                  style={[styles.codeBox, digit !== '' && styles.codeBoxFilled]}
                   testID={`verify-code-${index}`}
                 />
               ))}
             </View>
 
-            <PrimaryButton
+            <Button
               label={t('verification.verify')}
               onPress={() => handleVerify(digits.join(''))}
               busy={verifying}
-              disabled={verifying || !complete}
+              disabled={!complete}
               dimmed={verifying}
+              theme={SIGN_IN_THEME}
+              style={shared.submit}
               testID="verify-submit"
             />
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: resendWaiting }}
-            disabled={resendWaiting}
+          <TextLink
+            role="button"
+            lead={t('verification.noCode')}
+            label={
+              resendWaiting
+                ? t('verification.resendIn', { seconds: countdown })
+                : t('verification.resend')
+            }
             onPress={handleResend}
+            disabled={resendWaiting}
+            theme={SIGN_IN_THEME}
             style={styles.link}
             testID="verify-resend"
-          >
-            <Text style={authStyles.linkText}>
-              {t('verification.noCode')}{' '}
-              <Text
-                style={[
-                  styles.bold,
-                  { color: resendWaiting ? darkTheme.textTertiary : darkTheme.primary.light },
-                ]}
-              >
-                {resendWaiting
-                  ? t('verification.resendIn', { seconds: countdown })
-                  : t('verification.resend')}
-              </Text>
-            </Text>
-          </Pressable>
+          />
 
           {editorOpen ? (
-            <View style={[authStyles.card, styles.editor]}>
+            <View style={[shared.card, styles.editor]}>
               <TextInput
                 value={editorText}
                 onChangeText={setEditorText}
                 placeholder={t('verification.newEmailPlaceholder')}
-                placeholderTextColor={darkTheme.textTertiary}
+                placeholderTextColor={SIGN_IN_THEME.textTertiary}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -307,118 +299,112 @@ export function VerifyEmailScreen() {
                 style={styles.editorInput}
                 testID="verify-new-email"
               />
-              <PrimaryButton
+              <Button
                 label={t('verification.saveEmail')}
                 onPress={handleChangeEmail}
                 busy={saving}
-                disabled={saving || editorText.trim() === ''}
+                disabled={editorText.trim() === ''}
                 dimmed={saving}
+                theme={SIGN_IN_THEME}
                 testID="verify-save-email"
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: saving }}
-                disabled={saving}
+              <Button
+                variant="text"
+                label={t('verification.cancel')}
                 onPress={closeEditor}
+                disabled={saving}
+                theme={SIGN_IN_THEME}
                 style={styles.link}
                 testID="verify-cancel-email"
-              >
-                <Text style={authStyles.linkText}>{t('verification.cancel')}</Text>
-              </Pressable>
+              />
             </View>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: verifying }}
-              disabled={verifying}
+            <TextLink
+              role="button"
+              lead={t('verification.wrongEmail')}
+              label={t('verification.changeEmail')}
               onPress={() => setEditorOpen(true)}
+              disabled={verifying}
+              theme={SIGN_IN_THEME}
               style={styles.link}
               testID="verify-change-email"
-            >
-              <Text style={authStyles.linkText}>
-                {t('verification.wrongEmail')}{' '}
-                <Text style={[styles.bold, { color: darkTheme.primary.light }]}>
-                  {t('verification.changeEmail')}
-                </Text>
-              </Text>
-            </Pressable>
+            />
           )}
 
-          <Pressable
-            accessibilityRole="link"
+          <TextLink
+            tone="quiet"
+            lead={t('verification.needHelp')}
+            label={BUILD_SETTINGS.supportEmail}
             onPress={openSupport}
+            theme={SIGN_IN_THEME}
             style={styles.link}
             testID="verify-support"
-          >
-            <Text style={[authStyles.linkText, styles.support]}>
-              {t('verification.needHelp')}{' '}
-              <Text style={styles.bold}>{BUILD_SETTINGS.supportEmail}</Text>
-            </Text>
-          </Pressable>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    paddingHorizontal: spacing.base,
-    paddingTop: spacing['3xl'],
-    paddingBottom: spacing.sm,
-  },
-  backLabel: { color: darkTheme.text, fontSize: typography.size.base, marginLeft: spacing.xs },
-  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
-  header: { alignItems: 'center', marginBottom: spacing.xl },
-  title: {
-    color: darkTheme.text,
-    fontSize: typography.size.xl,
-    fontWeight: '700',
-    marginTop: spacing.base,
-  },
-  subtitle: {
-    color: darkTheme.textSecondary,
-    fontSize: typography.size.base,
-    textAlign: 'center',
-    marginTop: spacing.sm,
-  },
-  codeRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    marginBottom: spacing.base,
-    gap: spacing.sm,
-  },
-  codeBox: {
-    flex: 1,
-    // Lets the browser's input shrink below its default width, so six always fit the row.
-    minWidth: 0,
-    maxWidth: CODE_BOX_MAX_SIDE,
-    aspectRatio: 1,
-    borderWidth: 1.5,
-    borderRadius: radius.md,
-    backgroundColor: darkTheme.glass.bg,
-    color: darkTheme.text,
-    fontSize: typography.size.xl,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-  link: { alignItems: 'center', marginTop: spacing.base },
-  bold: { fontWeight: '700' },
-  editor: { marginTop: spacing.base },
-  editorInput: {
-    borderWidth: 1,
-    borderColor: darkTheme.glass.border,
-    borderRadius: radius.lg,
-    backgroundColor: darkTheme.glass.bg,
-    color: darkTheme.text,
-    paddingHorizontal: spacing.base,
-    paddingVertical: spacing.md,
-    fontSize: typography.size.base,
-    marginBottom: spacing.md,
-  },
-  support: { color: darkTheme.textTertiary },
-});
+const makeStyles = (theme: ThemeColors) =>
+  StyleSheet.create({
+    flex: { flex: 1 },
+    back: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-start',
+      paddingHorizontal: spacing.base,
+      paddingTop: spacing['3xl'],
+      paddingBottom: spacing.sm,
+    },
+    backLabel: { color: theme.text, fontSize: typography.size.base, marginLeft: spacing.xs },
+    content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+    header: { alignItems: 'center', marginBottom: spacing.xl },
+    title: {
+      color: theme.text,
+      fontSize: typography.size.xl,
+      fontWeight: '700',
+      marginTop: spacing.base,
+    },
+    subtitle: {
+      color: theme.textSecondary,
+      fontSize: typography.size.base,
+      textAlign: 'center',
+      marginTop: spacing.sm,
+    },
+    codeRow: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      marginBottom: spacing.base,
+      gap: spacing.sm,
+    },
+    codeBox: {
+      flex: 1,
+      // Lets the browser's input shrink below its default width, so six always fit the row.
+      minWidth: 0,
+      maxWidth: CODE_BOX_MAX_SIDE,
+      aspectRatio: 1,
+      borderWidth: 1.5,
+      borderColor: theme.glass.border,
+      borderRadius: radius.md,
+      backgroundColor: theme.glass.bg,
+      color: theme.text,
+      fontSize: typography.size.xl,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
+    codeBoxFilled: { borderColor: theme.primary.main },
+    link: { marginTop: spacing.base },
+    editor: { marginTop: spacing.base },
+    editorInput: {
+      borderWidth: 1,
+      borderColor: theme.glass.border,
+      borderRadius: radius.lg,
+      backgroundColor: theme.glass.bg,
+      color: theme.text,
+      paddingHorizontal: spacing.base,
+      paddingVertical: spacing.md,
+      fontSize: typography.size.base,
+      marginBottom: spacing.md,
+    },
+  });

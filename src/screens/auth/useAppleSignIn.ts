@@ -5,6 +5,7 @@ import {
   requestAppleSignIn,
   type AppleCredential,
 } from '@/platform/appleSignIn';
+import { log, summarize } from '@/utils/log';
 
 export interface AppleSignInResult {
   identityToken: string | null;
@@ -19,27 +20,29 @@ export function useAppleSignIn() {
     let mounted = true;
     isAppleSignInAvailable()
       .then((available) => mounted && setIsAvailable(available))
-      .catch((error: unknown) => console.log('[AppleSignIn] Availability check failed:', error));
+      .catch((error: unknown) =>
+        log.info('[AppleSignIn] Availability check failed:', summarize(error)),
+      );
     return () => {
       mounted = false;
     };
   }, []);
 
   const signIn = useCallback(async (): Promise<AppleSignInResult | null> => {
-    console.log('[AppleSignIn] Starting sign in...');
+    log.info('[AppleSignIn] Starting sign in...');
     try {
       const credential = await requestAppleSignIn();
       // Which fields came, never their values: the account id and the address identify the user.
-      console.log('[AppleSignIn] Success! User id present:', !!credential.user);
-      console.log('[AppleSignIn] identityToken present:', !!credential.identityToken);
-      console.log('[AppleSignIn] Email present:', !!credential.email);
+      log.info('[AppleSignIn] Success! User id present:', !!credential.user);
+      log.info('[AppleSignIn] identityToken present:', !!credential.identityToken);
+      log.info('[AppleSignIn] Email present:', !!credential.email);
       return {
         identityToken: credential.identityToken,
         user: { email: credential.email, fullName: credential.fullName },
       };
     } catch (error) {
       // The user's cancellation (ERR_REQUEST_CANCELED) ends the same way as any other refusal.
-      console.log('[AppleSignIn] Error:', error);
+      log.info('[AppleSignIn] Error:', summarize(error));
       return null;
     }
   }, []);

@@ -4,11 +4,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation/AuthNavigator';
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
 import { OvixLogo } from '@/components/OvixLogo';
+import { TextLink } from '@/components/TextLink';
+import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
-import { PrimaryButton } from '@/screens/auth/PrimaryButton';
-import { authStyles } from '@/screens/auth/styles';
+import { makeSignInStyles, SIGN_IN_THEME } from '@/screens/auth/styles';
 import { darkTheme, spacing, typography } from '@/theme';
 
 // What the route says until the map of public events takes its place.
@@ -19,9 +21,10 @@ export function PublicExploreScreen() {
   const navigation =
     useNavigation<NativeStackNavigationProp<AuthStackParamList, 'PublicExplore'>>();
   const { t } = useTranslation();
+  const shared = useThemedStyles(makeSignInStyles, SIGN_IN_THEME);
 
   return (
-    <View style={[authStyles.screen, styles.screen]} testID="public-explore-screen">
+    <View style={[shared.screen, styles.screen]} testID="public-explore-screen">
       <StatusBar style="light" />
       <Pressable
         accessibilityRole="button"
@@ -40,23 +43,23 @@ export function PublicExploreScreen() {
         <Text style={styles.text}>{COMING_TEXT}</Text>
       </View>
 
-      <View style={[authStyles.card, styles.join]}>
+      <View style={[shared.card, styles.join]}>
         <Text style={styles.joinTitle}>{t('explore.joinCommunity')}</Text>
         <Text style={styles.text}>{t('explore.joinSubtitle')}</Text>
-        <PrimaryButton
+        <Button
           label={t('auth.register')}
           onPress={() => navigation.navigate('Register')}
+          theme={SIGN_IN_THEME}
           style={styles.joinButton}
           testID="public-explore-register"
         />
-        <Pressable
-          accessibilityRole="link"
+        <TextLink
+          label={t('auth.login')}
           onPress={() => navigation.navigate('Login')}
+          theme={SIGN_IN_THEME}
           style={styles.login}
           testID="public-explore-login"
-        >
-          <Text style={[authStyles.linkText, authStyles.linkAccent]}>{t('auth.login')}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -92,5 +95,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   joinButton: { marginTop: spacing.base },
-  login: { alignItems: 'center', marginTop: spacing.md },
+  login: { marginTop: spacing.md },
 });
