@@ -5,6 +5,8 @@ import { api } from '@/services/api/client';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
 import { AuthService, REFRESH_AFTER_MS } from './authService';
+// The client's 401 step ends the session through the lifecycle, which registers it.
+import './session';
 import { PRIVACY_URL, openLegalPage } from './legal';
 import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from './storage';
 
@@ -13,6 +15,7 @@ jest.mock('expo-web-browser', () => ({
   WebBrowserPresentationStyle: { PAGE_SHEET: 'pageSheet' },
 }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 
 const user = {
   id: 'u1',
@@ -205,13 +208,13 @@ describe('refreshToken', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('answered 401 leaves no key, returns null, and the listeners hear false twice', async () => {
+  it('answered 401 leaves no key, returns null, and the sign-out runs once', async () => {
     await AuthService.saveAuthData({ token: 'old', user });
     listener.mockClear();
     server = () => ({ status: 401, data: { code: 'UNAUTHORIZED' } });
     expect(await AuthService.refreshToken()).toBeNull();
     expect(await stored()).toEqual({ token: null, user: null, stamp: null });
-    expect(listener.mock.calls).toEqual([[false], [false]]);
+    expect(listener.mock.calls).toEqual([[false]]);
   });
 
   it('without an answer leaves the stored data untouched', async () => {
