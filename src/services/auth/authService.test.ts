@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 
 import { api } from '@/services/api/client';
@@ -223,6 +224,13 @@ describe('refreshToken', () => {
     server = () => ({ noAnswer: true });
     expect(await AuthService.refreshToken()).toBeNull();
     expect(await stored()).toEqual(before);
+  });
+
+  it('a store that refuses the new token still resolves null', async () => {
+    await AuthService.saveAuthData({ token: 'old', user });
+    const phoneSet = SecureStore.setItemAsync as jest.Mock;
+    phoneSet.mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(AuthService.refreshToken()).resolves.toBeNull();
   });
 
   it('drops an answer that arrives after the user signed out', async () => {

@@ -124,26 +124,25 @@ class AuthServiceImpl {
     const generation = this.sessionGeneration;
     const token = await readAuthToken();
     if (!token) return null;
-    let data: AuthResponse;
     try {
-      ({ data } = await api.post<AuthResponse>('/users/refresh'));
+      const { data } = await api.post<AuthResponse>('/users/refresh');
+      // A sign-out or another sign-in while the request ran makes this answer stale: storing it
+      // would bring back a session the user has left.
+      const stored = await this.queued(async () => {
+        if (generation !== this.sessionGeneration) return false;
+        await this.writeAnswer(data);
+        await storage.setItem(LAST_TOKEN_REFRESH_KEY, String(Date.now()));
+        return true;
+      });
+      if (!stored) return null;
+      this.notifyAuthStateChange(true);
+      log.info('[AuthService] Token refreshed successfully');
+      return generation === this.sessionGeneration ? data : null;
     } catch (error) {
       // A 401 has already ended the session through the client; nothing is left to remove.
       log.info('[AuthService] Token refresh failed:', summarize(error));
       return null;
     }
-    // A sign-out or another sign-in while the request ran makes this answer stale: storing it
-    // would bring back a session the user has left.
-    const stored = await this.queued(async () => {
-      if (generation !== this.sessionGeneration) return false;
-      await this.writeAnswer(data);
-      await storage.setItem(LAST_TOKEN_REFRESH_KEY, String(Date.now()));
-      return true;
-    });
-    if (!stored) return null;
-    this.notifyAuthStateChange(true);
-    log.info('[AuthService] Token refreshed successfully');
-    return generation === this.sessionGeneration ? data : null;
   }
 
   async shouldRefreshToken(): Promise<boolean> {
