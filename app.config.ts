@@ -41,7 +41,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-location', 'expo-task-manager'],
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    // Group sharing takes fixes with no screen open, under a foreground-service notice.
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+    ],
+    'expo-task-manager',
+  ],
   extra: {
     // "development", "staging" or "production"; anything else falls back to production.
     environment: process.env.OVIX_ENVIRONMENT,
