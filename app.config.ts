@@ -54,7 +54,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ],
       },
     ],
-    'expo-location',
+    // Group sharing takes fixes with no screen open, under a foreground-service notice.
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+    ],
     'expo-task-manager',
   ],
   extra: {
