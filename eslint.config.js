@@ -44,7 +44,6 @@ module.exports = defineConfig([
       'src/contexts/UploadContext.tsx',
       'src/contexts/useStoredPreference.ts',
       'src/i18n/lookup.ts',
-      'src/platform/map/index.web.ts',
       'src/screens/auth/AppleSignInButton.tsx',
       'src/screens/auth/GoogleSignInButton.tsx',
       'src/screens/auth/LoginScreen.tsx',
