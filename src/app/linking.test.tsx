@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { api } from '@/services/api';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { SHARE_URL } from '@/services/environment';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 
@@ -258,11 +259,25 @@ describe('handleNotificationAction', () => {
   const requests = installFakeServer(api, (request) => answer(request));
   let alert: jest.SpyInstance;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     requests.length = 0;
     answer = () => ({ status: 200, data: { success: true } });
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await storage.setItem(AUTH_TOKEN_KEY, 'bearer');
   });
+
+  it.each(['accept', 'reject'])(
+    '"%s" while nobody is signed in sends nothing and says it failed',
+    async (action) => {
+      await storage.removeItem(AUTH_TOKEN_KEY);
+      await handleNotificationAction(action, {
+        type: 'AREA_JOIN_REQUESTED',
+        invitationId: 'inv-1',
+      });
+      expect(requests).toHaveLength(0);
+      expect(alert).toHaveBeenCalledWith('Error', 'No se pudo completar la acción');
+    },
+  );
 
   it.each([
     [
