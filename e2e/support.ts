@@ -170,3 +170,22 @@ export async function typeCode(page: Page, code: string): Promise<void> {
     await page.getByTestId(`verify-code-${index}`).fill(digit);
   }
 }
+
+/** Puts a record in the user's notification inbox, as the back end does when something happens. */
+export const addNotification = (fields: {
+  userId: string;
+  type: string;
+  content: string;
+  createdAt?: string;
+  senderId?: string;
+  areaId?: string;
+}) => control<{ id: string; createdAt: string }>('POST', '/notifications', fields);
+
+/** The app's recent calls to the mock for one user, oldest first. */
+export const apiRequests = async (userId: string) =>
+  (
+    await control<{ requests: { method: string; path: string; status: number }[] }>(
+      'GET',
+      `/requests?userId=${encodeURIComponent(userId)}`,
+    )
+  ).requests;
