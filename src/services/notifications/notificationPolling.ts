@@ -215,6 +215,7 @@ export class NotificationPoller {
     if (!(await readAuthToken()) || run !== this.generation) return;
     const answer = await notificationApi.getUserNotifications(true);
     if (run !== this.generation) return;
+    if (!Array.isArray(answer)) log.warn('[NotificationPolling] The answer is not a list');
     const records = Array.isArray(answer) ? answer.filter(isRecord) : [];
     const baseline = this.baselineMs ?? Date.now();
     const fresh = records.filter(
