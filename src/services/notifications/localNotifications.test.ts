@@ -1,4 +1,4 @@
-import { presentLocalNotification } from '@/platform/notifications';
+import { presentLocalNotification, setForegroundPresentation } from '@/platform/notifications';
 import type { Notification } from '@/types/notification';
 
 import { showLocalNotification } from './localNotifications';
@@ -6,9 +6,14 @@ import { showNativeNotification } from './notificationPolling';
 
 jest.mock('@/platform/notifications', () => ({
   presentLocalNotification: jest.fn(async () => 'local-id'),
+  setForegroundPresentation: jest.fn(),
 }));
 
 const present = presentLocalNotification as jest.Mock;
+// Read before any test clears the mocks: the rule is installed once, when the module loads.
+const presentationRules = (setForegroundPresentation as jest.Mock).mock.calls.map(
+  ([rule]) => rule as () => boolean,
+);
 
 const record = (fields: Partial<Notification>) =>
   ({
@@ -223,5 +228,12 @@ describe('showLocalNotification', () => {
     });
     expect(request.delaySeconds).toBeUndefined();
     expect(request.channelId).toBeUndefined();
+  });
+});
+
+describe('the foreground presentation rule', () => {
+  it('is installed once when the module loads, and presents everything', () => {
+    expect(presentationRules).toHaveLength(1);
+    expect(presentationRules[0]()).toBe(true);
   });
 });

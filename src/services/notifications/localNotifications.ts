@@ -1,4 +1,8 @@
-import { presentLocalNotification, type NotificationButton } from '@/platform/notifications';
+import {
+  presentLocalNotification,
+  setForegroundPresentation,
+  type NotificationButton,
+} from '@/platform/notifications';
 import type { PushData } from '@/types/notification';
 
 /** The types of the app's own local notifications; each value equals its name. */
@@ -147,3 +151,9 @@ export async function showFoundObjectMessageNotification(
     vibrationPattern: [0, 250],
   });
 }
+
+// Every notification that arrives while the app is in the foreground, alarm pushes included, is
+// shown as a banner and in the tray with its sound. Installed as the module loads, before anything
+// can arrive; installing again replaces it, so a module that narrows the rule installs its own
+// after importing this one.
+setForegroundPresentation(() => true);

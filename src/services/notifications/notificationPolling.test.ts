@@ -10,6 +10,7 @@ import { PUSH_TOKEN_KEY } from './pushNotifications';
 
 jest.mock('@/platform/notifications', () => ({
   presentLocalNotification: jest.fn(async () => 'local-id'),
+  setForegroundPresentation: jest.fn(),
 }));
 
 const START = Date.parse('2025-03-01T12:00:00.000Z');

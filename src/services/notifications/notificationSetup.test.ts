@@ -32,10 +32,6 @@ const mocked = platform as unknown as Omit<jest.Mocked<typeof platform>, 'pushAv
   pushAvailable: boolean;
 };
 const app = Application as { nativeBuildVersion: string | null };
-// Read before any test clears the mocks: the rule is installed once, when the module loads.
-const presentationRules = (platform.setForegroundPresentation as jest.Mock).mock.calls.map(
-  ([rule]) => rule as () => boolean,
-);
 
 let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -171,12 +167,5 @@ describe('the notification set-up at every start', () => {
     mocked.getPushToken.mockRejectedValueOnce(new Error('no service'));
     expect(await registerForPushNotificationsAsync()).toBeUndefined();
     expect(logged()).not.toContain('secret');
-  });
-});
-
-describe('the foreground presentation rule', () => {
-  it('is installed once when the module loads, and presents everything', () => {
-    expect(presentationRules).toHaveLength(1);
-    expect(presentationRules[0]()).toBe(true);
   });
 });

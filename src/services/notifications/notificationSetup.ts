@@ -5,7 +5,6 @@ import {
   pushAvailable,
   requestPermission,
   setAndroidChannel,
-  setForegroundPresentation,
   setNotificationCategory,
 } from '@/platform/notifications';
 import { log, summarize } from '@/utils/log';
@@ -60,7 +59,3 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     return undefined;
   }
 }
-
-// Every notification that arrives while the app is in the foreground, alarm pushes included, is
-// shown as a banner and in the tray with its sound.
-setForegroundPresentation(() => true);
