@@ -219,8 +219,15 @@ export const lastEmail = (to: string) =>
 export const expireCode = (email: string) => control('POST', '/expire-code', { email });
 
 /** What the back end writes to a user's inbox when something happens. */
-export const addNotification = (fields: { userId: string; type: string; chatId?: string }) =>
-  control('POST', '/notifications', fields);
+export const addNotification = (fields: {
+  userId: string;
+  type: string;
+  content?: string;
+  createdAt?: string;
+  senderId?: string;
+  areaId?: string;
+  chatId?: string;
+}) => control<{ id: string; createdAt: string }>('POST', '/notifications', fields);
 
 /** Stores a session in the browser the way the app does, before the app's first start. */
 export async function storeSession(
@@ -275,3 +282,12 @@ export async function eventually<T>(
 export const openApp = async (page: Page, path = '/') => {
   await page.goto(`${APP_URL}${path}`);
 };
+
+/** The app's recent calls to the mock for one user, oldest first. */
+export const apiRequests = async (userId: string) =>
+  (
+    await control<{ requests: { method: string; path: string; status: number }[] }>(
+      'GET',
+      `/requests?userId=${encodeURIComponent(userId)}`,
+    )
+  ).requests;
