@@ -393,6 +393,9 @@ function walkingPhone(
   const phone = phoneDevices.get(userId);
   if (phone) {
     phone.positions.push(...positions);
+    phone.positions.sort(
+      (first, second) => Date.parse(first.timestamp) - Date.parse(second.timestamp),
+    );
   } else {
     phoneDevices.set(userId, {
       id: phoneId,
