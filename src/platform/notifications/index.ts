@@ -1,9 +1,19 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { AndroidChannel, NotificationTap, PermissionState } from './types';
+import type {
+  AndroidChannel,
+  NotificationTap,
+  PermissionState,
+  PresentedNotification,
+} from './types';
 
-export type { AndroidChannel, NotificationTap, PermissionState } from './types';
+export type {
+  AndroidChannel,
+  NotificationTap,
+  PermissionState,
+  PresentedNotification,
+} from './types';
 
 export const pushAvailable = true;
 
@@ -55,10 +65,30 @@ export async function deleteAndroidChannel(id: string): Promise<void> {
   await Notifications.deleteNotificationChannelAsync(id);
 }
 
-/** Hears each notification received while the app runs, with its data; returns the remover. */
-export function addReceivedListener(listener: (data: unknown) => void): () => void {
+const presented = (notification: Notifications.Notification): PresentedNotification => ({
+  id: notification.request.identifier,
+  date: notification.date,
+  title: notification.request.content.title,
+  body: notification.request.content.body,
+  data: notification.request.content.data,
+});
+
+const tapOf = (response: Notifications.NotificationResponse): NotificationTap => ({
+  actionIdentifier: response.actionIdentifier,
+  isBodyTap: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+  data: response.notification.request.content.data,
+  notification: presented(response.notification),
+});
+
+/**
+ * Hears each notification received while the app runs, with its data and the notification itself;
+ * returns the remover.
+ */
+export function addReceivedListener(
+  listener: (data: unknown, notification: PresentedNotification) => void,
+): () => void {
   const subscription = Notifications.addNotificationReceivedListener((notification) =>
-    listener(notification.request.content.data),
+    listener(notification.request.content.data, presented(notification)),
   );
   return () => subscription.remove();
 }
@@ -66,11 +96,23 @@ export function addReceivedListener(listener: (data: unknown) => void): () => vo
 /** Hears each tap on a notification or on one of its buttons; returns the remover. */
 export function addTapListener(listener: (tap: NotificationTap) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-    listener({
-      actionIdentifier: response.actionIdentifier,
-      isBodyTap: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
-      data: response.notification.request.content.data,
-    }),
+    listener(tapOf(response)),
   );
   return () => subscription.remove();
+}
+
+/** The tap that opened or last resumed the app, or null. */
+export async function getLastNotificationResponse(): Promise<NotificationTap | null> {
+  const response = Notifications.getLastNotificationResponse();
+  return response ? tapOf(response) : null;
+}
+
+/** The notifications the tray shows now. */
+export async function getPresentedNotifications(): Promise<PresentedNotification[]> {
+  return (await Notifications.getPresentedNotificationsAsync()).map(presented);
+}
+
+/** Takes one notification out of the tray. */
+export async function dismissNotification(id: string): Promise<void> {
+  await Notifications.dismissNotificationAsync(id);
 }

@@ -1,6 +1,16 @@
-import type { AndroidChannel, NotificationTap, PermissionState } from './types';
+import type {
+  AndroidChannel,
+  NotificationTap,
+  PermissionState,
+  PresentedNotification,
+} from './types';
 
-export type { AndroidChannel, NotificationTap, PermissionState } from './types';
+export type {
+  AndroidChannel,
+  NotificationTap,
+  PermissionState,
+  PresentedNotification,
+} from './types';
 
 // The browser build has no push service configured: it never gets a push token, so the app runs
 // there as on a phone whose user refused notifications.
@@ -19,10 +29,19 @@ export async function setAndroidChannel(_id: string, _channel: AndroidChannel): 
 export async function deleteAndroidChannel(_id: string): Promise<void> {}
 
 // Without a push service no notification is received or tapped in the browser build.
-export function addReceivedListener(_listener: (data: unknown) => void): () => void {
+export function addReceivedListener(
+  _listener: (data: unknown, notification: PresentedNotification) => void,
+): () => void {
   return () => {};
 }
 
 export function addTapListener(_listener: (tap: NotificationTap) => void): () => void {
   return () => {};
 }
+
+// Nothing was tapped, and the browser build shows nothing in a tray.
+export const getLastNotificationResponse = async (): Promise<NotificationTap | null> => null;
+
+export const getPresentedNotifications = async (): Promise<PresentedNotification[]> => [];
+
+export async function dismissNotification(_id: string): Promise<void> {}

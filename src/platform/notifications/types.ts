@@ -15,6 +15,18 @@ export interface AndroidChannel {
   alarmAudio?: boolean;
 }
 
+/** A notification as the platform shows it, or showed it until it was tapped. */
+export interface PresentedNotification {
+  /** the identifier of its request */
+  id: string;
+  /** as the platform gives it: seconds on some platforms, milliseconds on others */
+  date: number;
+  title: string | null;
+  body: string | null;
+  /** its data as the platform delivered it */
+  data: unknown;
+}
+
 /** A tap on a notification: on its body, or on one of its buttons. */
 export interface NotificationTap {
   actionIdentifier: string;
@@ -22,4 +34,6 @@ export interface NotificationTap {
   isBodyTap: boolean;
   /** the notification's data as the platform delivered it */
   data: unknown;
+  /** the notification tapped */
+  notification: PresentedNotification;
 }

@@ -1,4 +1,4 @@
-import { parsePushData, pushDataSummary } from './pushData';
+import { isAlarmPush, notificationDateMs, parsePushData, pushDataSummary } from './pushData';
 
 describe('push data', () => {
   it('keeps the known fields of the right kind, turning numeric ids into text', () => {
@@ -32,4 +32,47 @@ describe('push data', () => {
       }),
     ).toBe('{"type":"AREA_JOIN_REQUESTED","invitationId":"i1","areaId":"a1"}');
   });
+});
+
+describe('alarm pushes', () => {
+  it.each([
+    [{ type: 'SOS_ALERT', alarm: true }, true],
+    [{ type: 'DEVICE_MOVEMENT_ALERT', alarm: true, deviceId: 'd1' }, true],
+    [{ type: 'SOS_ALERT', alarm: 'true' }, false],
+    [{ type: 'SOS_ALERT', alarm: 1 }, false],
+    [{ type: 'SOS_ALERT', alarm: false }, false],
+    [{ type: 'SOS_ALERT' }, false],
+    [{ alarm: true }, false],
+    [{ type: 'device_offline', alarm: true }, false],
+    [{ type: 'sos_alert', alarm: true }, false],
+    [null, false],
+    ['SOS_ALERT', false],
+  ])('%j is an alarm push: %p', (data, expected) => {
+    expect(isAlarmPush(data)).toBe(expected);
+  });
+
+  it('reads an alarm sent with the text "true" as no alarm once parsed', () => {
+    expect(isAlarmPush(parsePushData({ type: 'SOS_ALERT', alarm: 'true' }))).toBe(false);
+    expect(isAlarmPush(parsePushData({ type: 'SOS_ALERT', alarm: true, deviceId: 7 }))).toBe(true);
+  });
+});
+
+describe('notification time', () => {
+  it.each([
+    ['seconds', 1_700_000_000, 1_700_000_000_000],
+    ['milliseconds', 1_700_000_000_000, 1_700_000_000_000],
+    ['seconds with a fraction', 1_700_000_000.5, 1_700_000_000_500],
+    ['the last value read as seconds', 999_999_999_999, 999_999_999_999_000],
+    ['the first value read as milliseconds', 1_000_000_000_000, 1_000_000_000_000],
+  ])('takes a date in %s', (_kind, date, expected) => {
+    expect(notificationDateMs(date)).toBe(expected);
+  });
+
+  it.each([['1700000000'], [Number.NaN], [Number.POSITIVE_INFINITY], [null], [undefined], [{}]])(
+    'counts the unreadable date %p as long past, never as now',
+    (date) => {
+      expect(notificationDateMs(date)).toBe(Number.NEGATIVE_INFINITY);
+      expect(Date.now() - notificationDateMs(date) < 180_000).toBe(false);
+    },
+  );
 });
