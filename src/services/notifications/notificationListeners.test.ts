@@ -17,6 +17,7 @@ jest.mock('@/services/alarm/alertNavigation', () => ({
   ...jest.requireActual('@/services/alarm/alertNavigation'),
   openAlertedDevice: jest.fn(async () => {}),
 }));
+jest.mock('@/services/auth/session', () => ({ joinSession: jest.fn() }));
 jest.mock('@/services/api/notifications', () => ({
   notificationApi: { getUserNotifications: jest.fn(async () => []) },
 }));
@@ -111,6 +112,7 @@ function load() {
   });
 
   const listeners = require('./notificationListeners') as typeof import('./notificationListeners');
+  const session = jest.requireMock('@/services/auth/session') as { joinSession: jest.Mock };
   const navigate = jest.fn();
   const navigation = {
     navigate,
@@ -129,6 +131,10 @@ function load() {
     navigation,
     navigate,
     removers,
+    /** what the listeners do when the session ends */
+    signOut: () => {
+      for (const [participant] of session.joinSession.mock.calls) participant.onSignedOut?.();
+    },
     /** installs the listeners as the signed-in root stack does, and lets the first check run */
     async install() {
       const remove = listeners.setupNotificationListeners(navigation);
@@ -707,5 +713,12 @@ describe('the listeners of the signed-in app', () => {
     answer([serverAlert('s1', 0)]);
     await settle();
     expect(app.ringer.startAlarm).not.toHaveBeenCalled();
+  });
+
+  it('stop a ringing alarm at sign-out, when its overlay goes away', () => {
+    const app = load();
+    expect(app.ringer.stopAlarm).not.toHaveBeenCalled();
+    app.signOut();
+    expect(app.ringer.stopAlarm).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,6 +16,7 @@ import {
   type AlertNavigation,
 } from '@/services/alarm/alertNavigation';
 import { notificationApi } from '@/services/api/notifications';
+import { joinSession } from '@/services/auth/session';
 import { storage } from '@/services/auth/storage';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { log, summarize } from '@/utils/log';
@@ -383,3 +384,11 @@ export function setupNotificationListeners(navigation: NotificationNavigation): 
     appState.remove();
   };
 }
+
+// The overlay lives in the signed-in app only: an alarm still ringing at sign-out would go on,
+// with nothing on the screen to stop it.
+joinSession({
+  onSignedOut: () => {
+    void stopAlarm();
+  },
+});
