@@ -191,7 +191,7 @@ describe('notifications', () => {
     const stop = startRootServices();
     const tapOn = (data: unknown) => ({
       data,
-      notification: { id: 'n1', date: 1_700_000_000_000, title: null, body: null, data },
+      notification: { id: 'n1', date: 1_700_000_000_000, title: '', body: '', data },
     });
     onTap({
       actionIdentifier: 'default',

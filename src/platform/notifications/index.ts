@@ -90,8 +90,8 @@ export function setForegroundPresentation(present: () => boolean): void {
 const presented = (notification: Notifications.Notification): PresentedNotification => ({
   id: notification.request.identifier,
   date: notification.date,
-  title: notification.request.content.title,
-  body: notification.request.content.body,
+  title: notification.request.content.title ?? '',
+  body: notification.request.content.body ?? '',
   data: notification.request.content.data,
 });
 

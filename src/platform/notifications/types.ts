@@ -15,15 +15,15 @@ export interface AndroidChannel {
   alarmAudio?: boolean;
 }
 
-/** A notification as the platform shows it, or showed it until it was tapped. */
+/** A notification the platform shows in its tray now, or showed until it was tapped. */
 export interface PresentedNotification {
-  /** the identifier of its request */
+  /** the request identifier, which dismisses it */
   id: string;
-  /** as the platform gives it: seconds on some platforms, milliseconds on others */
-  date: number;
-  title: string | null;
-  body: string | null;
-  /** its data as the platform delivered it */
+  /** the platform's date as it reports it: milliseconds or seconds, or not a number at all */
+  date: unknown;
+  title: string;
+  body: string;
+  /** the notification's data as the platform delivered it */
   data: unknown;
 }
 

@@ -213,12 +213,13 @@ describe('an alarm push that arrives', () => {
   });
 
   it.each([
-    ['an empty title', { title: '', body: null }, { title: 'Ovix', body: '' }],
-    ['no title', { title: null, body: 'b' }, { title: 'Ovix', body: 'b' }],
+    ['an empty title', { title: '', body: '' }, { title: 'Ovix', body: '' }],
+    // What a platform may hand over despite its types.
+    ['no title', { title: null, body: null }, { title: 'Ovix', body: '' }],
   ])('shows "Ovix" for %s', async (_case, texts, expected) => {
     const app = load();
     await app.install();
-    app.arrive(shown('n1', SOS, texts));
+    app.arrive(shown('n1', SOS, texts as Partial<PresentedNotification>));
     await settle();
     expect(app.rung()).toEqual([{ ...expected, deviceId: 'moto' }]);
   });

@@ -128,7 +128,7 @@ async function ringAlarm(alarm: AlarmInfo, listening: Listening): Promise<void> 
 function alarmFromPush(notification: PresentedNotification, deviceId?: string): AlarmInfo {
   return {
     title: notification.title || APP_NAME,
-    body: notification.body ?? '',
+    body: notification.body || '',
     ...(deviceId ? { deviceId } : {}),
   };
 }
