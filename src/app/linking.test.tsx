@@ -3,9 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { useState } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { SHARE_URL } from '@/services/environment';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 
@@ -18,6 +20,8 @@ import {
   onNavigationReady,
 } from './linking';
 import { navigationRef } from './navigationRef';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const SHARE = 'https://app.ovix.app';
 
@@ -256,13 +260,27 @@ describe('handleDefaultNotificationAction', () => {
 describe('handleNotificationAction', () => {
   let answer: (request: InternalAxiosRequestConfig) => FakeAnswer = () => ({ status: 200 });
   const requests = installFakeServer(api, (request) => answer(request));
-  let alert: jest.SpyInstance;
+  const alert = showAlert as jest.Mock;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     requests.length = 0;
     answer = () => ({ status: 200, data: { success: true } });
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert.mockClear();
+    await storage.setItem(AUTH_TOKEN_KEY, 'bearer');
   });
+
+  it.each(['accept', 'reject'])(
+    '"%s" while nobody is signed in sends nothing and says it failed',
+    async (action) => {
+      await storage.removeItem(AUTH_TOKEN_KEY);
+      await handleNotificationAction(action, {
+        type: 'AREA_JOIN_REQUESTED',
+        invitationId: 'inv-1',
+      });
+      expect(requests).toHaveLength(0);
+      expect(alert).toHaveBeenCalledWith('Error', 'No se pudo completar la acción');
+    },
+  );
 
   it.each([
     [

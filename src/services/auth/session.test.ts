@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/services/api/client';
-import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
+import {
+  startNotificationPolling,
+  stopNotificationPolling,
+} from '@/services/notifications/notificationPolling';
 import {
   PENDING_PUSH_TOKEN_REMOVAL_KEY,
   PUSH_TOKEN_KEY,
@@ -38,6 +41,7 @@ jest.mock('@/services/realtime/websocket', () => ({
   wsService: { connect: jest.fn(async () => {}), disconnect: jest.fn() },
 }));
 jest.mock('@/services/notifications/notificationPolling', () => ({
+  startNotificationPolling: jest.fn(),
   stopNotificationPolling: jest.fn(),
 }));
 
@@ -236,8 +240,13 @@ describe('every way out runs the same path once', () => {
       .getState()
       .setDevices([{ id: 'dev-1', name: 'Moto', type: 'GPS_TRACKER' } as Device]);
     useGroupStore.getState().setActiveGroup({ id: 'g1', name: 'Familia' } as Group);
+    await AsyncStorage.setItem(
+      'pending_locations',
+      JSON.stringify([{ latitude: 1, longitude: 2 }]),
+    );
     expect(participant.onSignedIn).toHaveBeenCalledWith(ana);
     expect(wsService.connect).toHaveBeenCalledWith('u1');
+    expect(startNotificationPolling).toHaveBeenCalledTimes(1);
     await leaveSession();
     expect(participant.onSignedOut).toHaveBeenCalledTimes(1);
     expect(stopNotificationPolling).toHaveBeenCalledTimes(1);
@@ -246,6 +255,7 @@ describe('every way out runs the same path once', () => {
     expect(await readable()).toBe('nothing');
     expect(useDeviceStore.getState().devices).toEqual([]);
     expect(useGroupStore.getState().activeGroup).toBeNull();
+    expect(await AsyncStorage.getItem('pending_locations')).toBeNull();
   });
 
   it('a participant joining during a session starts at once; a failing one stops no other', async () => {

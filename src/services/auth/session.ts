@@ -1,7 +1,11 @@
 import { setForegroundPresentation } from '@/platform/notifications';
 import { setUnauthorisedHandler } from '@/services/api/client';
 import { AuthService } from '@/services/auth/authService';
-import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
+import { clearPhoneTrackingForSignOut } from '@/services/location/phoneLocation';
+import {
+  startNotificationPolling,
+  stopNotificationPolling,
+} from '@/services/notifications/notificationPolling';
 import {
   markPushTokenForWithdrawal,
   registerForPushNotifications,
@@ -136,6 +140,9 @@ async function finish(end: SessionEnd): Promise<void> {
   // From here on an answer still on its way for this session (a refresh) stores nothing.
   AuthService.retireSession();
   stopParticipants();
+  // The phone's queued fixes and sharing reasons belong to this account: they go, and the
+  // background updates stop, before the sign-in keys do.
+  await clearPhoneTrackingForSignOut();
   if (end === 'signOut') {
     // The push token is withdrawn while the bearer token is still stored.
     await settledWithin(pushRegistration, PUSH_REGISTRATION_WAIT_MS);
@@ -162,8 +169,12 @@ export function endSession(end: SessionEnd): Promise<void> {
   return ending;
 }
 
-// Stopped first at every sign-out, in this order: the notification poll, then the socket.
-joinSession({ onSignedOut: () => stopNotificationPolling() });
+// Stopped first at every sign-out, in this order: the notification poll, then the socket. The poll
+// follows the session: a later sign-in starts it again.
+joinSession({
+  onSignedIn: () => startNotificationPolling(),
+  onSignedOut: () => stopNotificationPolling(),
+});
 joinSession({
   onSignedIn: (user) => {
     if (!user.id) return;

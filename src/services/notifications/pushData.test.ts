@@ -57,21 +57,24 @@ describe('alarm pushes', () => {
   });
 });
 
-describe('notification time', () => {
+describe('the date of a presented notification', () => {
   it.each([
-    ['seconds', 1_700_000_000, 1_700_000_000_000],
     ['milliseconds', 1_700_000_000_000, 1_700_000_000_000],
+    ['the same moment in seconds', 1_700_000_000, 1_700_000_000_000],
     ['seconds with a fraction', 1_700_000_000.5, 1_700_000_000_500],
     ['the last value read as seconds', 999_999_999_999, 999_999_999_999_000],
     ['the first value read as milliseconds', 1_000_000_000_000, 1_000_000_000_000],
-  ])('takes a date in %s', (_kind, date, expected) => {
-    expect(notificationDateMs(date)).toBe(expected);
+    ['text', '1700000000000', 0],
+    ['nothing', undefined, 0],
+    ['not a number', Number.NaN, 0],
+    ['infinity', Number.POSITIVE_INFINITY, 0],
+  ])('%s (%p) reads as %p', (_case, date, ms) => {
+    expect(notificationDateMs(date)).toBe(ms);
   });
 
-  it.each([['1700000000'], [Number.NaN], [Number.POSITIVE_INFINITY], [null], [undefined], [{}]])(
-    'counts the unreadable date %p as long past, never as now',
+  it.each([['1700000000'], [Number.NaN], [null], [{}]])(
+    'puts the unreadable date %p outside the alarm window, never at now',
     (date) => {
-      expect(notificationDateMs(date)).toBe(Number.NEGATIVE_INFINITY);
       expect(Date.now() - notificationDateMs(date) < 180_000).toBe(false);
     },
   );

@@ -63,17 +63,17 @@ export function isAlarmPush(data: unknown): data is AlarmPushData {
   return alarm === true && (ALARM_PUSH_TYPES as readonly unknown[]).includes(type);
 }
 
-/** Below this a platform date is in seconds: 10¹² ms is September 2001. */
+/** Dates below this are in seconds: in milliseconds they would lie before September 2001. */
 const SECONDS_BELOW = 1_000_000_000_000;
 
 /**
- * The time, in milliseconds since the epoch, of a notification the phone presents: some platforms
- * give seconds, others milliseconds. A date that is not a finite number gives the distant past, so
- * that an alert of unknown age never counts as fresh.
+ * The date of a notification the platform presents, in milliseconds: platforms report seconds or
+ * milliseconds. A date that is not a finite number counts as old (0), so that no age rule takes
+ * such a notification for a fresh one.
  *
  * @example notificationDateMs(1_700_000_000) // 1_700_000_000_000
  */
 export function notificationDateMs(date: unknown): number {
-  if (typeof date !== 'number' || !Number.isFinite(date)) return Number.NEGATIVE_INFINITY;
+  if (typeof date !== 'number' || !Number.isFinite(date)) return 0;
   return date < SECONDS_BELOW ? date * 1000 : date;
 }
