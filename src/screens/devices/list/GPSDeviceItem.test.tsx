@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
-import type {
-  SwipeableMethods,
-  SwipeableProps,
+import {
+  SwipeDirection,
+  type SwipeableMethods,
+  type SwipeableProps,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { SignInProviders } from '@/testing/signInScreens';
 import type { Device } from '@/types/device';
@@ -30,11 +31,12 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
 
 const device: Device = { id: 't', type: 'GPS_TRACKER', name: 'Moto', imei: '356938035643809' };
 const onRelease = jest.fn();
+const onOpen = jest.fn();
 
 async function showRow() {
   await render(
     <SignInProviders>
-      <GPSDeviceItem device={device} index={0} isLast onOpen={jest.fn()} onRelease={onRelease} />
+      <GPSDeviceItem device={device} index={0} isLast onOpen={onOpen} onRelease={onRelease} />
     </SignInProviders>,
   );
   return mockSwipeables.at(-1)!;
@@ -85,5 +87,17 @@ describe('the swipe of a tracker row', () => {
     await render(<SignInProviders>{action}</SignInProviders>);
     await fireEvent.press(screen.getByTestId('device-release-action'));
     expect(onRelease).toHaveBeenCalledWith(device, methods);
+  });
+
+  it('the press that ends a swipe does not open the tracker; the next tap does', async () => {
+    const props = await showRow();
+    const row = screen.getByTestId('device-row-t');
+    await fireEvent(row, 'pressIn');
+    await act(() => props.onSwipeableOpenStartDrag!(SwipeDirection.LEFT));
+    await fireEvent.press(row);
+    expect(onOpen).not.toHaveBeenCalled();
+    await fireEvent(row, 'pressIn');
+    await fireEvent.press(row);
+    expect(onOpen).toHaveBeenCalledWith(device);
   });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -51,6 +51,11 @@ function GPSDeviceItemView({ device, index, isLast, onOpen, onRelease }: GPSDevi
   const look = STATUS_LOOK[status];
   const name = nameOf(device);
   const imei = imeiOf(device);
+  // In the browser the press that ends a drag still reaches the row: a swipe must not open it.
+  const dragged = useRef(false);
+  const markDragged = () => {
+    dragged.current = true;
+  };
 
   return (
     <RowFrame index={index} isLast={isLast}>
@@ -58,13 +63,20 @@ function GPSDeviceItemView({ device, index, isLast, onOpen, onRelease }: GPSDevi
         friction={SWIPE_FRICTION}
         rightThreshold={OPEN_THRESHOLD}
         overshootRight={false}
+        onSwipeableOpenStartDrag={markDragged}
+        onSwipeableCloseStartDrag={markDragged}
         renderRightActions={(_progress, translation, row) => (
           <ReleaseAction translation={translation} onPress={() => onRelease(device, row)} />
         )}
         testID={`device-row-swipeable-${device.id}`}
       >
         <Row
-          onPress={() => onOpen(device)}
+          onPressIn={() => {
+            dragged.current = false;
+          }}
+          onPress={() => {
+            if (!dragged.current) onOpen(device);
+          }}
           testID={`device-row-${device.id}`}
           avatar={
             <DeviceAvatar
