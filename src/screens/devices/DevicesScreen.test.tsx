@@ -2,15 +2,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import {
-  Alert,
-  StyleSheet,
-  View,
-  type AlertButton,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { showAlert, type AlertButton } from '@/platform/alert';
 import { api } from '@/services/api/client';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { setColorScheme } from '@/testing/colorScheme';
@@ -25,6 +19,7 @@ import { DevicesScreen as Screen } from './DevicesScreen';
 const DevicesScreen = Screen as ComponentType;
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
 );
@@ -112,7 +107,7 @@ const row = (id: string) => screen.getByTestId(`device-row-${id}`);
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>);
 
-const alertSpy = jest.spyOn(Alert, 'alert');
+const alertSpy = jest.mocked(showAlert);
 /** The last dialog shown: title, message and buttons. */
 const dialog = () => {
   const call = alertSpy.mock.calls.at(-1);

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useToast } from '@/contexts/ToastContext';
+import { showAlert } from '@/platform/alert';
 import { bleApi, deviceApi } from '@/services/api';
 import { errorBody } from '@/services/api/errors';
 import { useDeviceStore } from '@/stores/deviceStore';
@@ -114,7 +114,7 @@ export function useDevicesList(): DevicesList {
     (device: Device, row: SwipeableMethods) => {
       row.close();
       const name = nameOf(device) || 'GPS Tracker';
-      Alert.alert(
+      showAlert(
         'Eliminar dispositivo',
         `¿Estás seguro de que quieres eliminar "${name}" de tu cuenta?\n\n` +
           'El dispositivo podrá ser asignado a otro usuario escaneando su código QR.',
