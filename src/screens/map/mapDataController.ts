@@ -91,6 +91,7 @@ export interface MapInputs {
   mapRegion: Region;
   filters: EventFilters;
   userLocation: LatLng | null;
+  areaOfInterest: AreaOfInterest | null;
   allVisibleEvents: readonly Event[];
   groupDevices: readonly MapGroupDevice[];
   isOvixMode: boolean;
@@ -383,8 +384,10 @@ export class MapDataController {
     this.dispatch({ type: 'filtersApplied', filters });
   };
 
+  /** Frames at once when it can, so that the first public load is already for that region. */
   handleMapReady = (): void => {
     this.dispatch({ type: 'mapReady' });
+    this.frameFirst(this.inputs.areaOfInterest, this.inputs.userLocation);
   };
 
   /** The map view's settled region, kept once 500 ms pass without another. */

@@ -124,6 +124,7 @@ export function useMapState({ navigation, route }: UseMapStateArgs): MapState {
     mapRegion,
     filters,
     userLocation,
+    areaOfInterest,
     allVisibleEvents,
     groupDevices,
     isOvixMode,
