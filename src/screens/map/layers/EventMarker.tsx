@@ -78,26 +78,20 @@ export const EventMarker = memo(function EventMarker({
       testID={markerKey}
       anchor={CENTRE}
     >
-      <View style={styles.box}>
+      <View style={styles.box} testID={`${markerKey}-view`}>
         {urgentActive ? (
           <View style={[styles.ring, { borderColor: urgentColour }]}>
             <View style={[styles.ringDot, { backgroundColor: urgentColour }]} />
           </View>
         ) : (
-          <View
-            style={[styles.dot, { backgroundColor: isUrgent ? urgentColour : normalColour }]}
-          />
+          <View style={[styles.dot, { backgroundColor: isUrgent ? urgentColour : normalColour }]} />
         )}
       </View>
       <Callout onPress={open}>
         <View style={styles.card} testID={`${markerKey}-callout`}>
           <View style={styles.badges}>
-            <View
-              style={[styles.badge, inProgress ? styles.activeBadge : styles.closedBadge]}
-            >
-              <View
-                style={[styles.badgeDot, { backgroundColor: inProgress ? ACTIVE : CLOSED }]}
-              />
+            <View style={[styles.badge, inProgress ? styles.activeBadge : styles.closedBadge]}>
+              <View style={[styles.badgeDot, { backgroundColor: inProgress ? ACTIVE : CLOSED }]} />
               <Text style={[styles.badgeText, { color: inProgress ? ACTIVE : CLOSED }]}>
                 {t(inProgress ? 'map.active' : 'map.closed').toUpperCase()}
               </Text>

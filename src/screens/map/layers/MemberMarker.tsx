@@ -5,12 +5,7 @@ import { TrackedMarker } from '@/components/map/TrackedMarker';
 import type { LatLng } from '@/platform/map';
 
 import { CompactCallout } from './CompactCallout';
-import {
-  MEMBER_COLOUR,
-  memberContentKey,
-  SELECTED_MEMBER_COLOUR,
-  Z_INDEX,
-} from './markerLooks';
+import { MEMBER_COLOUR, memberContentKey, SELECTED_MEMBER_COLOUR, Z_INDEX } from './markerLooks';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 
@@ -41,17 +36,15 @@ export const MemberMarker = memo(function MemberMarker({
       anchor={CENTRE}
       zIndex={selected ? Z_INDEX.selectedMember : Z_INDEX.member}
     >
-      <View style={[selected ? styles.selectedDisc : styles.disc, { backgroundColor: colour }]}>
+      <View
+        style={[selected ? styles.selectedDisc : styles.disc, { backgroundColor: colour }]}
+        testID={`${markerKey}-view`}
+      >
         <View style={selected ? styles.selectedInner : styles.inner}>
           <Text style={selected ? styles.selectedLetter : styles.letter}>{letter}</Text>
         </View>
       </View>
-      <CompactCallout
-        colour={colour}
-        letter={letter}
-        name={name}
-        testID={`${markerKey}-callout`}
-      />
+      <CompactCallout colour={colour} letter={letter} name={name} testID={`${markerKey}-callout`} />
     </TrackedMarker>
   );
 });

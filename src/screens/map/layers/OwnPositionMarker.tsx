@@ -32,7 +32,7 @@ export const OwnPositionMarker = memo(function OwnPositionMarker({
       anchor={CENTRE}
       zIndex={Z_INDEX.ownPosition}
     >
-      <View style={styles.dot}>
+      <View style={styles.dot} testID="user-location-view">
         <Text style={styles.letter}>{letter}</Text>
       </View>
       <CompactCallout

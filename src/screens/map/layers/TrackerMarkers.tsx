@@ -11,9 +11,17 @@ import { trackerContentKey, Z_INDEX } from './markerLooks';
 const CENTRE = { x: 0.5, y: 0.5 };
 
 /** A disc in the tracker's colour around a white disc with its letter. */
-function TrackerDisc({ colour, letter }: { colour: string; letter: string }) {
+function TrackerDisc({
+  colour,
+  letter,
+  testID,
+}: {
+  colour: string;
+  letter: string;
+  testID: string;
+}) {
   return (
-    <View style={[styles.disc, { backgroundColor: colour }]}>
+    <View style={[styles.disc, { backgroundColor: colour }]} testID={testID}>
       <View style={styles.inner}>
         <Text style={[styles.letter, { color: colour }]}>{letter}</Text>
       </View>
@@ -54,7 +62,7 @@ export const OwnTrackerMarker = memo(function OwnTrackerMarker({
       anchor={CENTRE}
       zIndex={Z_INDEX.ownTracker}
     >
-      <TrackerDisc colour={colour} letter={letter} />
+      <TrackerDisc colour={colour} letter={letter} testID={`${markerKey}-view`} />
       <CompactCallout
         colour={colour}
         letter={letter}
@@ -94,7 +102,7 @@ export const GroupTrackerMarker = memo(function GroupTrackerMarker({
       anchor={CENTRE}
       zIndex={Z_INDEX.groupTracker}
     >
-      <TrackerDisc colour={colour} letter={letter} />
+      <TrackerDisc colour={colour} letter={letter} testID={`${markerKey}-view`} />
       <CompactCallout
         colour={colour}
         letter={letter}

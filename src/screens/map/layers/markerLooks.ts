@@ -56,8 +56,7 @@ export const trackerContentKey = (letter: string, colour: string) => `${letter}-
 export const isMemberPosition = (position: GroupPosition): boolean =>
   position.type !== 'GROUP_DEVICE';
 
-const filledId = (id: unknown): string | null =>
-  typeof id === 'string' && id !== '' ? id : null;
+const filledId = (id: unknown): string | null => (typeof id === 'string' && id !== '' ? id : null);
 
 export function memberKey(position: GroupPosition): string {
   const deviceId = filledId(position.deviceId);
