@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
 import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
@@ -219,6 +219,24 @@ function trackerCoordinate<T>(
     : null;
 }
 
+/** One element per key for the items that have a place; a key given twice is drawn once. */
+function drawEach<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string | null,
+  coordinateOf: (item: T, key: string) => LatLng | null | undefined,
+  draw: (item: T, key: string, coordinate: LatLng) => ReactElement,
+): (ReactElement | null)[] {
+  const drawn = new Set<string>();
+  return items.map((item) => {
+    const key = keyOf(item);
+    if (key === null || drawn.has(key)) return null;
+    const coordinate = coordinateOf(item, key);
+    if (coordinate === null || coordinate === undefined) return null;
+    drawn.add(key);
+    return draw(item, key, coordinate);
+  });
+}
+
 const OwnTrackersLayer = memo(function OwnTrackersLayer({
   devices,
   fallbackName,
@@ -229,13 +247,11 @@ const OwnTrackersLayer = memo(function OwnTrackersLayer({
   onOpenDevice: (deviceId: string) => void;
 }) {
   const coordinates = useCoordinateTable(devices, ownTrackerPlace);
-  const drawn = new Set<string>();
-  return devices.map((device) => {
-    const key = ownTrackerKey(device);
-    const coordinate = trackerCoordinate(coordinates, ownTrackerPlace, device);
-    if (coordinate === null || drawn.has(key)) return null;
-    drawn.add(key);
-    return (
+  return drawEach(
+    devices,
+    ownTrackerKey,
+    (device) => trackerCoordinate(coordinates, ownTrackerPlace, device),
+    (device, key, coordinate) => (
       <OwnTrackerMarker
         key={key}
         markerKey={key}
@@ -246,8 +262,8 @@ const OwnTrackersLayer = memo(function OwnTrackersLayer({
         coordinate={coordinate}
         onOpenDevice={onOpenDevice}
       />
-    );
-  });
+    ),
+  );
 });
 
 const memberPlace: PlaceOf<GroupPosition> = (position) =>
@@ -263,27 +279,26 @@ const MemberPositionsLayer = memo(function MemberPositionsLayer({
   selectedMember: GroupPosition | null;
 }) {
   const coordinates = useCoordinateTable(positions, memberPlace);
-  const drawn = new Set<string>();
-  return positions.map((position) => {
-    if (!isMemberPosition(position)) return null;
-    const key = memberKey(position);
-    const coordinate = coordinates.get(key);
-    if (coordinate === undefined || drawn.has(key)) return null;
-    drawn.add(key);
-    const selected = isSameMemberSource(position, selectedMember);
-    const name = typeof position.memberName === 'string' ? position.memberName.trim() : '';
-    return (
-      <MemberMarker
-        key={key}
-        markerKey={key}
-        letter={markerLetter(name)}
-        colour={memberColour(position, selected)}
-        selected={selected}
-        name={name || '?'}
-        coordinate={coordinate}
-      />
-    );
-  });
+  return drawEach(
+    positions,
+    (position) => (isMemberPosition(position) ? memberKey(position) : null),
+    (_position, key) => coordinates.get(key),
+    (position, key, coordinate) => {
+      const selected = isSameMemberSource(position, selectedMember);
+      const name = typeof position.memberName === 'string' ? position.memberName.trim() : '';
+      return (
+        <MemberMarker
+          key={key}
+          markerKey={key}
+          letter={markerLetter(name)}
+          colour={memberColour(position, selected)}
+          selected={selected}
+          name={name || '?'}
+          coordinate={coordinate}
+        />
+      );
+    },
+  );
 });
 
 const GroupTrackersLayer = memo(function GroupTrackersLayer({
@@ -300,13 +315,11 @@ const GroupTrackersLayer = memo(function GroupTrackersLayer({
   groupNameColour: string;
 }) {
   const coordinates = useCoordinateTable(devices, groupTrackerPlace);
-  const drawn = new Set<string>();
-  return devices.map((device) => {
-    const key = groupTrackerKey(device);
-    const coordinate = trackerCoordinate(coordinates, groupTrackerPlace, device);
-    if (coordinate === null || drawn.has(key)) return null;
-    drawn.add(key);
-    return (
+  return drawEach(
+    devices,
+    groupTrackerKey,
+    (device) => trackerCoordinate(coordinates, groupTrackerPlace, device),
+    (device, key, coordinate) => (
       <GroupTrackerMarker
         key={key}
         markerKey={key}
@@ -318,8 +331,8 @@ const GroupTrackersLayer = memo(function GroupTrackersLayer({
         primaryColour={primaryColour}
         groupNameColour={groupNameColour}
       />
-    );
-  });
+    ),
+  );
 });
 
 const SELECTED_MEMBER_RADIUS_M = 50;
@@ -375,13 +388,11 @@ const EventsLayer = memo(function EventsLayer({
   onOpenEvent: (eventId: string) => void;
 }) {
   const coordinates = useCoordinateTable(events, eventPlace);
-  const drawn = new Set<string>();
-  return events.map((event) => {
-    const key = eventKey(event);
-    const coordinate = coordinates.get(key);
-    if (coordinate === undefined || drawn.has(key)) return null;
-    drawn.add(key);
-    return (
+  return drawEach(
+    events,
+    eventKey,
+    (_event, key) => coordinates.get(key),
+    (event, key, coordinate) => (
       <EventMarker
         key={key}
         markerKey={key}
@@ -402,8 +413,8 @@ const EventsLayer = memo(function EventsLayer({
         t={t}
         onOpenEvent={onOpenEvent}
       />
-    );
-  });
+    ),
+  );
 });
 
 const TracksLayer = memo(function TracksLayer({

@@ -5,29 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GlidingMarker } from '@/components/map/GlidingMarker';
 import type { LatLng } from '@/platform/map';
 
-import { CompactCallout } from './CompactCallout';
+import { CompactCallout, type CompactCalloutProps } from './CompactCallout';
 import { trackerContentKey, Z_INDEX } from './markerLooks';
 
 const CENTRE = { x: 0.5, y: 0.5 };
-
-/** A disc in the tracker's colour around a white disc with its letter. */
-function TrackerDisc({
-  colour,
-  letter,
-  testID,
-}: {
-  colour: string;
-  letter: string;
-  testID: string;
-}) {
-  return (
-    <View style={[styles.disc, { backgroundColor: colour }]} testID={testID}>
-      <View style={styles.inner}>
-        <Text style={[styles.letter, { color: colour }]}>{letter}</Text>
-      </View>
-    </View>
-  );
-}
 
 interface TrackerMarkerProps {
   markerKey: string;
@@ -37,22 +18,22 @@ interface TrackerMarkerProps {
   coordinate: LatLng;
 }
 
-export interface OwnTrackerMarkerProps extends TrackerMarkerProps {
-  deviceId: string;
-  onOpenDevice: (deviceId: string) => void;
-}
-
-/** One of the user's trackers; its callout opens the tracker's detail. */
-export const OwnTrackerMarker = memo(function OwnTrackerMarker({
+/**
+ * A tracker gliding to each new fix: a disc in its colour around a white disc with its letter,
+ * and the compact callout.
+ */
+function TrackerMarker({
   markerKey,
-  deviceId,
   letter,
   colour,
   name,
   coordinate,
-  onOpenDevice,
-}: OwnTrackerMarkerProps) {
-  const open = useCallback(() => onOpenDevice(deviceId), [onOpenDevice, deviceId]);
+  zIndex,
+  callout,
+}: TrackerMarkerProps & {
+  zIndex: number;
+  callout: Pick<CompactCalloutProps, 'onPress' | 'trailing' | 'detail'>;
+}) {
   return (
     <GlidingMarker
       coordinate={coordinate}
@@ -60,18 +41,45 @@ export const OwnTrackerMarker = memo(function OwnTrackerMarker({
       identifier={markerKey}
       testID={markerKey}
       anchor={CENTRE}
-      zIndex={Z_INDEX.ownTracker}
+      zIndex={zIndex}
     >
-      <TrackerDisc colour={colour} letter={letter} testID={`${markerKey}-view`} />
+      <View style={[styles.disc, { backgroundColor: colour }]} testID={`${markerKey}-view`}>
+        <View style={styles.inner}>
+          <Text style={[styles.letter, { color: colour }]}>{letter}</Text>
+        </View>
+      </View>
       <CompactCallout
         colour={colour}
         letter={letter}
         name={name}
-        onPress={open}
         testID={`${markerKey}-callout`}
-        trailing={<Ionicons name="chevron-forward" size={16} color="#8E8E93" />}
+        {...callout}
       />
     </GlidingMarker>
+  );
+}
+
+export interface OwnTrackerMarkerProps extends TrackerMarkerProps {
+  deviceId: string;
+  onOpenDevice: (deviceId: string) => void;
+}
+
+/** One of the user's trackers; its callout opens the tracker's detail. */
+export const OwnTrackerMarker = memo(function OwnTrackerMarker({
+  deviceId,
+  onOpenDevice,
+  ...marker
+}: OwnTrackerMarkerProps) {
+  const open = useCallback(() => onOpenDevice(deviceId), [onOpenDevice, deviceId]);
+  return (
+    <TrackerMarker
+      {...marker}
+      zIndex={Z_INDEX.ownTracker}
+      callout={{
+        onPress: open,
+        trailing: <Ionicons name="chevron-forward" size={16} color="#8E8E93" />,
+      }}
+    />
   );
 });
 
@@ -84,42 +92,26 @@ export interface GroupTrackerMarkerProps extends TrackerMarkerProps {
 
 /** A tracker shared in the active group. */
 export const GroupTrackerMarker = memo(function GroupTrackerMarker({
-  markerKey,
-  letter,
-  colour,
-  name,
-  coordinate,
   groupName,
   primaryColour,
   groupNameColour,
+  ...marker
 }: GroupTrackerMarkerProps) {
   return (
-    <GlidingMarker
-      coordinate={coordinate}
-      contentKey={trackerContentKey(letter, colour)}
-      identifier={markerKey}
-      testID={markerKey}
-      anchor={CENTRE}
+    <TrackerMarker
+      {...marker}
       zIndex={Z_INDEX.groupTracker}
-    >
-      <TrackerDisc colour={colour} letter={letter} testID={`${markerKey}-view`} />
-      <CompactCallout
-        colour={colour}
-        letter={letter}
-        name={name}
-        testID={`${markerKey}-callout`}
-        detail={
-          groupName ? (
-            <View style={styles.groupRow}>
-              <Ionicons name="people" size={10} color={primaryColour} />
-              <Text style={[styles.groupName, { color: groupNameColour }]} numberOfLines={1}>
-                {groupName}
-              </Text>
-            </View>
-          ) : null
-        }
-      />
-    </GlidingMarker>
+      callout={{
+        detail: groupName ? (
+          <View style={styles.groupRow}>
+            <Ionicons name="people" size={10} color={primaryColour} />
+            <Text style={[styles.groupName, { color: groupNameColour }]} numberOfLines={1}>
+              {groupName}
+            </Text>
+          </View>
+        ) : null,
+      }}
+    />
   );
 });
 
