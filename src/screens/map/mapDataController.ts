@@ -133,6 +133,8 @@ export class MapDataController {
   private deviceLoads = 0;
   private refreshes = 0;
   private framed = false;
+  /** until then the map is moving to its first framing: its region reports are its own motion */
+  private framingUntil = 0;
   private locationGranted = false;
   private lastGroup: Group | null;
   private appState: AppStateStatus = 'active';
@@ -392,7 +394,8 @@ export class MapDataController {
 
   /** The map view's settled region, kept once 500 ms pass without another. */
   handleRegionChangeComplete = (region: Region): void => {
-    if (!isUsableRegion(region)) return;
+    // The region the map starts on, reported with its ready report, must not undo the framing.
+    if (!isUsableRegion(region) || Date.now() < this.framingUntil) return;
     if (this.regionTimer !== null) clearTimeout(this.regionTimer);
     const life = this.life;
     this.regionTimer = setTimeout(() => {
@@ -508,6 +511,7 @@ export class MapDataController {
           : null;
     if (region === null) return;
     this.framed = true;
+    this.framingUntil = Date.now() + FIRST_FRAMING_MS;
     // The region the map settled on before the framing is no longer the one to load.
     if (this.regionTimer !== null) clearTimeout(this.regionTimer);
     this.regionTimer = null;

@@ -877,6 +877,31 @@ describe('camera moves', () => {
     });
   });
 
+  it('does not let the starting region the map reports with its ready report undo the framing', async () => {
+    locationFake.permit('granted');
+    ovixFake.setState({ isOvixMode: true });
+    const view = await mount();
+    await act(() => {
+      view.state().handleMapReady();
+      view.state().handleRegionChangeComplete(DEFAULT_MAP_REGION);
+    });
+    await advance(999);
+    const framed = {
+      latitude: -34.6037,
+      longitude: -58.3816,
+      latitudeDelta: 0.02,
+      longitudeDelta: 0.02,
+    };
+    expect(view.state().mapRegion).toEqual(framed);
+    expect(regionLoads()).toHaveLength(1);
+    await advance(1);
+    const settledThere = { ...framed, latitudeDelta: 0.03 };
+    await act(() => view.state().handleRegionChangeComplete(settledThere));
+    await advance(500);
+    expect(view.state().mapRegion).toEqual(settledThere);
+    expect(regionLoads()).toHaveLength(2);
+  });
+
   it('frames the phone when its position comes first; a later area does not move the map', async () => {
     locationFake.permit('granted');
     const profile = deferred();

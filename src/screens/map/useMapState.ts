@@ -85,8 +85,9 @@ export interface MapState extends MapDataState {
  * the open flags of its sheets and menu. Called once per render of the map screen.
  *
  * @example
- * const map = useMapState({ navigation, route });
- * <MapView ref={map.mapRef} onMapReady={map.handleMapReady} onRegionChangeComplete={map.handleRegionChangeComplete}>
+ * // Take `mapRef` out by name: a record that holds a ref is read as a ref by the hooks' rules.
+ * const { mapRef, handleMapReady, handleRegionChangeComplete, ...map } = useMapState({ navigation, route });
+ * <MapView ref={mapRef} onMapReady={handleMapReady} onRegionChangeComplete={handleRegionChangeComplete}>
  *   <MapLayers {...map} onOpenDevice={openDevice} onOpenEvent={openEvent} />
  * </MapView>
  */
