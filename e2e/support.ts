@@ -24,6 +24,7 @@ import { after, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { User } from '../src/types/auth';
+import type { ConfigStep } from '../src/types/deviceSetup';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090';
 export const MOCK_URL = 'http://127.0.0.1:3000';
@@ -208,6 +209,22 @@ export const failNext = (fault: {
   userId?: string;
   times?: number;
 }) => control('POST', '/fail', fault);
+
+/**
+ * What the tracker answered to its reporting-interval command: fields of its "freq" step (status,
+ * `sms`, `confirmable`, `confirmedAt`) and the time it last confirmed its interval (null: never).
+ */
+export const answerIntervalCommand = (
+  deviceId: string,
+  answer: {
+    freq?: Partial<Pick<ConfigStep, 'status' | 'sms' | 'confirmable' | 'confirmedAt'>>;
+    intervalConfirmedAt?: string | null;
+  },
+) =>
+  control<{ setup: ConfigStep[]; intervalConfirmedAt: string | null }>('POST', '/devices/config', {
+    deviceId,
+    ...answer,
+  });
 
 export const lastEmail = (to: string) =>
   control<{ to: string; code: string; sentAt: number }>(

@@ -54,7 +54,8 @@ function ProfileCard({ look, selected, intervals, disabled, onChoose }: ProfileC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChoose(look.value)}
       style={[styles.card, selected && looks[look.value].chosen]}

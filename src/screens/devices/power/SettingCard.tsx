@@ -100,7 +100,8 @@ export function ChoiceRow({
             <Pressable
               key={choice}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected, disabled }}
+              aria-selected={isSelected}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => onChoose(choice)}
               style={[
