@@ -151,12 +151,20 @@ describe('a tracker’s power settings', () => {
   });
 });
 
-describe('a power screen opened for a tracker the back end does not know', () => {
-  it('shows the failure and the starting values, without a status card', async (t) => {
-    const { page } = await withTrackers(t);
-    const power = await openPowerSettings(page, { id: 'no-such-tracker', name: 'Fantasma' });
-    assert.equal(await toast(page, 'Error'), 'Dispositivo no encontrado');
+describe('a power status that cannot be loaded', () => {
+  it('shows "Error" with the server’s text and the starting values, without a status card', async (t) => {
+    const { page, user, moto } = await withTrackers(t);
+    await failNext({
+      path: `/api/devices/${moto}/power`,
+      method: 'GET',
+      status: 503,
+      body: { error: 'Servicio no disponible', code: 'UNAVAILABLE' },
+      userId: user.user.id,
+    });
+    const power = await openPowerSettings(page, { id: moto, name: 'Moto' });
+    assert.equal(await toast(page, 'Error'), 'Servicio no disponible');
     assert.equal(await power.statusCard.count(), 0);
     assert.equal(await power.isSelected(power.profile('BALANCED')), true);
+    assert.equal(await power.isOn('schedule'), false);
   });
 });

@@ -115,5 +115,4 @@ describe('the tracker’s answer to its interval command', () => {
   ])('refuses %s', async (_case, body, status) => {
     expect((await setConfig(body)).status).toBe(status);
   });
-
 });

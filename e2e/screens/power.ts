@@ -1,13 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { devicesList } from './devices';
 import { mainTabs } from './tabs';
 
 export type ProfileValue = 'PERFORMANCE' | 'BALANCED' | 'POWER_SAVE';
 
 /**
  * Makes the navigation a control of the shown screen would make: from the screen's element up to
- * the screen that holds it, then the navigation that screen was given. Only for roads whose
- * control is not built yet; a flow taps the control once it exists.
+ * the screen that holds it, then the navigation that screen was given. Only for a road whose
+ * control is not built yet (the device detail's power card); a flow taps the control once it exists.
  */
 async function navigateFrom(page: Page, screenTestId: string, route: string, params: object) {
   // A page script as text: the test runner's compiler would add helpers the page does not have.
@@ -24,13 +25,12 @@ async function navigateFrom(page: Page, screenTestId: string, route: string, par
   })()`);
 }
 
-/** A tracker's detail, reached from the Devices tab. */
+/** A tracker's detail, reached by its row of the devices list. */
 export async function openDeviceDetail(page: Page, deviceId: string): Promise<void> {
-  const tabs = mainTabs(page);
-  await tabs.open('tab-Devices', 'DevicesList');
-  // The devices list is still a stand-in: the tap on the tracker's row.
-  await navigateFrom(page, 'placeholder-DevicesList', 'DeviceDetail', { deviceId });
-  await tabs.screen('DeviceDetail').waitFor();
+  const list = devicesList(page);
+  await list.open();
+  await list.tracker(deviceId).click();
+  await mainTabs(page).screen('DeviceDetail').waitFor();
 }
 
 /** The power settings of a tracker, and the steps a user takes there. */
@@ -46,8 +46,8 @@ export function powerScreen(page: Page) {
     note: page.getByTestId('power-interval-note'),
     battery: page.getByTestId('power-battery'),
     saving: page.getByTestId('power-saving'),
-    back: page.getByTestId('screen-header-back'),
-    title: page.getByTestId('screen-header-titles'),
+    back: page.getByTestId('power-screen').getByTestId('screen-header-back'),
+    title: page.getByTestId('power-screen').getByTestId('screen-header-titles'),
     toastTitle: page.getByTestId('toast-title'),
     toastMessage: page.getByTestId('toast-message'),
     profile,

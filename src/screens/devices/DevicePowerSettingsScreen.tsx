@@ -62,7 +62,7 @@ function PowerSettingsView({ deviceId, deviceName }: { deviceId: string; deviceN
   const { scheduleOn, startHour, endHour, lowBatteryOn, threshold } = controls;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="power-screen">
       <ScreenHeader
         title={deviceName ? t('power.titleWithDevice', { name: deviceName }) : t('power.title')}
       />
