@@ -485,6 +485,27 @@ describe('saving', () => {
     },
   );
 
+  it('a late config status of the load before never replaces the newer one', async () => {
+    const first = held();
+    routes[`GET ${CONFIG}`] = first.route;
+    routes[`PUT ${POWER}/profile`] = () => ({ status: 200, data: powerStatus() });
+    await open();
+    routes[`GET ${CONFIG}`] = () => ({
+      status: 200,
+      data: configStatus({ sms: 'TIMER,300#' }),
+    });
+    await fireEvent.press(profileCard('POWER_SAVE'));
+    await act(async () => {});
+    expect(screen.getByTestId('power-interval-note')).toHaveTextContent(
+      'Esperando que el equipo confirme 300 s',
+    );
+
+    await first.release({ status: 200, data: configStatus({ sms: 'TIMER,60#' }) });
+    expect(screen.getByTestId('power-interval-note')).toHaveTextContent(
+      'Esperando que el equipo confirme 300 s',
+    );
+  });
+
   it('a failed reload after a save keeps what was shown', async () => {
     routes[`PUT ${POWER}/profile`] = () => ({ status: 200, data: powerStatus() });
     await open();
