@@ -47,19 +47,6 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Files still writing to the console directly; each leaves this list when it moves to the log
-    // module. The list only shrinks.
-    files: [
-      'src/contexts/AuthContext.tsx',
-      'src/screens/auth/useGoogleSignIn.ts',
-      'src/services/api/client.ts',
-      'src/services/auth/authService.ts',
-      'src/services/auth/legal.ts',
-      'src/services/notifications/pushNotifications.ts',
-    ],
-    rules: { 'no-console': 'off' },
-  },
-  {
     files: ['index.ts', 'src/**'],
     ignores: ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {

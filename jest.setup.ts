@@ -39,19 +39,28 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     hasPlayServices: jest.fn(async () => true),
     signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
   },
+  statusCodes: {
+    SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+    IN_PROGRESS: 'IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+    SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
+  },
+  isErrorWithCode: (error: unknown) =>
+    typeof error === 'object' && error !== null && 'code' in error,
 }));
 
 // The phone's encrypted store, kept in memory for the length of one test file, with the
-// platform's limit of 2048 bytes per value.
+// platform's limit of 2048 bytes per value. It keeps UTF-8, as the phone does: half of a
+// surrogate pair comes back as a replacement character.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
     __values: values,
     getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
-      if (Buffer.byteLength(value, 'utf8') > 2048)
-        throw new Error('Value is larger than 2048 bytes');
-      values.set(key, value);
+      const bytes = Buffer.from(value, 'utf8');
+      if (bytes.length > 2048) throw new Error('Value is larger than 2048 bytes');
+      values.set(key, bytes.toString('utf8'));
     }),
     deleteItemAsync: jest.fn(async (key: string) => {
       values.delete(key);

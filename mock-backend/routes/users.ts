@@ -12,7 +12,7 @@ import {
   sendVerificationCode,
   type StoredUser,
 } from '../db';
-import { bodyOf, requireUser, sendError, text } from '../http';
+import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME_MIN = 2;
@@ -102,7 +102,11 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.post('/api/users/refresh', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    return authAnswer(user);
+    const answer = authAnswer(user);
+    // The token it replaces stops working: a refreshed session leaves no older key behind.
+    const replaced = bearerToken(request);
+    if (replaced) db.tokens.delete(replaced);
+    return answer;
   });
 
   app.post('/api/users/verify-email', async (request, reply) => {
@@ -200,7 +204,18 @@ export function registerUserRoutes(app: FastifyInstance): void {
       return sendError(reply, 401, 'No pudimos validar tu cuenta de Apple', 'INVALID_APPLE_TOKEN');
     }
     const known = [...db.users.values()].find((candidate) => candidate.appleSubject === subject);
-    const email = text(body.email) || `${subject}@privaterelay.example`;
+    const given = text(body.email).trim();
+    const email = isEmail(given) ? given : `${subject}@privaterelay.example`;
+    // The address comes from the app, not from the identity token: it cannot claim an account
+    // that another sign-in already holds.
+    if (!known && findUserByEmail(email)) {
+      return sendError(
+        reply,
+        409,
+        'Ya existe una cuenta con este email',
+        'EMAIL_ALREADY_REGISTERED',
+      );
+    }
     const user =
       known ??
       createUser({
@@ -229,6 +244,7 @@ export function registerUserRoutes(app: FastifyInstance): void {
     const body = bodyOf(request);
     const token = text(body.token);
     if (token === '') return sendError(reply, 400, 'Falta el token', 'VALIDATION_ERROR');
+    // A phone has one token: registering it under another account moves it there.
     db.pushTokens.set(token, {
       token,
       userId: user.id,
@@ -244,8 +260,9 @@ export function registerUserRoutes(app: FastifyInstance): void {
     if (!user) return reply;
     const token = text(bodyOf(request).token);
     const registration = db.pushTokens.get(token);
-    // Only the device knows its token, so whoever presents it may withdraw it.
-    if (registration) db.pushTokens.delete(token);
+    // A token belongs to the account that registered it: another account's withdrawal leaves
+    // it registered, and answers as for a token this account does not hold.
+    if (registration?.userId === user.id) db.pushTokens.delete(token);
     return { success: true };
   });
 }

@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { api } from '@/services/api/client';
 import { AuthService } from '@/services/auth/authService';
+import { endSession } from '@/services/auth/session';
 import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
 import {
+  markPushTokenForWithdrawal,
   registerForPushNotifications,
   retryPendingPushTokenRemoval,
   unregisterPushToken,
@@ -27,6 +30,7 @@ import {
   type AuthContextValue,
 } from './AuthContext';
 
+jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => ({
   wsService: { connect: jest.fn(async () => {}), disconnect: jest.fn() },
 }));
@@ -34,6 +38,7 @@ jest.mock('@/services/notifications/pushNotifications', () => ({
   registerForPushNotifications: jest.fn(async () => 'push-token'),
   unregisterPushToken: jest.fn(async () => {}),
   retryPendingPushTokenRemoval: jest.fn(async () => {}),
+  markPushTokenForWithdrawal: jest.fn(async () => {}),
 }));
 jest.mock('@/services/notifications/notificationPolling', () => ({
   stopNotificationPolling: jest.fn(),
@@ -87,6 +92,8 @@ async function storeSession(user: User | null, stampAgeMs = 0, userText?: string
 const refreshRequests = () => requests.filter((request) => request.url === '/users/refresh');
 
 beforeEach(async () => {
+  // each test starts with no session running
+  await endSession('forced');
   jest.clearAllMocks();
   requests.length = 0;
   server = () => ({ status: 200, data: { token: 'fresh-token', user: verified } });
@@ -107,6 +114,7 @@ describe('the start-up check', () => {
     await start();
     expect(screen.getByTestId('state')).toHaveTextContent('Ana');
     expect(wsService.connect).toHaveBeenCalledWith('u1');
+    expect(wsService.connect).toHaveBeenCalledTimes(1);
     expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
     expect(retryPendingPushTokenRemoval).toHaveBeenCalled();
     expect(refreshRequests()).toHaveLength(0);
@@ -124,6 +132,7 @@ describe('the start-up check', () => {
       expect(refreshRequests()).toHaveLength(1);
       expect(screen.getByTestId('state')).toHaveTextContent('Ana 2');
       expect(wsService.connect).toHaveBeenCalledWith('u1');
+      expect(wsService.connect).toHaveBeenCalledTimes(1);
       expect(registerForPushNotifications).toHaveBeenCalledTimes(pushes);
     },
   );
@@ -150,6 +159,42 @@ describe('the start-up check', () => {
     expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
     expect(await storage.getItem(USER_DATA_KEY)).toBeNull();
     expect(wsService.connect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a number', '42'],
+    ['a list', '[]'],
+    ['an empty object', '{}'],
+    ['a record whose id is no text', '{"id":7,"name":"Ana Pérez"}'],
+    ['text that is not JSON', '{"name":"Ana Pérez"'],
+  ])(
+    'a stored user that is %s is unreadable: signed out, logged by name only',
+    async (_case, text) => {
+      const warn = jest.spyOn(console, 'warn');
+      await storeSession(null, 0, text);
+      await start();
+      expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+      expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+      expect(await storage.getItem(USER_DATA_KEY)).toBeNull();
+      expect(wsService.connect).not.toHaveBeenCalled();
+      const line = warn.mock.calls.find(([first]) => String(first).includes('unreadable'));
+      expect(line?.[1]).toMatch(/^(SyntaxError|UnreadableUserRecord)$/);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('Pérez');
+      warn.mockRestore();
+    },
+  );
+
+  it('a sign-out while the check waits for a fresh user leaves it signed out with nothing started', async () => {
+    server = async () => {
+      await endSession('signOut');
+      return { status: 200, data: { token: 'fresh-token', user: verified } };
+    };
+    await storeSession(unverified);
+    await start();
+    expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    expect(wsService.connect).not.toHaveBeenCalled();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
   });
 
   it('refreshes a token never stamped or older than 7 days', async () => {
@@ -255,6 +300,20 @@ describe('signing out', () => {
     expect(stopNotificationPolling).toHaveBeenCalled();
     expect(wsService.disconnect).toHaveBeenCalled();
     expect(unregisterPushToken).not.toHaveBeenCalled();
+    expect(markPushTokenForWithdrawal).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends signed out even when the store refuses to delete the keys', async () => {
+    await storeSession(verified);
+    await start();
+    const phoneDelete = SecureStore.deleteItemAsync as jest.Mock;
+    phoneDelete.mockRejectedValueOnce(new Error('keychain locked'));
+    await act(async () => {
+      await expect(auth.logout()).resolves.toBeUndefined();
+    });
+    expect(auth.user).toBeNull();
+    expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+    expect(await AuthService.isAuthenticated()).toBe(false);
   });
 });
 

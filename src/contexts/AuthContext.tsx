@@ -12,14 +12,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { AuthService } from '@/services/auth/authService';
 import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
-import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
 import {
-  registerForPushNotifications,
-  retryPendingPushTokenRemoval,
-  unregisterPushToken,
-} from '@/services/notifications/pushNotifications';
-import { wsService } from '@/services/realtime/websocket';
+  endSession,
+  registerSessionPush,
+  startSession,
+  startUpChecked,
+} from '@/services/auth/session';
 import type { AuthResponse, User } from '@/types/auth';
+import { log, summarize } from '@/utils/log';
 
 export const TOKEN_CHECK_INTERVAL_MS = 21_600_000;
 
@@ -50,19 +50,6 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 export const isVerified = (user: User | null | undefined): boolean =>
   !!user && user.emailVerified !== false;
 
-function connectSocket(user: User | null | undefined): void {
-  if (!user?.id) return;
-  wsService
-    .connect(user.id)
-    .catch((error: unknown) => console.log('WebSocket connection failed:', error));
-}
-
-function registerPush(): void {
-  registerForPushNotifications().catch((error: unknown) =>
-    console.warn('Push notification registration failed:', error),
-  );
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
@@ -70,26 +57,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // The user whose e-mail was last seen unverified, so that verifying it during the run
   // connects and registers once, as a sign-in of a verified user would.
   const awaitingVerification = useRef<string | null>(null);
-  // The user for whom the socket and the push registration were started in this session.
-  const realtimeFor = useRef<string | null>(null);
-
+  /** Starts the session's socket and participants, and its push registration. */
   const startRealtime = useCallback((signedIn: User) => {
-    if (realtimeFor.current === signedIn.id) return;
-    realtimeFor.current = signedIn.id;
-    connectSocket(signedIn);
-    registerPush();
+    startSession(signedIn);
+    registerSessionPush();
   }, []);
 
   const refreshTokenIfNeeded = useCallback(async () => {
     try {
       if (!(await AuthService.isAuthenticated())) return;
       if (await AuthService.shouldRefreshToken()) {
-        console.log('[AuthContext] Refreshing token...');
+        log.info('[AuthContext] Refreshing token...');
         const answer = await AuthService.refreshToken();
         if (answer) setUser(answer.user);
       }
     } catch (error) {
-      console.log('[AuthContext] Error refreshing token:', error);
+      log.info('[AuthContext] Error refreshing token:', summarize(error));
     }
   }, []);
 
@@ -99,36 +82,46 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const checkAuth = async () => {
       try {
         if (!(await AuthService.isAuthenticated())) return;
+        // A sign-out or a 401 while the check waits moves this on: the check then starts nothing.
+        const generation = AuthService.generation;
+        const stillCurrent = () => mounted && AuthService.generation === generation;
         let stored: User | null;
         try {
           stored = await AuthService.getUser();
         } catch (error) {
-          console.warn('[AuthContext] Stored user record is unreadable, signing out:', error);
-          await AuthService.forceLogout();
+          // By name only: the engine's message quotes part of the stored text.
+          log.warn(
+            '[AuthContext] Stored user record is unreadable, signing out:',
+            error instanceof Error ? error.name : typeof error,
+          );
+          await endSession('unreadable');
           return;
         }
-        if (mounted) setUser(stored);
+        if (!stillCurrent()) return;
+        setUser(stored);
         let verified = isVerified(stored);
         let fresh: User | null = null;
         if (stored?.emailVerified === false || stored?.termsVersion !== CURRENT_TERMS_VERSION) {
           try {
             fresh = (await AuthService.refreshToken())?.user ?? null;
-            if (fresh) {
-              if (mounted) setUser(fresh);
+            if (fresh && stillCurrent()) {
+              setUser(fresh);
               verified = isVerified(fresh);
             }
           } catch (error) {
-            console.warn('[AuthContext] Could not refresh unverified user:', error);
+            log.warn('[AuthContext] Could not refresh unverified user:', summarize(error));
           }
         }
-        retryPendingPushTokenRemoval();
-        connectSocket(stored);
-        await refreshTokenIfNeeded();
+        if (!stillCurrent()) return;
         const current = fresh ?? stored;
-        if (verified && current) startRealtime(current);
+        // The socket connects once, for the user as now known.
+        if (current?.id) startSession(current);
+        await refreshTokenIfNeeded();
+        if (verified && current && stillCurrent()) registerSessionPush();
       } catch (error) {
-        console.log('Error checking auth:', error);
+        log.info('Error checking auth:', summarize(error));
       } finally {
+        startUpChecked();
         if (mounted) setLoading(false);
       }
     };
@@ -137,18 +130,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     const removeAuthListener = AuthService.onAuthStateChange((signedIn) => {
       if (signedIn) return;
-      console.log('[AuthContext] Auth state changed to logged out');
-      realtimeFor.current = null;
+      log.info('[AuthContext] Auth state changed to logged out');
       setUser(null);
-      stopNotificationPolling();
-      wsService.disconnect();
     });
 
     const appStateSubscription = AppState.addEventListener('change', async (next) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
       if (/inactive|background/.test(previous) && next === 'active') {
-        console.log('[AuthContext] App came to foreground, checking token');
+        log.info('[AuthContext] App came to foreground, checking token');
         await refreshTokenIfNeeded();
       }
     });
@@ -161,7 +151,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       appStateSubscription.remove();
       clearInterval(timer);
     };
-  }, [refreshTokenIfNeeded, startRealtime]);
+  }, [refreshTokenIfNeeded]);
 
   useEffect(() => {
     if (!user) {
@@ -177,7 +167,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const completeSignIn = useCallback(
     (answer: AuthResponse): SignInResult => {
       setUser(answer.user);
-      realtimeFor.current = null;
       if (answer.requiresVerification === true) {
         return { requiresVerification: true, email: answer.user.email };
       }
@@ -204,7 +193,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const completeSocialSignIn = useCallback(
     (answer: AuthResponse): Record<string, never> => {
       setUser(answer.user);
-      realtimeFor.current = null;
       startRealtime(answer.user);
       return {};
     },
@@ -222,12 +210,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [completeSocialSignIn],
   );
 
+  // Always ends signed out: the session's own steps log their failures and go on.
   const logout = useCallback(async () => {
-    stopNotificationPolling();
-    wsService.disconnect();
-    await unregisterPushToken();
-    await AuthService.logout();
-    realtimeFor.current = null;
+    await endSession('signOut');
     setUser(null);
   }, []);
 

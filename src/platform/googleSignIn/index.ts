@@ -1,4 +1,8 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
 
 import type { GoogleAccountAnswer, GoogleSignInSettings } from './types';
 
@@ -16,8 +20,18 @@ export async function checkPlayServices(): Promise<void> {
   await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
 }
 
+/** Rejects with the platform's failure for anything but the answer kinds above. */
 export async function signInWithGoogle(): Promise<GoogleAccountAnswer> {
-  const answer = await GoogleSignin.signIn();
-  if (answer.type !== 'success') return { type: 'cancelled' };
-  return { type: 'success', email: answer.data.user.email, idToken: answer.data.idToken };
+  let answer: Awaited<ReturnType<typeof GoogleSignin.signIn>>;
+  try {
+    answer = await GoogleSignin.signIn();
+  } catch (error) {
+    if (isErrorWithCode(error) && error.code === statusCodes.IN_PROGRESS) {
+      return { type: 'inProgress' };
+    }
+    throw error;
+  }
+  if (answer.type === 'cancelled') return { type: 'cancelled' };
+  if (answer.type !== 'success' || !answer.data?.user) return { type: 'noUserInfo' };
+  return { type: 'success', email: answer.data.user.email ?? null, idToken: answer.data.idToken };
 }

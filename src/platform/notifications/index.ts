@@ -55,6 +55,28 @@ export async function deleteAndroidChannel(id: string): Promise<void> {
   await Notifications.deleteNotificationChannelAsync(id);
 }
 
+/**
+ * The one rule for notifications that arrive while the app is in the foreground: shown as a
+ * banner and in the tray, with sound and badge, at high priority, while `present` says so;
+ * otherwise not shown at all. Installing it again replaces the rule.
+ */
+export function setForegroundPresentation(present: () => boolean): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => {
+      const shown = present();
+      return {
+        shouldShowBanner: shown,
+        shouldShowList: shown,
+        shouldPlaySound: shown,
+        shouldSetBadge: shown,
+        priority: shown
+          ? Notifications.AndroidNotificationPriority.HIGH
+          : Notifications.AndroidNotificationPriority.MIN,
+      };
+    },
+  });
+}
+
 /** Hears each notification received while the app runs, with its data; returns the remover. */
 export function addReceivedListener(listener: (data: unknown) => void): () => void {
   const subscription = Notifications.addNotificationReceivedListener((notification) =>

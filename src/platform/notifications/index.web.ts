@@ -18,6 +18,9 @@ export async function setAndroidChannel(_id: string, _channel: AndroidChannel): 
 
 export async function deleteAndroidChannel(_id: string): Promise<void> {}
 
+// Without a push service nothing arrives in the browser build, so there is nothing to present.
+export function setForegroundPresentation(_present: () => boolean): void {}
+
 // Without a push service no notification is received or tapped in the browser build.
 export function addReceivedListener(_listener: (data: unknown) => void): () => void {
   return () => {};

@@ -111,7 +111,7 @@ describe('a press', () => {
     expect(spinner()).toBeNull();
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).not.toContain(ACCOUNT_EMAIL);
-    expect(logged).toContain('E-mail present:');
+    expect(logged).toContain('Success! User:');
     log.mockRestore();
   });
 

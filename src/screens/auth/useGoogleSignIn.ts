@@ -8,6 +8,7 @@ import {
   type GoogleAccountAnswer,
 } from '@/platform/googleSignIn';
 import { BUILD_SETTINGS } from '@/services/environment';
+import { log, summarize } from '@/utils/log';
 
 export const GOOGLE_SIGN_IN_TIMEOUT_MS = 60_000;
 export const GOOGLE_TIMEOUT_MESSAGE = 'ovix/timeout';
@@ -48,10 +49,10 @@ export function useGoogleSignIn() {
       offlineAccess: false,
     })
       .then(() => {
-        console.log('[GoogleSignIn] Configured successfully');
+        log.info('[GoogleSignIn] Configured successfully');
         if (mounted) setIsAvailable(true);
       })
-      .catch((error: unknown) => console.log('[GoogleSignIn] Configuration error:', error));
+      .catch((error: unknown) => log.info('[GoogleSignIn] Configuration error:', summarize(error)));
     return () => {
       mounted = false;
     };
@@ -59,25 +60,29 @@ export function useGoogleSignIn() {
 
   const signIn = useCallback(async (): Promise<GoogleSignInResult | null> => {
     try {
-      console.log('[GoogleSignIn] Checking Play Services...');
+      log.info('[GoogleSignIn] Checking Play Services...');
       await checkPlayServices();
-      console.log('[GoogleSignIn] Starting sign in...');
+      log.info('[GoogleSignIn] Starting sign in...');
       const answer = await signInWithTimeout();
-      console.log('[GoogleSignIn] Sign in response type:', answer.type);
+      log.info('[GoogleSignIn] Sign in response type:', answer.type);
       if (answer.type === 'cancelled') {
-        console.log('[GoogleSignIn] User cancelled');
+        log.info('[GoogleSignIn] User cancelled');
         return null;
       }
-      // Only which fields came: the account's address is personal data and stays out of the log.
-      console.log('[GoogleSignIn] Success! E-mail present:', !!answer.email);
-      console.log('[GoogleSignIn] idToken present:', !!answer.idToken);
+      if (answer.type !== 'success') {
+        log.info('[GoogleSignIn] No user info returned');
+        return null;
+      }
+      // Only whether an address came: the account's address is personal data.
+      log.info('[GoogleSignIn] Success! User:', answer.email ? 'e-mail present' : 'no e-mail');
+      log.info('[GoogleSignIn] idToken present:', !!answer.idToken);
       return { idToken: answer.idToken ?? null };
     } catch (error) {
       if (isGoogleTimeout(error)) {
-        console.log('[GoogleSignIn] Timed out waiting for Google');
+        log.info('[GoogleSignIn] Timed out waiting for Google');
         throw error;
       }
-      console.log('[GoogleSignIn] Error:', error);
+      log.info('[GoogleSignIn] Error:', summarize(error));
       return null;
     }
   }, []);

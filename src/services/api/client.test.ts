@@ -5,11 +5,15 @@ import {
   storage,
 } from '@/services/auth/storage';
 import { AuthService } from '@/services/auth/authService';
+// registers the client's unauthorised handler: a 401 ends the session there
+import '@/services/auth/session';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
-import { api, publicApi } from './client';
+import { api, publicApi, setUnauthorisedHandler } from './client';
 import { ApiError } from './errors';
 import { apiPath } from './paths';
+
+jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 
 let answer: FakeServer;
 const apiRequests = installFakeServer(api, (request) => answer(request));
@@ -111,6 +115,24 @@ describe('401 answers', () => {
     expect(failure.status).toBe(401);
     expect(forceLogout).not.toHaveBeenCalled();
     expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('new');
+  });
+
+  it('run the unauthorised handler before the caller sees them, and the undo puts it back', async () => {
+    await signIn('current');
+    answer = unauthorized;
+    const order: string[] = [];
+    const handler = jest.fn(async () => {
+      order.push('handler');
+    });
+    const undo = setUnauthorisedHandler(handler);
+    await failureOf(api.get('/devices')).then(() => order.push('caller'));
+    expect(order).toEqual(['handler', 'caller']);
+    // the session still stored: the handler is the only one that may end it
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('current');
+    undo();
+    await failureOf(api.get('/devices'));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
   });
 
   it('on the anonymous client change nothing', async () => {

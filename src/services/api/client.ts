@@ -3,10 +3,10 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { AuthService } from '@/services/auth/authService';
-import { API_URL, ENV } from '@/services/environment';
 import { readAuthToken } from '@/services/auth/storage';
+import { API_URL, ENV } from '@/services/environment';
 import type { ServerErrorBody } from '@/types/auth';
+import { log } from '@/utils/log';
 
 import { ApiError } from './errors';
 
@@ -87,6 +87,23 @@ async function addBearerToken(config: InternalAxiosRequestConfig) {
   return config;
 }
 
+type UnauthorisedHandler = () => Promise<void> | void;
+let unauthorisedHandler: UnauthorisedHandler | null = null;
+
+/**
+ * Sets what a 401 to the stored session runs before the failure reaches its caller: the sign-in
+ * service ends the session there. Returns the undo, which puts back the handler it replaced.
+ *
+ * @example const undo = setUnauthorisedHandler(() => endSession('forced'));
+ */
+export function setUnauthorisedHandler(handler: UnauthorisedHandler): () => void {
+  const previous = unauthorisedHandler;
+  unauthorisedHandler = handler;
+  return () => {
+    if (unauthorisedHandler === handler) unauthorisedHandler = previous;
+  };
+}
+
 async function handleSignedInFailure(error: unknown): Promise<never> {
   const failure = toApiError(error);
   if (failure.status === 401) {
@@ -95,16 +112,16 @@ async function handleSignedInFailure(error: unknown): Promise<never> {
     // Only a 401 to the session still stored ends it: a late answer to a request made with an
     // older token, or without one, must not wipe a newer sign-in.
     if (sentToken && sentToken === storedToken) {
-      console.log('[API] 401 Unauthorized - forcing logout');
-      await AuthService.forceLogout();
+      log.info('[API] 401 Unauthorized - forcing logout');
+      await unauthorisedHandler?.();
     } else {
-      console.log('[API] 401 for a request without the current session; session kept');
+      log.info('[API] 401 for a request without the current session; session kept');
     }
   }
   throw failure;
 }
 
-console.log(`[API] Environment: ${ENV}, URL: ${API_URL}`);
+log.info(`[API] Environment: ${ENV}, URL: ${API_URL}`);
 
 /** The signed-in client: carries the stored bearer token; a 401 to it ends the session. */
 export const api = createInstance();

@@ -1,10 +1,13 @@
 import * as Linking from 'expo-linking';
+import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 
 import { api } from '@/services/api/client';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
 import { AuthService } from './authService';
+// The client's 401 step ends the session through the lifecycle, which registers it.
+import './session';
 import { PRIVACY_URL, openLegalPage } from './legal';
 import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from './storage';
 
@@ -13,6 +16,7 @@ jest.mock('expo-web-browser', () => ({
   WebBrowserPresentationStyle: { PAGE_SHEET: 'pageSheet' },
 }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 
 const user = {
   id: 'u1',
@@ -205,13 +209,13 @@ describe('refreshToken', () => {
     expect(requests).toHaveLength(2);
   });
 
-  it('answered 401 leaves no key, returns null, and the listeners hear false twice', async () => {
+  it('answered 401 leaves no key, returns null, and the sign-out runs once', async () => {
     await AuthService.saveAuthData({ token: 'old', user });
     listener.mockClear();
     server = () => ({ status: 401, data: { code: 'UNAUTHORIZED' } });
     expect(await AuthService.refreshToken()).toBeNull();
     expect(await stored()).toEqual({ token: null, user: null, stamp: null });
-    expect(listener.mock.calls).toEqual([[false], [false]]);
+    expect(listener.mock.calls).toEqual([[false]]);
   });
 
   it('without an answer leaves the stored data untouched', async () => {
@@ -220,6 +224,13 @@ describe('refreshToken', () => {
     server = () => ({ noAnswer: true });
     expect(await AuthService.refreshToken()).toBeNull();
     expect(await stored()).toEqual(before);
+  });
+
+  it('a store that refuses the new token still resolves null', async () => {
+    await AuthService.saveAuthData({ token: 'old', user });
+    const phoneSet = SecureStore.setItemAsync as jest.Mock;
+    phoneSet.mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(AuthService.refreshToken()).resolves.toBeNull();
   });
 
   it('drops an answer that arrives after the user signed out', async () => {

@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { PRODUCT_SITE_URL } from '@/services/environment';
+import { log, summarize } from '@/utils/log';
 
 export const CURRENT_TERMS_VERSION = '2.0';
 export const TERMS_URL = `${PRODUCT_SITE_URL}/terms`;
@@ -16,11 +17,11 @@ export async function openLegalPage(url: string): Promise<void> {
     });
     return;
   } catch (error) {
-    console.warn('[Legal] In-app browser failed, handing the page to the system:', error);
+    log.warn('[Legal] In-app browser failed, handing the page to the system:', summarize(error));
   }
   try {
     await Linking.openURL(url);
   } catch (error) {
-    console.warn('[Legal] The page could not be opened:', error);
+    log.warn('[Legal] The page could not be opened:', summarize(error));
   }
 }

@@ -5,26 +5,26 @@ import {
   requestPermission,
 } from '@/platform/notifications';
 import { registerPushToken, removePushToken } from '@/services/api/direct';
-import { failureSummary } from '@/services/api/errors';
+import { readAuthToken, storage } from '@/services/auth/storage';
 import { BUILD_SETTINGS } from '@/services/environment';
 import {
   androidHasAlarmLoop,
   ensureAndroidAlarmLoopChannel,
   ensureMessagesChannel,
 } from '@/services/notifications/notificationChannels';
-import { readAuthToken, storage } from '@/services/auth/storage';
 import type { PushTokenRequest } from '@/types/auth';
+import { log, summarize } from '@/utils/log';
 
 export const PUSH_TOKEN_KEY = 'ovix:pushToken';
-/** A token whose withdrawal failed at sign-out, to be withdrawn again. */
+/** A token still registered for an account that is no longer signed in, to be withdrawn. */
 export const PENDING_PUSH_TOKEN_REMOVAL_KEY = 'ovix:pushTokenPendingRemoval';
 
 let pendingRemoval: Promise<void> | null = null;
 
 /**
- * Withdraws a token whose removal failed at an earlier sign-out, so that a signed-out phone stops
- * receiving that account's alarms. Needs a session to authenticate the request; without one it
- * waits for the next sign-in.
+ * Withdraws a token left registered by an earlier session (a failed withdrawal at sign-out, a
+ * forced sign-out), so that a signed-out phone stops receiving that account's alarms. Needs a
+ * session to authenticate the request; without one it waits for the next sign-in.
  */
 export function retryPendingPushTokenRemoval(): Promise<void> {
   if (!pendingRemoval) {
@@ -34,12 +34,9 @@ export function retryPendingPushTokenRemoval(): Promise<void> {
         if (!token || !(await readAuthToken())) return;
         await removePushToken(token);
         await storage.removeItem(PENDING_PUSH_TOKEN_REMOVAL_KEY);
-        console.log('[PushNotifications] Withdrew a push token left from an earlier sign-out');
+        log.info('[PushNotifications] Withdrew a push token left from an earlier sign-out');
       } catch (error) {
-        console.warn(
-          '[PushNotifications] Push token withdrawal still failing:',
-          failureSummary(error),
-        );
+        log.warn('[PushNotifications] Push token withdrawal still failing:', summarize(error));
       }
     })().finally(() => {
       pendingRemoval = null;
@@ -48,17 +45,42 @@ export function retryPendingPushTokenRemoval(): Promise<void> {
   return pendingRemoval;
 }
 
+async function rememberForWithdrawal(token: string): Promise<void> {
+  await storage
+    .setItem(PENDING_PUSH_TOKEN_REMOVAL_KEY, token)
+    .catch((failure: unknown) =>
+      log.warn('[PushNotifications] Could not remember the push token:', summarize(failure)),
+    );
+}
+
+/** Withdraws a token at once while a bearer token is stored, else at the next sign-in. */
+async function withdrawOrRemember(token: string): Promise<void> {
+  try {
+    if (!(await readAuthToken())) throw new Error('No session to withdraw the push token with');
+    await removePushToken(token);
+  } catch (error) {
+    log.warn('[PushNotifications] Could not withdraw the push token:', summarize(error));
+    await rememberForWithdrawal(token);
+  }
+}
+
 /**
  * Registers this phone's push token with the back end for the signed-in user. Resolves with the
  * token, or null when there is no permission or something failed; never rejects.
+ *
+ * `stillWanted` tells whether the session that asked is still the current one: a registration
+ * that it outlives sends nothing more, and one whose token reached the back end meanwhile
+ * withdraws it again.
  */
-export async function registerForPushNotifications(): Promise<string | null> {
+export async function registerForPushNotifications(
+  stillWanted: () => boolean = () => true,
+): Promise<string | null> {
   try {
     await retryPendingPushTokenRemoval();
     let permission = await getPermission();
     if (permission !== 'granted') permission = await requestPermission();
     if (permission !== 'granted') {
-      console.log(
+      log.info(
         pushAvailable
           ? 'Failed to get push notification permissions'
           : '[PushNotifications] Push notifications are not available on this platform',
@@ -73,19 +95,28 @@ export async function registerForPushNotifications(): Promise<string | null> {
       criticalAlerts = true;
     }
 
+    if (!stillWanted()) {
+      log.info('[PushNotifications] The session ended before the push token was registered');
+      return null;
+    }
     const body: PushTokenRequest = { token, criticalAlerts, platform: 'android' };
     try {
       await registerPushToken(body);
-      await storage.setItem(PUSH_TOKEN_KEY, token);
-      console.log('[PushNotifications] Push token registered with the back end');
+      if (stillWanted()) {
+        await storage.setItem(PUSH_TOKEN_KEY, token);
+        log.info('[PushNotifications] Push token registered with the back end');
+      } else {
+        log.info('[PushNotifications] The session ended while the push token was registered');
+        await withdrawOrRemember(token);
+      }
     } catch (error) {
-      console.log('Error registering push token with backend:', failureSummary(error));
+      log.info('Error registering push token with backend:', summarize(error));
     }
 
     await ensureMessagesChannel();
     return token;
   } catch (error) {
-    console.log('[PushNotifications] Push registration failed:', failureSummary(error));
+    log.info('[PushNotifications] Push registration failed:', summarize(error));
     return null;
   }
 }
@@ -102,16 +133,22 @@ export async function unregisterPushToken(): Promise<void> {
     await storage.removeItem(PUSH_TOKEN_KEY);
     await removePushToken(token);
   } catch (error) {
-    console.warn('[PushNotifications] Could not withdraw the push token:', failureSummary(error));
-    if (token) {
-      await storage
-        .setItem(PENDING_PUSH_TOKEN_REMOVAL_KEY, token)
-        .catch((failure: unknown) =>
-          console.warn(
-            '[PushNotifications] Could not remember the push token:',
-            failureSummary(failure),
-          ),
-        );
-    }
+    log.warn('[PushNotifications] Could not withdraw the push token:', summarize(error));
+    if (token) await rememberForWithdrawal(token);
+  }
+}
+
+/**
+ * For a session the back end has already ended: its push token cannot be withdrawn without one,
+ * so it is kept for withdrawal at the next sign-in. Never rejects.
+ */
+export async function markPushTokenForWithdrawal(): Promise<void> {
+  try {
+    const token = await storage.getItem(PUSH_TOKEN_KEY);
+    if (!token) return;
+    await rememberForWithdrawal(token);
+    await storage.removeItem(PUSH_TOKEN_KEY);
+  } catch (error) {
+    log.warn('[PushNotifications] Could not mark the push token for withdrawal:', summarize(error));
   }
 }

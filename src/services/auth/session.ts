@@ -1,0 +1,185 @@
+import { setForegroundPresentation } from '@/platform/notifications';
+import { setUnauthorisedHandler } from '@/services/api/client';
+import { AuthService } from '@/services/auth/authService';
+import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
+import {
+  markPushTokenForWithdrawal,
+  registerForPushNotifications,
+  retryPendingPushTokenRemoval,
+  unregisterPushToken,
+} from '@/services/notifications/pushNotifications';
+import { wsService } from '@/services/realtime/websocket';
+import { clearAccountStores } from '@/stores/clearAccountStores';
+import type { User } from '@/types/auth';
+import { log, summarize } from '@/utils/log';
+
+/*
+ * The sign-in lifecycle: everything that runs while a user is signed in starts in `startSession`
+ * and stops in `endSession`.
+ *
+ * Phases: unknown (before the start-up check has decided) → signed in → signed out → signed in …
+ * Every way out (the sign-out button, a 401 to the stored session, an unreadable stored session)
+ * is `endSession`; a second way out while one runs joins it, so the stop list runs once.
+ */
+
+/** How a session ended: the user signed out, the back end refused it, or it could not be read. */
+export type SessionEnd = 'signOut' | 'forced' | 'unreadable';
+
+/** What a service or store does when a session starts and when it ends. */
+export interface SessionParticipant {
+  onSignedIn?(user: User): void;
+  onSignedOut?(): void;
+}
+
+/**
+ * A sign-out waits this long for a push registration still on its way, so that its token can be
+ * withdrawn while the bearer token is still stored; one that takes longer withdraws it later.
+ */
+export const PUSH_REGISTRATION_WAIT_MS = 5000;
+
+interface Session {
+  user: User;
+  /** a registration of this session resolved with a push token */
+  pushRegistered: boolean;
+}
+
+let phase: 'unknown' | 'signedIn' | 'signedOut' = 'unknown';
+let current: Session | null = null;
+let ending: Promise<void> | null = null;
+let pushRegistration: Promise<void> | null = null;
+const participants: SessionParticipant[] = [];
+
+function runHandler(step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    log.warn('[Session] A sign-in participant failed:', summarize(error));
+  }
+}
+
+/**
+ * Joins the sign-in lifecycle: `onSignedIn` runs when a session starts (a sign-in, or a stored
+ * session restored at start-up; at once when one is already running), `onSignedOut` when it
+ * ends, however it ends. Handlers run synchronously in the order they joined; one that throws is
+ * logged and the others still run. Returns the undo.
+ *
+ * @example
+ * // a store that holds an account's records forgets them at every sign-out
+ * joinSession({ onSignedOut: () => useDeviceStore.getState().reset() });
+ */
+export function joinSession(participant: SessionParticipant): () => void {
+  participants.push(participant);
+  const running = current;
+  if (running) runHandler(() => participant.onSignedIn?.(running.user));
+  return () => {
+    const index = participants.indexOf(participant);
+    if (index >= 0) participants.splice(index, 1);
+  };
+}
+
+function stopParticipants(): void {
+  for (const participant of [...participants]) runHandler(() => participant.onSignedOut?.());
+}
+
+/**
+ * Starts what runs while `user` is signed in: the socket and every joined participant. A second
+ * call for the same user changes nothing; a call for another user first stops the session
+ * running. Push registration is asked for separately (`registerSessionPush`).
+ */
+export function startSession(user: User): void {
+  if (current && current.user.id === user.id) return;
+  if (current) stopParticipants();
+  current = { user, pushRegistered: false };
+  phase = 'signedIn';
+  for (const participant of [...participants]) {
+    runHandler(() => participant.onSignedIn?.(user));
+  }
+  // A token left registered by an earlier session can only be withdrawn with a session.
+  void retryPendingPushTokenRemoval();
+}
+
+/**
+ * Registers this phone for the running session's pushes: once per session, unless a registration
+ * ended without a token (no permission, no push service answer), which a later call may retry.
+ */
+export function registerSessionPush(): void {
+  const session = current;
+  if (!session || session.pushRegistered || pushRegistration) return;
+  const registration = registerForPushNotifications(() => current === session)
+    .then((token) => {
+      if (token !== null) session.pushRegistered = true;
+    })
+    .catch((error: unknown) => log.warn('Push notification registration failed:', summarize(error)))
+    .finally(() => {
+      if (pushRegistration === registration) pushRegistration = null;
+    });
+  pushRegistration = registration;
+}
+
+/** The start-up check has finished: without a session started, nobody is signed in. */
+export function startUpChecked(): void {
+  if (!current) phase = 'signedOut';
+}
+
+const settledWithin = (work: Promise<void> | null, ms: number): Promise<void> => {
+  if (!work) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+};
+
+async function finish(end: SessionEnd): Promise<void> {
+  current = null;
+  phase = 'signedOut';
+  // From here on an answer still on its way for this session (a refresh) stores nothing.
+  AuthService.retireSession();
+  stopParticipants();
+  if (end === 'signOut') {
+    // The push token is withdrawn while the bearer token is still stored.
+    await settledWithin(pushRegistration, PUSH_REGISTRATION_WAIT_MS);
+    await unregisterPushToken();
+    await AuthService.logout();
+  } else {
+    // The back end no longer takes this session: its push token goes at the next sign-in.
+    await AuthService.forceLogout();
+    await markPushTokenForWithdrawal();
+  }
+}
+
+/**
+ * Ends the session, whichever way: stops every participant, withdraws or marks the push token,
+ * removes the stored sign-in keys and tells the sign-in listeners. Always ends signed out, also
+ * when the store refuses to remove the keys. Never rejects.
+ */
+export function endSession(end: SessionEnd): Promise<void> {
+  ending ??= finish(end)
+    .catch((error: unknown) => log.warn('[Session] Sign-out step failed:', summarize(error)))
+    .finally(() => {
+      ending = null;
+    });
+  return ending;
+}
+
+// Stopped first at every sign-out, in this order: the notification poll, then the socket.
+joinSession({ onSignedOut: () => stopNotificationPolling() });
+joinSession({
+  onSignedIn: (user) => {
+    if (!user.id) return;
+    wsService
+      .connect(user.id)
+      .catch((error: unknown) => log.info('WebSocket connection failed:', summarize(error)));
+  },
+  onSignedOut: () => wsService.disconnect(),
+});
+// Nothing of the last account stays in memory for the next one.
+joinSession({ onSignedOut: clearAccountStores });
+
+// A 401 to the stored session ends it the same way; during a sign-out (its push withdrawal may
+// meet one) the sign-out already running finishes the job.
+setUnauthorisedHandler(() => (ending ? undefined : endSession('forced')));
+
+// While nobody is signed in, the app shows no notification of an account: a push still on its
+// way for a session that ended is not presented.
+setForegroundPresentation(() => phase !== 'signedOut');
