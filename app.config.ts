@@ -32,6 +32,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'BLUETOOTH_CONNECT',
       'ACCESS_NOTIFICATION_POLICY',
     ],
+    // Android's map draws nothing without a maps key; iOS uses the system map, which needs none.
+    // Kept out of the manifest the app carries.
+    config: { googleMaps: { apiKey: setting('OVIX_ANDROID_MAPS_KEY', '') } },
   },
   ios: {
     bundleIdentifier: 'app.ovix.mobile',
@@ -54,7 +57,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ],
       },
     ],
-    'expo-location',
+    // Group sharing takes fixes with no screen open, under a foreground-service notice.
+    [
+      'expo-location',
+      { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
+    ],
     'expo-task-manager',
   ],
   extra: {
@@ -71,5 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleIosClientId: setting('OVIX_GOOGLE_IOS_CLIENT_ID', ''),
     pushProjectId: setting('OVIX_PUSH_PROJECT_ID', ''),
     supportEmail: setting('OVIX_SUPPORT_EMAIL', 'soporte@ovix.app'),
+    // The browser map's vector style (a MapLibre style address); empty draws a plain background.
+    mapStyleUrl: setting('OVIX_MAP_STYLE_URL', ''),
   },
 });

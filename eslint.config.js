@@ -14,6 +14,7 @@ const PLATFORM_LIBRARIES = [
   'expo-notifications',
   'expo-secure-store',
   'expo-task-manager',
+  'expo-location',
   '@react-native-google-signin/google-signin',
   'expo-apple-authentication',
 ];

@@ -7,8 +7,12 @@ import { basename, join, resolve } from 'node:path';
 const ROOT = new URL('..', import.meta.url).pathname;
 const VENDOR_DIR = join(ROOT, 'public', 'vendor');
 
-// maplibre runs its tile work in a module worker, registered with `setWorkerUrl`.
-const FILES = [join('maplibre-gl', 'dist', 'maplibre-gl-worker.mjs')];
+// maplibre runs its tile work in a module worker, registered with `setWorkerUrl`; its stylesheet
+// is linked when the first map loads, so the start of the app does not wait for it.
+const FILES = [
+  join('maplibre-gl', 'dist', 'maplibre-gl-worker.mjs'),
+  join('maplibre-gl', 'dist', 'maplibre-gl.css'),
+];
 
 export function copyVendor() {
   mkdirSync(VENDOR_DIR, { recursive: true });

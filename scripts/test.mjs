@@ -109,7 +109,8 @@ async function main() {
         'web',
         npx,
         ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST],
-        EXPO_ENV,
+        // The flows run without a network: the map draws its plain style, never a tile server's.
+        { ...EXPO_ENV, OVIX_MAP_STYLE_URL: '' },
       ).then((code) => {
         webOk = code === 0;
         return ['web build', code];

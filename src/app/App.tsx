@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UploadProgressIndicator } from '@/components/UploadProgressIndicator';
+import { AlertHost } from '@/platform/alert';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { LanguageProvider } from '@/contexts/LanguageContext';
 import { NetworkProvider, useNetwork } from '@/contexts/NetworkContext';
@@ -60,6 +61,9 @@ export default function App() {
           </NetworkProvider>
         </LanguageProvider>
       </ThemeProvider>
+      {/* The browser build draws system dialogs itself, above every screen, the offline one
+          included; on the phone the system does and this renders nothing. */}
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { useState } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
 import { SHARE_URL } from '@/services/environment';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
@@ -18,6 +19,8 @@ import {
   onNavigationReady,
 } from './linking';
 import { navigationRef } from './navigationRef';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const SHARE = 'https://app.ovix.app';
 
@@ -256,12 +259,12 @@ describe('handleDefaultNotificationAction', () => {
 describe('handleNotificationAction', () => {
   let answer: (request: InternalAxiosRequestConfig) => FakeAnswer = () => ({ status: 200 });
   const requests = installFakeServer(api, (request) => answer(request));
-  let alert: jest.SpyInstance;
+  const alert = showAlert as jest.Mock;
 
   beforeEach(() => {
     requests.length = 0;
     answer = () => ({ status: 200, data: { success: true } });
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert.mockClear();
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { showAlert } from '@/platform/alert';
 import { areaApi } from '@/services/api';
 import { SHARE_URL } from '@/services/environment';
 import { pushDataSummary } from '@/services/notifications/pushData';
@@ -191,12 +190,12 @@ export async function handleNotificationAction(
       case 'accept':
         if (!data.invitationId || !AREA_JOIN_REQUEST_TYPES.has(data.type ?? '')) return;
         await areaApi.acceptInvitation(data.invitationId);
-        Alert.alert('Solicitud aceptada', 'El usuario fue agregado al área');
+        showAlert('Solicitud aceptada', 'El usuario fue agregado al área');
         return;
       case 'reject':
         if (!data.invitationId || !AREA_JOIN_REQUEST_TYPES.has(data.type ?? '')) return;
         await areaApi.rejectInvitation(data.invitationId);
-        Alert.alert('Solicitud rechazada', 'La solicitud fue rechazada');
+        showAlert('Solicitud rechazada', 'La solicitud fue rechazada');
         return;
       case 'view':
       case 'view_area':
@@ -223,6 +222,6 @@ export async function handleNotificationAction(
     }
   } catch (error) {
     log.info('Error handling notification action:', summarize(error));
-    Alert.alert('Error', 'No se pudo completar la acción');
+    showAlert('Error', 'No se pudo completar la acción');
   }
 }

@@ -34,6 +34,16 @@ describe('EventMapPlaceholder', () => {
   ] as const)('asks for the %s map and veils its corner with %s', async (scheme, veil) => {
     await renderInKit(<EventMapPlaceholder {...PLACE} />, { scheme });
     expect(map().props.userInterfaceStyle).toBe(scheme);
+    // Android's map ignores the interface style: the dark look comes only from style rules.
+    if (scheme === 'dark') {
+      expect(map().props.customMapStyle).toHaveLength(26);
+      expect(map().props.customMapStyle[0]).toEqual({
+        elementType: 'geometry',
+        stylers: [{ color: '#1d2c4d' }],
+      });
+    } else {
+      expect(map().props.customMapStyle).toBeUndefined();
+    }
     expect(styleOf('event-map-veil')).toMatchObject({
       width: 80,
       height: 60,

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/contexts/ThemeContext';
+import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
 import { StaticMap } from '@/platform/map';
 
 import APP_ICON from '../../assets/icon.png';
@@ -37,6 +38,7 @@ export function EventMapPlaceholder({
         latitudeDelta={SPAN_DEG}
         longitudeDelta={SPAN_DEG}
         appearance={isDark ? 'dark' : 'light'}
+        customMapStyle={isDark ? GOOGLE_MAPS_DARK_STYLE : undefined}
         style={StyleSheet.absoluteFill}
         marker={<Pin color={markerColor} />}
       />

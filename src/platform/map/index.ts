@@ -1,24 +1,66 @@
-import { createElement } from 'react';
-import MapView, { Marker } from 'react-native-maps';
+import { createElement, type Ref } from 'react';
+import NativeMapView, {
+  Callout as NativeCallout,
+  Circle as NativeCircle,
+  Marker as NativeMarker,
+  Polyline as NativePolyline,
+  type MapStyleElement,
+} from 'react-native-maps';
 
-import type { StaticMapProps } from './types';
+import type {
+  CalloutProps,
+  CircleProps,
+  MapViewProps,
+  MarkerProps,
+  PolylineProps,
+  StaticMapProps,
+} from './types';
 
-export type { MapAppearance, StaticMapProps } from './types';
+export type * from './types';
+
+// The phone's map view already has the handle's moves; its ref is handed through as it is.
+export function MapView({ ref, customMapStyle, ...props }: MapViewProps) {
+  return createElement(NativeMapView, {
+    ...props,
+    ref: ref as Ref<NativeMapView> | undefined,
+    customMapStyle: customMapStyle as MapStyleElement[] | undefined,
+  });
+}
+
+export function Marker(props: MarkerProps) {
+  return createElement(NativeMarker, props);
+}
+
+export function Callout(props: CalloutProps) {
+  return createElement(NativeCallout, props);
+}
+
+export function Circle(props: CircleProps) {
+  return createElement(NativeCircle, props);
+}
+
+export function Polyline(props: PolylineProps) {
+  return createElement(NativePolyline, props);
+}
 
 const MARKER_ANCHOR = { x: 0.5, y: 1 };
 
-/** The phone's map in lite mode: the platform renders one still picture instead of a live map. */
+/**
+ * The phone's map in lite mode: the platform renders one still picture instead of a live map.
+ * Android's map takes the dark look only from style rules; iOS follows the interface style.
+ */
 export function StaticMap({
   latitude,
   longitude,
   latitudeDelta,
   longitudeDelta,
   appearance,
+  customMapStyle,
   marker,
   style,
 }: StaticMapProps) {
   return createElement(
-    MapView,
+    NativeMapView,
     {
       style: [style, { pointerEvents: 'none' }],
       liteMode: true,
@@ -29,11 +71,12 @@ export function StaticMap({
       rotateEnabled: false,
       toolbarEnabled: false,
       userInterfaceStyle: appearance,
+      customMapStyle: customMapStyle as MapStyleElement[] | undefined,
       testID: 'static-map',
     },
     marker
       ? createElement(
-          Marker,
+          NativeMarker,
           { coordinate: { latitude, longitude }, anchor: MARKER_ANCHOR },
           marker,
         )

@@ -236,6 +236,10 @@ describe('every way out runs the same path once', () => {
       .getState()
       .setDevices([{ id: 'dev-1', name: 'Moto', type: 'GPS_TRACKER' } as Device]);
     useGroupStore.getState().setActiveGroup({ id: 'g1', name: 'Familia' } as Group);
+    await AsyncStorage.setItem(
+      'pending_locations',
+      JSON.stringify([{ latitude: 1, longitude: 2 }]),
+    );
     expect(participant.onSignedIn).toHaveBeenCalledWith(ana);
     expect(wsService.connect).toHaveBeenCalledWith('u1');
     await leaveSession();
@@ -246,6 +250,7 @@ describe('every way out runs the same path once', () => {
     expect(await readable()).toBe('nothing');
     expect(useDeviceStore.getState().devices).toEqual([]);
     expect(useGroupStore.getState().activeGroup).toBeNull();
+    expect(await AsyncStorage.getItem('pending_locations')).toBeNull();
   });
 
   it('a participant joining during a session starts at once; a failing one stops no other', async () => {

@@ -1,6 +1,7 @@
 import { setForegroundPresentation } from '@/platform/notifications';
 import { setUnauthorisedHandler } from '@/services/api/client';
 import { AuthService } from '@/services/auth/authService';
+import { clearPhoneTrackingForSignOut } from '@/services/location/phoneLocation';
 import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
 import {
   markPushTokenForWithdrawal,
@@ -136,6 +137,9 @@ async function finish(end: SessionEnd): Promise<void> {
   // From here on an answer still on its way for this session (a refresh) stores nothing.
   AuthService.retireSession();
   stopParticipants();
+  // The phone's queued fixes and sharing reasons belong to this account: they go, and the
+  // background updates stop, before the sign-in keys do.
+  await clearPhoneTrackingForSignOut();
   if (end === 'signOut') {
     // The push token is withdrawn while the bearer token is still stored.
     await settledWithin(pushRegistration, PUSH_REGISTRATION_WAIT_MS);

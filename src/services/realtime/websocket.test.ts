@@ -4,12 +4,12 @@ import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { emitAppState } from '@/testing/appState';
 import { FakeWebSocket } from '@/testing/fakeWebSocket';
 
-import { submitLocationOnDemand } from '@/services/location/phoneLocation';
+import { answerLocationRequest } from '@/services/location/phoneLocation';
 import type { PositionUpdateContent } from '@/types/realtime';
 import { WebSocketService } from './websocket';
 
 jest.mock('@/services/location/phoneLocation', () => ({
-  submitLocationOnDemand: jest.fn(async () => true),
+  answerLocationRequest: jest.fn(async () => true),
 }));
 
 /** Lets the awaited token read inside `connect` finish under fake timers. */
@@ -533,10 +533,10 @@ describe('received frames', () => {
     expect(service.isConnected()).toBe(true);
   });
 
-  it('"request_location" sends one fix of the phone and reaches no listener', async () => {
+  it('"request_location" is handed to the phone tracker and reaches no listener', async () => {
     const socket = await openSocket();
     socket.serverSends({ type: 'request_location' });
-    expect(submitLocationOnDemand).toHaveBeenCalledTimes(1);
+    expect(answerLocationRequest).toHaveBeenCalledTimes(1);
   });
 
   it('a listener that throws does not keep the others from running', async () => {

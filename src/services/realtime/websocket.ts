@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ENV, WS_URL } from '@/services/environment';
-import { submitLocationOnDemand } from '@/services/location/phoneLocation';
+import { answerLocationRequest } from '@/services/location/phoneLocation';
 import { readAuthToken } from '@/services/auth/storage';
 import { parseIncomingFrame, serverErrorSummary } from '@/services/realtime/websocketFrames';
 import type {
@@ -291,7 +291,7 @@ export class WebSocketService {
         this.emit('position_update', frame.content);
         return;
       case 'request_location':
-        submitLocationOnDemand().catch((error: unknown) =>
+        answerLocationRequest().catch((error: unknown) =>
           log.info('[WS] Error submitting on-demand location:', summarize(error)),
         );
         return;
