@@ -12,7 +12,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 const colorOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style)?.color;
+  (StyleSheet.flatten(element.props.style) as { color?: string } | undefined)?.color;
 
 describe('a check', () => {
   it.each([
