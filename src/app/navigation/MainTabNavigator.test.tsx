@@ -23,6 +23,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
 jest.mock('@/services/notifications/notificationListeners', () => ({
   setupNotificationListeners: jest.fn(),
 }));
+// The overlay has its own tests; here it would only ask for the language it shows its texts in.
+jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
 jest.mock('@/services/realtime/websocket', () => {
   const listeners = new Map<string, Set<() => void>>();
   return {
