@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { observeNotifications, shownIn } from './pageNotifications';
+import { alarmOverlay, soundLog, watchSound } from './screens/alarm';
 import { settingsScreen } from './screens/settings';
 import { mainTabs } from './screens/tabs';
 import { eventually, signedIn } from './support';
@@ -26,8 +27,14 @@ async function openSettings(page: Page) {
 
 describe('the alarm check in the settings', () => {
   it('with notifications allowed shows them allowed, and a test alarm rings 5 s after the press', async (t) => {
-    const { page } = await signedIn(t, { prepare: observeNotifications });
+    const { page } = await signedIn(t, {
+      prepare: async (context) => {
+        await observeNotifications(context);
+        await watchSound(context);
+      },
+    });
     const settings = await openSettings(page);
+    const overlay = alarmOverlay(page);
 
     assert.equal(await settings.alarmHeading.textContent(), 'Alarma de emergencia');
     await settings.cardTitle.waitFor();
@@ -60,6 +67,18 @@ describe('the alarm check in the settings', () => {
       notified.find((notification) => notification.title === 'Prueba de alarma')?.body ?? '',
       /^Así suena el SOS de Ovix\./,
     );
+    await overlay.waitShown();
+    assert.equal(await overlay.title(), 'Prueba de alarma');
+    assert.match((await overlay.body()) ?? '', /^Así suena el SOS de Ovix\./);
+    await eventually(
+      () => soundLog(page),
+      (sound) => sound.playing,
+      'the gong should play',
+    );
+
+    await overlay.stop();
+    await overlay.waitHidden();
+    assert.equal((await soundLog(page)).playing, false);
     await settings.testDisabled.waitFor();
 
     await settings.testAgain.click();
