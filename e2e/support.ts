@@ -23,7 +23,12 @@ import { after, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { CrowdSize, FixtureName, SeedAnswer } from '../mock-backend/seed/fixtures';
+import type { FlowRecords } from '../mock-backend/seed/flowRecords';
+import type { AlertKind, ReportedFix } from '../mock-backend/models/reports';
 import type { User } from '../src/types/auth';
+import type { Event } from '../src/types/event';
+import type { Notification } from '../src/types/notification';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090';
 export const MOCK_URL = 'http://127.0.0.1:3000';
@@ -219,8 +224,53 @@ export const lastEmail = (to: string) =>
 export const expireCode = (email: string) => control('POST', '/expire-code', { email });
 
 /** What the back end writes to a user's inbox when something happens. */
-export const addNotification = (fields: { userId: string; type: string; chatId?: string }) =>
-  control('POST', '/notifications', fields);
+export const addNotification = (fields: {
+  userId: string;
+  type: string;
+  content?: string;
+  createdAt?: string;
+  senderId?: string;
+  areaId?: string;
+  chatId?: string;
+}) => control<{ id: string; createdAt: string }>('POST', '/notifications', fields);
+
+/**
+ * A test user's own copy of demo data, in a neighbourhood of its own: "trackers", "events",
+ * "group", "crowd" (sized by `crowd`), and the flow's own records with times in minutes before now
+ * and places as metres from the neighbourhood's centre. The answer names every record seeded; set
+ * the page's geolocation to `neighbourhood` to stand among them.
+ */
+export const seed = (
+  userId: string,
+  fixtures: FixtureName[],
+  records?: FlowRecords,
+  crowd?: CrowdSize,
+) => control<SeedAnswer>('POST', '/seed', { userId, fixtures, records, crowd });
+
+/** The tracker reports a new place now; whoever sees it gets the live position at once. */
+export const moveDevice = (
+  deviceId: string,
+  to: { latitude: number; longitude: number; speed?: number },
+) => control<ReportedFix>('POST', '/devices/fix', { deviceId, ...to });
+
+/**
+ * What the back end does when a locked tracker moves ("movement": an unread alert for the owner
+ * and the live position that set it off) or its SOS is pressed ("sos": for the owner and the
+ * groups' members who have not muted it).
+ */
+export const raiseAlert = (deviceId: string, kind: AlertKind) =>
+  control<{ notifications: Notification[]; moved?: ReportedFix }>('POST', '/devices/alert', {
+    deviceId,
+    kind,
+  });
+
+/** The event's author closes it; `isUrgent: false` also ends its urgency, as the app's close does. */
+export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) =>
+  control<Event>('POST', '/events/close', { eventId, ...changes });
+
+/** The event's author deletes it. */
+export const deleteEvent = (eventId: string) =>
+  control<{ success: boolean }>('POST', '/events/delete', { eventId });
 
 /** Stores a session in the browser the way the app does, before the app's first start. */
 export async function storeSession(
@@ -275,3 +325,12 @@ export async function eventually<T>(
 export const openApp = async (page: Page, path = '/') => {
   await page.goto(`${APP_URL}${path}`);
 };
+
+/** The app's recent calls to the mock for one user, oldest first. */
+export const apiRequests = async (userId: string) =>
+  (
+    await control<{ requests: { method: string; path: string; status: number }[] }>(
+      'GET',
+      `/requests?userId=${encodeURIComponent(userId)}`,
+    )
+  ).requests;

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { createUser, db, findUserByEmail, issueToken, publicUser, resetDb } from './db';
 import { clearFaults, planFault, type PlannedFault } from './faults';
+import { isLatitude, isLongitude } from './geo';
 import { bodyOf, sendError, text } from './http';
+import { deviceById } from './models/devices';
+import { notificationRecord } from './models/notifications';
+import { eventRecord, events, removeEvent } from './models/events';
+import { raiseAlert, reportFix, type AlertKind } from './models/reports';
 import {
   allSockets,
   dropAllSockets,
@@ -11,6 +16,8 @@ import {
   silenceUserSockets,
 } from './realtime';
 import { recentRequests } from './requestLog';
+import { seedFixtures } from './seed/fixtures';
+import { SeedError } from './seed/flowRecords';
 
 /** The user named by `userId` or `email` in a control call. */
 function targetUser(fields: Record<string, unknown>) {
@@ -47,6 +54,66 @@ export function registerControl(app: FastifyInstance): void {
     });
     const token = body.signedIn === true ? issueToken(user.id) : undefined;
     return { user: publicUser(user), token };
+  });
+
+  // A test user's own copy of demo data, in a neighbourhood of its own (see seed/fixtures.ts).
+  app.post('/__control/seed', async (request, reply) => {
+    const body = bodyOf(request);
+    const user = targetUser(body);
+    if (!user) return sendError(reply, 404, 'no such user', 'NOT_FOUND');
+    try {
+      return seedFixtures(user, body);
+    } catch (error) {
+      if (!(error instanceof SeedError)) throw error;
+      return sendError(reply, error.status, error.message, error.code);
+    }
+  });
+
+  // A tracker reports a place now, as it would by itself: stored and sent live.
+  app.post('/__control/devices/fix', async (request, reply) => {
+    const body = bodyOf(request);
+    const device = deviceById(text(body.deviceId));
+    if (!device) return sendError(reply, 404, 'no such device', 'DEVICE_NOT_FOUND');
+    if (device.type !== 'GPS_TRACKER') {
+      return sendError(reply, 400, 'only trackers report', 'NOT_A_TRACKER');
+    }
+    const { latitude, longitude, speed } = body;
+    const speedFits =
+      speed === undefined || (typeof speed === 'number' && Number.isFinite(speed) && speed >= 0);
+    if (!isLatitude(latitude) || !isLongitude(longitude) || !speedFits) {
+      return sendError(reply, 400, 'latitude, longitude and speed', 'VALIDATION_ERROR');
+    }
+    return reportFix(device, { latitude, longitude, speed: speed as number | undefined });
+  });
+
+  // What the back end does when a locked tracker leaves its radius or its SOS is pressed.
+  app.post('/__control/devices/alert', async (request, reply) => {
+    const body = bodyOf(request);
+    const device = deviceById(text(body.deviceId));
+    if (!device) return sendError(reply, 404, 'no such device', 'DEVICE_NOT_FOUND');
+    if (body.kind !== 'movement' && body.kind !== 'sos') {
+      return sendError(reply, 400, 'kind is "movement" or "sos"', 'VALIDATION_ERROR');
+    }
+    const raised = raiseAlert(device, body.kind as AlertKind);
+    if (typeof raised === 'string') return sendError(reply, 409, 'no such alert', raised);
+    return { notifications: raised.notifications.map(notificationRecord), moved: raised.moved };
+  });
+
+  // The author closes the event (also ending its urgency when `isUrgent` is false) or deletes it.
+  app.post('/__control/events/close', async (request, reply) => {
+    const body = bodyOf(request);
+    const event = events.get(text(body.eventId));
+    if (!event) return sendError(reply, 404, 'no such event', 'EVENT_NOT_FOUND');
+    event.status = 'CLOSED';
+    if (body.isUrgent === false) event.isUrgent = false;
+    return eventRecord(event, event.userId);
+  });
+
+  app.post('/__control/events/delete', async (request, reply) => {
+    const event = events.get(text(bodyOf(request).eventId));
+    if (!event) return sendError(reply, 404, 'no such event', 'EVENT_NOT_FOUND');
+    removeEvent(event.id);
+    return { success: true };
   });
 
   app.post('/__control/ws/send', async (request, reply) => {

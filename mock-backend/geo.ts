@@ -30,3 +30,16 @@ export const isLongitude = (value: unknown): value is number =>
 
 /** Six decimals, about 0.1 m: what a tracker reports. */
 export const roundCoordinate = (value: number): number => Math.round(value * 1e6) / 1e6;
+
+const METRES_PER_DEGREE = 111_320;
+
+/** The point some metres north and east of another (flat, fine within a city). */
+export const offsetBy = (from: Point, northM: number, eastM: number): Point => ({
+  latitude: roundCoordinate(from.latitude + northM / METRES_PER_DEGREE),
+  longitude: roundCoordinate(
+    from.longitude + eastM / (METRES_PER_DEGREE * Math.cos(toRadians(from.latitude))),
+  ),
+});
+
+/** Only the coordinates of a record that has them. */
+export const pointOf = ({ latitude, longitude }: Point): Point => ({ latitude, longitude });

@@ -1,4 +1,4 @@
-import type { Device, DeviceType, Position } from '../../src/types/device';
+import type { Device, DeviceType, LockProtection, Position } from '../../src/types/device';
 import type { ConfigStep, TrackerStatusReport } from '../../src/types/deviceSetup';
 import type { Event } from '../../src/types/event';
 import type { PowerProfile } from '../../src/types/power';
@@ -48,8 +48,13 @@ export interface DrivingLoop {
   startedAt: number;
 }
 
-/** How the mock keeps a seeded tracker alive between reads (no timers: caught up on each read). */
-export type Simulation = { kind: 'driving'; loop: DrivingLoop } | { kind: 'parked' };
+/**
+ * How the mock keeps a seeded tracker alive between reads (no timers: caught up on each read):
+ * driving a loop; parked, with heartbeats and no fixes; or standing where its newest fix is and
+ * still reporting one a minute.
+ */
+export type Simulation =
+  { kind: 'driving'; loop: DrivingLoop } | { kind: 'parked' } | { kind: 'standing' };
 
 export interface StoredDevice {
   id: string;
@@ -189,7 +194,7 @@ export function drivingFixAt(deviceId: string, loop: DrivingLoop, time: number):
   };
 }
 
-function addFix(device: StoredDevice, fix: Position): void {
+export function addFix(device: StoredDevice, fix: Position): void {
   device.positions.unshift({ ...fix, batteryLevel: device.batteryLevel });
   if (device.positions.length > MAX_STORED_POSITIONS)
     device.positions.length = MAX_STORED_POSITIONS;
@@ -279,6 +284,27 @@ function advance(device: StoredDevice, now: number): void {
       addFix(device, drivingFixAt(device.id, simulation.loop, next));
     }
     device.batteryUpdatedAt = device.lastSeenAt;
+  } else if (simulation?.kind === 'standing') {
+    const newest = device.positions[0];
+    const newestAt = ms(newest?.timestamp);
+    if (newest && Number.isFinite(newestAt)) {
+      const from = Math.max(
+        newestAt + FIX_INTERVAL_MS,
+        now - MAX_STORED_POSITIONS * FIX_INTERVAL_MS,
+      );
+      for (let next = from; next <= now; next += FIX_INTERVAL_MS) {
+        addFix(device, {
+          id: `${device.id}-${next}`,
+          latitude: newest.latitude,
+          longitude: newest.longitude,
+          speed: 0,
+          timestamp: iso(next),
+          createdAt: iso(next + RECEIPT_DELAY_MS),
+          altitude: newest.altitude ?? null,
+        });
+      }
+      device.batteryUpdatedAt = device.lastSeenAt;
+    }
   } else if (simulation?.kind === 'parked') {
     const beat = now - ((now - device.createdAt) % PARKED_HEARTBEAT_MS);
     if (!(ms(device.lastSeenAt) >= beat)) device.lastSeenAt = iso(beat);
@@ -329,13 +355,16 @@ export function deviceByImei(imei: string): StoredDevice | undefined {
   return [...devices.values()].find((device) => device.imei === imei);
 }
 
-/** How the protection of a fresh lock could be armed. */
-export function lockProtection(device: StoredDevice, now = Date.now()) {
-  const online = isOnline(device, now);
+/**
+ * How the protection of a fresh lock could be armed. The arming command also goes by SMS, so a
+ * silent tracker with a SIM is armed once it wakes; one without either has GPS alerts only.
+ */
+export function lockProtection(device: StoredDevice, now = Date.now()): LockProtection {
+  const reachable = isOnline(device, now) || device.simPhoneNumber !== null;
   return {
     vibrationAlarm: device.vibrationAlarmConfirmedAt
       ? 'confirmed'
-      : online
+      : reachable
         ? 'pending'
         : 'unavailable',
     heartbeat: now - lastSignOfLife(device) > STALE_HEARTBEAT_MS ? 'stale' : 'ok',

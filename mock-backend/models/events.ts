@@ -10,6 +10,7 @@ import type {
 } from '../../src/types/event';
 import { addResetter, db } from '../db';
 import { deviceById } from './devices';
+import { groupMembershipOf } from './groups';
 
 export const EVENT_TYPES: readonly EventType[] = ['GENERAL', 'THEFT', 'LOST', 'ACCIDENT', 'FIRE'];
 export const EVENT_STATUSES: readonly EventStatus[] = ['IN_PROGRESS', 'CLOSED'];
@@ -86,12 +87,13 @@ function commentAuthorOf(userId: string): CommentAuthor {
   return { id, name, imageUrl };
 }
 
-/**
- * The author sees an event always; everyone sees a public one. An event posted only to a group
- * stays with its author here.
- */
+/** The author sees an event always, everyone a public one, the group's members one posted there. */
 export const canSee = (event: StoredEvent, viewerId: string | undefined): boolean =>
-  event.isPublic || event.userId === viewerId;
+  event.isPublic ||
+  event.userId === viewerId ||
+  (viewerId !== undefined &&
+    event.groupId !== null &&
+    groupMembershipOf(event.groupId, viewerId) !== undefined);
 
 /** Newest first. */
 export const visibleEvents = (viewerId: string | undefined): StoredEvent[] =>
@@ -165,6 +167,18 @@ export const eventsOfDevice = (deviceId: string, viewerId: string): Event[] =>
   visibleEvents(viewerId)
     .filter((event) => event.deviceId === deviceId)
     .map((event) => eventRecord(event, viewerId));
+
+/** The events of each tracker the viewer may see, newest first: one pass for a whole list. */
+export function eventsByDevice(viewerId: string): Map<string, Event[]> {
+  const byDevice = new Map<string, Event[]>();
+  for (const event of visibleEvents(viewerId)) {
+    if (event.deviceId === null) continue;
+    const list = byDevice.get(event.deviceId) ?? [];
+    list.push(eventRecord(event, viewerId));
+    byDevice.set(event.deviceId, list);
+  }
+  return byDevice;
+}
 
 function commentRecord(comment: StoredComment, replies: Comment[] | undefined): Comment {
   const record: Comment = {

@@ -26,6 +26,8 @@ export interface StoredGroupMember {
   role: MemberRole;
   locationSharingEnabled: boolean;
   joinedAt: string;
+  /** the member's own trackers that go with the member's position while it is shared */
+  trackerIds?: string[];
 }
 
 /** A tracker shared in a group by its owner. */
@@ -74,6 +76,10 @@ export const groupsOfUser = (userId: string): StoredGroup[] =>
 
 export const linksOf = (groupId: string): GroupDeviceLink[] =>
   groupDevices.filter((link) => link.groupId === groupId);
+
+/** Every group's share of one tracker. */
+export const linksOfDevice = (deviceId: string): GroupDeviceLink[] =>
+  groupDevices.filter((link) => link.deviceId === deviceId);
 
 export const linkOf = (groupId: string, deviceId: string): GroupDeviceLink | undefined =>
   groupDevices.find((link) => link.groupId === groupId && link.deviceId === deviceId);
@@ -132,6 +138,10 @@ export function groupRecord(group: StoredGroup, viewerId: string, withMembers = 
   return record;
 }
 
+/** A fix's own time, else when it came in. */
+const newestFixTime = (fix: { timestamp?: string | null; createdAt?: string | null }) =>
+  fix.timestamp ?? fix.createdAt ?? new Date().toISOString();
+
 /** A shared tracker as a member sees it: others get the end of the IMEI, and no hidden fix. */
 export function groupDeviceRecord(link: GroupDeviceLink, viewerId: string): GroupDevice | null {
   const device = deviceById(link.deviceId);
@@ -151,7 +161,7 @@ export function groupDeviceRecord(link: GroupDeviceLink, viewerId: string): Grou
     record.lastPosition = {
       latitude: newest.latitude,
       longitude: newest.longitude,
-      timestamp: newest.timestamp ?? newest.createdAt ?? new Date().toISOString(),
+      timestamp: newestFixTime(newest),
     };
   }
   return record;
@@ -168,12 +178,12 @@ function whoShares(userId: string) {
   };
 }
 
-/** The phones of the members who share their position, and the visible shared trackers. */
-export function groupPositions(groupId: string, viewerId: string): GroupPosition[] {
+/** What a member who shares the position shows: the phone, and the trackers that go with it. */
+function memberPositions(member: StoredGroupMember, viewerId: string): GroupPosition[] {
+  if (!member.locationSharingEnabled) return [];
   const positions: GroupPosition[] = [];
-  for (const member of groupMembersOf(groupId)) {
-    const fix = member.locationSharingEnabled ? newestPhonePosition(member.userId) : undefined;
-    if (!fix) continue;
+  const fix = newestPhonePosition(member.userId);
+  if (fix) {
     positions.push({
       ...whoShares(member.userId),
       type: member.userId === viewerId ? 'PHONE' : 'MEMBER_PHONE',
@@ -182,6 +192,29 @@ export function groupPositions(groupId: string, viewerId: string): GroupPosition
       timestamp: fix.timestamp,
     });
   }
+  for (const deviceId of member.trackerIds ?? []) {
+    const device = deviceById(deviceId);
+    const newest = device?.ownerId === member.userId ? device.positions[0] : undefined;
+    if (!device || !newest) continue;
+    positions.push({
+      ...whoShares(member.userId),
+      deviceId: device.id,
+      type: 'DEVICE',
+      deviceName: device.name,
+      latitude: newest.latitude,
+      longitude: newest.longitude,
+      timestamp: newestFixTime(newest),
+    });
+  }
+  return positions;
+}
+
+/**
+ * The phones of the members who share their position with the trackers they carry, and the
+ * visible shared trackers.
+ */
+export function groupPositions(groupId: string, viewerId: string): GroupPosition[] {
+  const positions = groupMembersOf(groupId).flatMap((member) => memberPositions(member, viewerId));
   for (const link of linksOf(groupId)) {
     const device = link.isVisible ? deviceById(link.deviceId) : undefined;
     const newest = device?.positions[0];
@@ -193,7 +226,7 @@ export function groupPositions(groupId: string, viewerId: string): GroupPosition
       deviceName: device.name,
       latitude: newest.latitude,
       longitude: newest.longitude,
-      timestamp: newest.timestamp ?? newest.createdAt ?? new Date().toISOString(),
+      timestamp: newestFixTime(newest),
     });
   }
   return positions;

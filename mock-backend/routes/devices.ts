@@ -32,7 +32,7 @@ import {
   scheduleDiagnosticsReport,
   type StoredDevice,
 } from '../models/devices';
-import { eventsOfDevice } from '../models/events';
+import { eventsByDevice, eventsOfDevice } from '../models/events';
 import { KNOWN_CARRIERS, SETUP_INFO, configurationSteps } from '../models/trackerSetup';
 
 const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
@@ -282,7 +282,8 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
   app.get('/api/devices', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    return devicesOf(user.id).map((device) => record(device, user));
+    const events = eventsByDevice(user.id);
+    return devicesOf(user.id).map((device) => deviceRecord(device, events.get(device.id)));
   });
 
   app.get('/api/devices/setup-info', async (request, reply) => {

@@ -5,7 +5,7 @@ import { db, findUserByEmail, newId, type StoredUser } from '../db';
 import { bodyOf, requireUser, sendError, text } from '../http';
 import { MEMBER_ROLES } from '../models/areas';
 import { deviceRecord, devicesOf, ownDevice } from '../models/devices';
-import { eventRecord, events } from '../models/events';
+import { authorOf, eventRecord, events } from '../models/events';
 import {
   groupDeviceRecord,
   groupDevices,
@@ -18,6 +18,7 @@ import {
   groupsOfUser,
   linkOf,
   linksOf,
+  linksOfDevice,
   pendingInvitationRecord,
   receivedInvitationRecord,
   removeGroup,
@@ -164,10 +165,15 @@ export function registerGroupRoutes(app: FastifyInstance): void {
     async (request, reply) => {
       const user = requireUser(request, reply);
       if (!user) return reply;
-      const device = ownDevice(user.id, request.params.deviceId);
-      if (!device) return sendError(reply, 404, 'Dispositivo no encontrado', 'DEVICE_NOT_FOUND');
-      return groupDevices
-        .filter((link) => link.deviceId === device.id)
+      // The owner's tracker in every group it is in; a member's shared one in the user's groups.
+      const own = ownDevice(user.id, request.params.deviceId) !== undefined;
+      const links = linksOfDevice(request.params.deviceId).filter(
+        (link) => own || groupMembershipOf(link.groupId, user.id),
+      );
+      if (!own && links.length === 0) {
+        return sendError(reply, 404, 'Dispositivo no encontrado', 'DEVICE_NOT_FOUND');
+      }
+      return links
         .map((link) => {
           const group = groups.get(link.groupId);
           return group ? { ...groupRecord(group, user.id), isVisible: link.isVisible } : null;
@@ -387,7 +393,10 @@ export function registerGroupRoutes(app: FastifyInstance): void {
       return [...events.values()]
         .filter((event) => event.groupId === group.id)
         .sort((first, second) => Date.parse(second.createdAt) - Date.parse(first.createdAt))
-        .map((event) => eventRecord(event, user.id));
+        .map((event) => ({
+          ...eventRecord(event, user.id),
+          creatorName: authorOf(event.userId).name,
+        }));
     }),
   );
 

@@ -1,29 +1,23 @@
-import type { Position } from '../../src/types/device';
 import type { MediaItem } from '../../src/types/event';
 import { addSeeder } from '../db';
-import { roundCoordinate, type Point } from '../geo';
-import {
-  drivingFixAt,
-  emptyConfig,
-  iso,
-  newDevice,
-  type ConfigState,
-  type DrivingLoop,
-} from '../models/devices';
+import type { Point } from '../geo';
+import { drivingFixAt, iso, newDevice, type DrivingLoop } from '../models/devices';
 import { commentLikes, comments, events, reactions, type StoredEvent } from '../models/events';
-import { configurationSteps } from '../models/trackerSetup';
-import { addServedFile } from '../routes/upload';
 import { DEMO_USER_ID } from '../seed';
+import {
+  DAY_MS,
+  HOUR_MS,
+  MINUTE_MS,
+  configured,
+  drive,
+  park,
+  picture,
+  withBattery,
+} from './builders';
 
 /** Users seeded with the social data; their own records come with the users. */
 const ANA = 'user-ana';
 const BRUNO = 'user-bruno';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
-const FIX_INTERVAL_MS = MINUTE_MS;
-const PARKED_FIX_INTERVAL_MS = 10 * MINUTE_MS;
 
 /** Blocks of Palermo the car drives round: Plaza Armenia, Serrano, Santa Fe, Scalabrini Ortiz. */
 const PALERMO_LOOP: Point[] = [
@@ -57,65 +51,6 @@ const BIKE_LOOP: Point[] = [
   { latitude: -34.5683, longitude: -58.4094 },
   { latitude: -34.5761, longitude: -58.4019 },
 ];
-
-/** Newest first, as the device keeps them. */
-function drive(deviceId: string, loop: DrivingLoop, from: number, to: number): Position[] {
-  const fixes: Position[] = [];
-  for (let time = from; time <= to; time += FIX_INTERVAL_MS) {
-    fixes.push(drivingFixAt(deviceId, loop, time));
-  }
-  return fixes.reverse();
-}
-
-/** A tracker standing still: one fix every ten minutes with the jitter of a GPS at rest. */
-function park(deviceId: string, at: Point, from: number, to: number): Position[] {
-  const fixes: Position[] = [];
-  for (let time = from, step = 0; time <= to; time += PARKED_FIX_INTERVAL_MS, step += 1) {
-    fixes.push({
-      id: `${deviceId}-${time}`,
-      latitude: roundCoordinate(at.latitude + 0.00003 * Math.sin(step)),
-      longitude: roundCoordinate(at.longitude + 0.00003 * Math.cos(step)),
-      speed: 0,
-      timestamp: iso(time),
-      createdAt: iso(time + 2_000),
-      altitude: 24,
-    });
-  }
-  return fixes.reverse();
-}
-
-/** A tracker configured days ago, every command confirmed. */
-function configured(carrier: string, interval: number, now: number): ConfigState {
-  const sentAt = now - 12 * DAY_MS;
-  const confirmedAt = sentAt + 2 * MINUTE_MS;
-  return {
-    ...emptyConfig(),
-    sentAt,
-    confirmedAt,
-    isConfigured: true,
-    intervalConfirmedAt: confirmedAt,
-    interval,
-    setup: configurationSteps(carrier, interval).map((step) => ({
-      ...step,
-      status: 'CONFIRMED',
-      confirmedAt: iso(confirmedAt),
-    })),
-  };
-}
-
-function withBattery(fixes: Position[], level: number): Position[] {
-  return fixes.map((fix) => ({ ...fix, batteryLevel: level }));
-}
-
-/** A flat picture standing in for a photo taken by a neighbour. */
-function picture(name: string, title: string, background: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="810" viewBox="0 0 1080 810">
-<rect width="1080" height="810" fill="${background}"/>
-<circle cx="540" cy="340" r="150" fill="#ffffff" fill-opacity="0.18"/>
-<text x="540" y="640" font-family="sans-serif" font-size="64" fill="#ffffff" text-anchor="middle">${title}</text>
-</svg>`;
-  return addServedFile(`seed-${name}.svg`, 'image/svg+xml', Buffer.from(svg));
-}
 
 function seedDevices(now: number): void {
   const lockedAt = now - 2 * HOUR_MS;

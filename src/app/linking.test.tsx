@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { SHARE_URL } from '@/services/environment';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 
@@ -261,11 +262,25 @@ describe('handleNotificationAction', () => {
   const requests = installFakeServer(api, (request) => answer(request));
   const alert = showAlert as jest.Mock;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     requests.length = 0;
     answer = () => ({ status: 200, data: { success: true } });
     alert.mockClear();
+    await storage.setItem(AUTH_TOKEN_KEY, 'bearer');
   });
+
+  it.each(['accept', 'reject'])(
+    '"%s" while nobody is signed in sends nothing and says it failed',
+    async (action) => {
+      await storage.removeItem(AUTH_TOKEN_KEY);
+      await handleNotificationAction(action, {
+        type: 'AREA_JOIN_REQUESTED',
+        invitationId: 'inv-1',
+      });
+      expect(requests).toHaveLength(0);
+      expect(alert).toHaveBeenCalledWith('Error', 'No se pudo completar la acción');
+    },
+  );
 
   it.each([
     [

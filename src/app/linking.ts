@@ -1,5 +1,6 @@
 import { showAlert } from '@/platform/alert';
 import { areaApi } from '@/services/api';
+import { readAuthToken } from '@/services/auth/storage';
 import { SHARE_URL } from '@/services/environment';
 import { pushDataSummary } from '@/services/notifications/pushData';
 import type { PushData } from '@/types/notification';
@@ -176,6 +177,19 @@ export function handleDefaultNotificationAction(data: PushData): void {
 }
 
 /**
+ * The join request a button may answer: only from a join request's own notification, and only for
+ * a signed-in user (a notification can outlive its session; its user learns that it failed). Null
+ * otherwise.
+ */
+async function answerableInvitation(data: PushData): Promise<string | null> {
+  if (!data.invitationId || !AREA_JOIN_REQUEST_TYPES.has(data.type ?? '')) return null;
+  if (await readAuthToken()) return data.invitationId;
+  log.info('[Notifications] Join request not answered: nobody is signed in');
+  showAlert('Error', 'No se pudo completar la acción');
+  return null;
+}
+
+/**
  * Acts on a tap on one of a notification's buttons: answers an area join request right from the
  * notification, or opens what the notification points to. "accept" and "reject" answer only the
  * notification of a join request, never an invitation id carried by another kind.
@@ -187,16 +201,20 @@ export async function handleNotificationAction(
   log.info('🔔 Notification action:', actionIdentifier, pushDataSummary(data));
   try {
     switch (actionIdentifier) {
-      case 'accept':
-        if (!data.invitationId || !AREA_JOIN_REQUEST_TYPES.has(data.type ?? '')) return;
-        await areaApi.acceptInvitation(data.invitationId);
+      case 'accept': {
+        const invitationId = await answerableInvitation(data);
+        if (!invitationId) return;
+        await areaApi.acceptInvitation(invitationId);
         showAlert('Solicitud aceptada', 'El usuario fue agregado al área');
         return;
-      case 'reject':
-        if (!data.invitationId || !AREA_JOIN_REQUEST_TYPES.has(data.type ?? '')) return;
-        await areaApi.rejectInvitation(data.invitationId);
+      }
+      case 'reject': {
+        const invitationId = await answerableInvitation(data);
+        if (!invitationId) return;
+        await areaApi.rejectInvitation(invitationId);
         showAlert('Solicitud rechazada', 'La solicitud fue rechazada');
         return;
+      }
       case 'view':
       case 'view_area':
         if (data.areaId && isNavigationReady()) {

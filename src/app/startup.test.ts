@@ -4,6 +4,7 @@ import {
   addTapListener,
   type NotificationTap,
 } from '@/platform/notifications';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { registerForPushNotificationsAsync } from '@/services/notifications/notificationSetup';
 import {
   startNotificationPolling,
@@ -59,7 +60,8 @@ let log: jest.SpyInstance;
 
 const settle = () => new Promise<void>((resolve) => process.nextTick(resolve));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await storage.setItem(AUTH_TOKEN_KEY, 'bearer');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   calls.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -71,7 +73,7 @@ beforeEach(() => {
     calls.push('tray pruning');
     return removers.tray;
   });
-  mocked(startNotificationPolling).mockImplementation(async () => {
+  mocked(startNotificationPolling).mockImplementation(() => {
     calls.push('start polling');
   });
   mocked(stopNotificationPolling).mockImplementation(() => calls.push('stop polling'));
@@ -100,19 +102,30 @@ afterEach(() => {
 });
 
 describe('the root start-up', () => {
-  it('sets up categories, tray pruning and polling in order, without waiting for any', () => {
+  it('sets up categories, tray pruning and polling in order, without waiting for any', async () => {
     mocked(registerForPushNotificationsAsync).mockImplementation(() => {
       calls.push('categories and channels');
       return new Promise(() => {});
     });
     const stop = startRootServices();
+    expect(calls).toEqual(['categories and channels', 'tray pruning', 'launch link']);
+    await settle();
     expect(calls).toEqual([
       'categories and channels',
       'tray pruning',
-      'start polling',
       'launch link',
+      'start polling',
     ]);
-    expect(appStateListenerCount()).toBe(1);
+    // Polling follows the app state by itself.
+    expect(appStateListenerCount()).toBe(0);
+    stop();
+  });
+
+  it('starts no polling without a stored session', async () => {
+    await storage.removeItem(AUTH_TOKEN_KEY);
+    const stop = startRootServices();
+    await settle();
+    expect(startNotificationPolling).not.toHaveBeenCalled();
     stop();
   });
 
@@ -155,37 +168,6 @@ describe('the root start-up', () => {
   });
 });
 
-describe('the app state and polling', () => {
-  it('stops polling on a change from "active" to "inactive", and nothing starts it again', () => {
-    const stop = startRootServices();
-    emitAppState('inactive');
-    emitAppState('active');
-    expect(stopNotificationPolling).toHaveBeenCalledTimes(1);
-    expect(startNotificationPolling).toHaveBeenCalledTimes(1);
-    stop();
-  });
-
-  it.each([
-    [['background'], 0],
-    [['background', 'inactive'], 0],
-    [['inactive', 'background', 'active', 'inactive'], 2],
-  ])('after the changes %j polling was stopped %i times', (states, stops) => {
-    const stop = startRootServices();
-    for (const state of states) emitAppState(state as 'active' | 'inactive' | 'background');
-    expect(stopNotificationPolling).toHaveBeenCalledTimes(stops);
-    stop();
-  });
-
-  it('an error while stopping polling is ignored', () => {
-    mocked(stopNotificationPolling).mockImplementation(() => {
-      throw new Error('boom');
-    });
-    const stop = startRootServices();
-    expect(() => emitAppState('inactive')).not.toThrow();
-    stop();
-  });
-});
-
 describe('notifications', () => {
   it('a tap on the body goes to the default handler, a tap on a button to the action handler', () => {
     const stop = startRootServices();
@@ -221,7 +203,6 @@ describe('the unmount', () => {
   it('removes every listener, runs the tray remover and stops polling, in order', () => {
     const stop = startRootServices();
     stop();
-    expect(appStateListenerCount()).toBe(0);
     expect(calls.slice(-5)).toEqual([
       'remove tray',
       'remove link',
@@ -239,6 +220,13 @@ describe('the unmount', () => {
     expect(stop).not.toThrow();
     expect(removers.tap).toHaveBeenCalled();
     expect(stopNotificationPolling).toHaveBeenCalled();
+  });
+
+  it('starts no polling when the stored session is read after the unmount', async () => {
+    const stop = startRootServices();
+    stop();
+    await settle();
+    expect(startNotificationPolling).not.toHaveBeenCalled();
   });
 
   it('drops a launch link still waiting for its delay', async () => {

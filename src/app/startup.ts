@@ -1,7 +1,6 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import { addLinkListener, getLaunchLink } from '@/platform/linking';
 import { addReceivedListener, addTapListener } from '@/platform/notifications';
+import { readAuthToken } from '@/services/auth/storage';
 import { registerForPushNotificationsAsync } from '@/services/notifications/notificationSetup';
 import {
   startNotificationPolling,
@@ -29,30 +28,28 @@ const ignoringErrors = (step: () => void) => {
 };
 
 /**
- * Wires the app root to the platform's app-state, notification and link services, once when the
- * root mounts; nothing here is awaited. Returns the undoing of it all, for the root's unmount.
+ * Wires the app root to the platform's notification and link services, once when the root
+ * mounts; nothing here is awaited. Returns the undoing of it all, for the root's unmount.
  *
  * @example useEffect(() => startRootServices(), []);
  */
 export function startRootServices(): () => void {
-  let lastAppState: AppStateStatus = AppState.currentState;
   let stopped = false;
   let launchLinkTimer: ReturnType<typeof setTimeout> | undefined;
-
-  const appStateSubscription = AppState.addEventListener('change', (next) => {
-    // Leaving for the background keeps polling; a passing "inactive" (a call, the app switcher)
-    // stops it until the next launch.
-    if (lastAppState === 'active' && next === 'inactive') ignoringErrors(stopNotificationPolling);
-    lastAppState = next;
-  });
 
   registerForPushNotificationsAsync().catch((error: unknown) =>
     log.info('[App] Notification set-up failed:', summarize(error)),
   );
   const removeTrayPruning = setupNotificationTrayPruning();
-  startNotificationPolling().catch((error: unknown) =>
-    log.info('[App] Notification polling failed to start:', summarize(error)),
-  );
+  // Polling follows the session, pausing by itself while the app is not active: here it starts
+  // for a session stored at an earlier run.
+  readAuthToken()
+    .then((token) => {
+      if (token && !stopped) startNotificationPolling();
+    })
+    .catch((error: unknown) =>
+      log.info('[App] Notification polling failed to start:', summarize(error)),
+    );
 
   getLaunchLink()
     .then((url) => {
@@ -77,7 +74,6 @@ export function startRootServices(): () => void {
   return () => {
     stopped = true;
     clearTimeout(launchLinkTimer);
-    ignoringErrors(() => appStateSubscription.remove());
     ignoringErrors(removeTrayPruning);
     ignoringErrors(removeLinkListener);
     ignoringErrors(removeReceivedListener);

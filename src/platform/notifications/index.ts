@@ -1,9 +1,19 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import type { AndroidChannel, NotificationTap, PermissionState } from './types';
+import type {
+  AndroidChannel,
+  ChannelImportance,
+  ChannelState,
+  LocalNotificationRequest,
+  NotificationButton,
+  NotificationTap,
+  PermissionState,
+  PresentedNotification,
+} from './types';
 
-export type { AndroidChannel, NotificationTap, PermissionState } from './types';
+export type * from './types';
 
 export const pushAvailable = true;
 
@@ -21,8 +31,8 @@ export async function requestPermission(): Promise<PermissionState> {
   return (await Notifications.requestPermissionsAsync()).status as PermissionState;
 }
 
-/** The push token of the platform's push service for the given project. */
-export async function getPushToken(projectId: string): Promise<string> {
+/** The push token of the platform's push service, for the given project when one is named. */
+export async function getPushToken(projectId = ''): Promise<string> {
   const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return token.data;
 }
@@ -85,14 +95,122 @@ export function addReceivedListener(listener: (data: unknown) => void): () => vo
   return () => subscription.remove();
 }
 
+const tapOf = (response: Notifications.NotificationResponse): NotificationTap => ({
+  actionIdentifier: response.actionIdentifier,
+  isBodyTap: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+  data: response.notification.request.content.data,
+});
+
 /** Hears each tap on a notification or on one of its buttons; returns the remover. */
 export function addTapListener(listener: (tap: NotificationTap) => void): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-    listener({
-      actionIdentifier: response.actionIdentifier,
-      isBodyTap: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
-      data: response.notification.request.content.data,
-    }),
+    listener(tapOf(response)),
   );
   return () => subscription.remove();
+}
+
+const IMPORTANCE_NAMES: Record<number, ChannelImportance> = {
+  [Notifications.AndroidImportance.UNKNOWN]: 'unknown',
+  [Notifications.AndroidImportance.UNSPECIFIED]: 'unspecified',
+  [Notifications.AndroidImportance.NONE]: 'none',
+  [Notifications.AndroidImportance.MIN]: 'min',
+  [Notifications.AndroidImportance.LOW]: 'low',
+  [Notifications.AndroidImportance.DEFAULT]: 'default',
+  [Notifications.AndroidImportance.HIGH]: 'high',
+  [Notifications.AndroidImportance.MAX]: 'max',
+};
+
+/** The channel as the platform holds it now; null when there is no channel of that id. */
+export async function getAndroidChannel(id: string): Promise<ChannelState | null> {
+  if (Platform.OS !== 'android') return null;
+  const channel = await Notifications.getNotificationChannelAsync(id);
+  if (!channel) return null;
+  return { importance: IMPORTANCE_NAMES[channel.importance] ?? 'unknown', sound: channel.sound };
+}
+
+export async function setNotificationCategory(
+  id: string,
+  buttons: readonly NotificationButton[],
+): Promise<void> {
+  await Notifications.setNotificationCategoryAsync(
+    id,
+    buttons.map((button) => ({
+      identifier: button.identifier,
+      buttonTitle: button.title,
+      options: { opensAppToForeground: button.opensApp },
+    })),
+  );
+}
+
+const PRIORITY = {
+  default: Notifications.AndroidNotificationPriority.DEFAULT,
+  high: Notifications.AndroidNotificationPriority.HIGH,
+  max: Notifications.AndroidNotificationPriority.MAX,
+} as const;
+
+function triggerOf(request: LocalNotificationRequest): Notifications.NotificationTriggerInput {
+  const seconds = request.delaySeconds ?? 0;
+  if (seconds > 0) {
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+      seconds,
+      channelId: request.channelId,
+    };
+  }
+  return request.channelId ? { channelId: request.channelId } : null;
+}
+
+/** Hands a local notification to the platform; resolves with its identifier. */
+export async function presentLocalNotification(request: LocalNotificationRequest): Promise<string> {
+  return Notifications.scheduleNotificationAsync({
+    content: {
+      title: request.title,
+      body: request.body,
+      data: request.data,
+      categoryIdentifier: request.categoryId,
+      sound: request.sound,
+      badge: request.badge,
+      priority: request.priority ? PRIORITY[request.priority] : undefined,
+      vibrate: request.vibrationPattern,
+    },
+    trigger: triggerOf(request),
+  });
+}
+
+/** What the tray shows now. */
+export async function getPresentedNotifications(): Promise<PresentedNotification[]> {
+  const presented = await Notifications.getPresentedNotificationsAsync();
+  return presented.map((notification) => ({
+    id: notification.request.identifier,
+    date: notification.date,
+    title: notification.request.content.title ?? '',
+    body: notification.request.content.body ?? '',
+    data: notification.request.content.data,
+  }));
+}
+
+export async function dismissNotification(id: string): Promise<void> {
+  await Notifications.dismissNotificationAsync(id);
+}
+
+/** The tap that opened the app, if one did. */
+export async function getLastNotificationResponse(): Promise<NotificationTap | null> {
+  const response = Notifications.getLastNotificationResponse();
+  return response ? tapOf(response) : null;
+}
+
+/**
+ * Defines the work of a task that the platform runs when a push arrives while the app is in the
+ * background. Must run when the module loads: the platform starts the app's code without its
+ * screens to run it.
+ */
+export function defineNotificationTask(name: string, run: () => Promise<void>): void {
+  TaskManager.defineTask(name, async () => {
+    await run();
+  });
+}
+
+/** Asks the push platform to run the defined task for each push that arrives in the background. */
+export async function registerNotificationTask(name: string): Promise<void> {
+  await Notifications.registerTaskAsync(name);
 }

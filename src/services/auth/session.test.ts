@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/services/api/client';
-import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
+import {
+  startNotificationPolling,
+  stopNotificationPolling,
+} from '@/services/notifications/notificationPolling';
 import {
   PENDING_PUSH_TOKEN_REMOVAL_KEY,
   PUSH_TOKEN_KEY,
@@ -38,6 +41,7 @@ jest.mock('@/services/realtime/websocket', () => ({
   wsService: { connect: jest.fn(async () => {}), disconnect: jest.fn() },
 }));
 jest.mock('@/services/notifications/notificationPolling', () => ({
+  startNotificationPolling: jest.fn(),
   stopNotificationPolling: jest.fn(),
 }));
 
@@ -242,6 +246,7 @@ describe('every way out runs the same path once', () => {
     );
     expect(participant.onSignedIn).toHaveBeenCalledWith(ana);
     expect(wsService.connect).toHaveBeenCalledWith('u1');
+    expect(startNotificationPolling).toHaveBeenCalledTimes(1);
     await leaveSession();
     expect(participant.onSignedOut).toHaveBeenCalledTimes(1);
     expect(stopNotificationPolling).toHaveBeenCalledTimes(1);

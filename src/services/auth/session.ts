@@ -2,7 +2,10 @@ import { setForegroundPresentation } from '@/platform/notifications';
 import { setUnauthorisedHandler } from '@/services/api/client';
 import { AuthService } from '@/services/auth/authService';
 import { clearPhoneTrackingForSignOut } from '@/services/location/phoneLocation';
-import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
+import {
+  startNotificationPolling,
+  stopNotificationPolling,
+} from '@/services/notifications/notificationPolling';
 import {
   markPushTokenForWithdrawal,
   registerForPushNotifications,
@@ -166,8 +169,12 @@ export function endSession(end: SessionEnd): Promise<void> {
   return ending;
 }
 
-// Stopped first at every sign-out, in this order: the notification poll, then the socket.
-joinSession({ onSignedOut: () => stopNotificationPolling() });
+// Stopped first at every sign-out, in this order: the notification poll, then the socket. The poll
+// follows the session: a later sign-in starts it again.
+joinSession({
+  onSignedIn: () => startNotificationPolling(),
+  onSignedOut: () => stopNotificationPolling(),
+});
 joinSession({
   onSignedIn: (user) => {
     if (!user.id) return;

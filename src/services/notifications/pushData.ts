@@ -45,3 +45,18 @@ export function pushDataSummary(data: PushData): string {
   }
   return JSON.stringify(summary);
 }
+
+/** Dates below this are in seconds: in milliseconds they would lie before September 2001. */
+const SECONDS_BELOW = 1_000_000_000_000;
+
+/**
+ * The date of a notification the platform presents, in milliseconds: platforms report seconds or
+ * milliseconds. A date that is not a finite number counts as old (0), so that no age rule takes
+ * such a notification for a fresh one.
+ *
+ * @example notificationDateMs(1_700_000_000) // 1_700_000_000_000
+ */
+export function notificationDateMs(date: unknown): number {
+  if (typeof date !== 'number' || !Number.isFinite(date)) return 0;
+  return date < SECONDS_BELOW ? date * 1000 : date;
+}

@@ -77,6 +77,8 @@ export async function registerForPushNotifications(
 ): Promise<string | null> {
   try {
     await retryPendingPushTokenRemoval();
+    // Without a push service there is no token to ask for.
+    if (!pushAvailable) return null;
     let permission = await getPermission();
     if (permission !== 'granted') permission = await requestPermission();
     if (permission !== 'granted') {
