@@ -11,9 +11,56 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { api } from '@/services/api/client';
+import type { Device, Position } from '@/types/device';
+import type { Event } from '@/types/event';
 
 import { installFakeServer, type FakeAnswer } from './httpAdapter';
 import { SignInProviders } from './signInScreens';
+
+/** The clock of a detail test: the tests set it, and the records below are dated before it. */
+export const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
+/** A time before the test clock, so that tables built before a test read the same. */
+export const ago = (ms: number) => new Date(NOW - ms).toISOString();
+
+/** Moto's newest fix: received 70 s before the test clock. */
+export const fix = (fields: Partial<Position> = {}): Position => ({
+  id: 'p1',
+  latitude: -34.5881,
+  longitude: -58.4301,
+  speed: 12.4,
+  timestamp: ago(90 * SECOND),
+  createdAt: ago(70 * SECOND),
+  ...fields,
+});
+
+/** Moto, a tracker reporting GPS, unlocked, at 78 %. */
+export const tracker = (fields: Partial<Device> = {}): Device => ({
+  id: 'd1',
+  type: 'GPS_TRACKER',
+  name: 'Moto',
+  color: '#FF2D55',
+  isLocked: false,
+  batteryLevel: 78,
+  batteryUpdatedAt: ago(3 * MINUTE),
+  lastSeenAt: ago(70 * SECOND),
+  positions: [fix()],
+  events: [],
+  ...fields,
+});
+
+/** Moto's urgent theft, in progress. */
+export const theft: Event = {
+  id: 'e1',
+  type: 'THEFT',
+  status: 'IN_PROGRESS',
+  isUrgent: true,
+  description: 'Se la llevaron de la puerta',
+  latitude: -34.58,
+  longitude: -58.43,
+  createdAt: ago(10 * MINUTE),
+};
 
 export type RouteHandler =
   FakeAnswer | ((request: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>);

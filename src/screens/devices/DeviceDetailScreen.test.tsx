@@ -3,8 +3,15 @@ import { Alert } from 'react-native';
 
 import { wsService } from '@/services/realtime/websocket';
 import {
+  MINUTE,
+  NOW,
+  SECOND,
+  ago,
   detailServer,
+  fix,
   heldAnswer,
+  theft,
+  tracker,
   renderDeviceDetail,
   settleAnswers,
   type DetailPlace,
@@ -20,47 +27,6 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
 jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
-
-const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-// Times before the clock the tests set, so that tables built before a test read the same.
-const ago = (ms: number) => new Date(NOW - ms).toISOString();
-
-const fix = (fields: Partial<Position> = {}): Position => ({
-  id: 'p1',
-  latitude: -34.5881,
-  longitude: -58.4301,
-  speed: 12.4,
-  timestamp: ago(90 * SECOND),
-  createdAt: ago(70 * SECOND),
-  ...fields,
-});
-
-const tracker = (fields: Partial<Device> = {}): Device => ({
-  id: 'd1',
-  type: 'GPS_TRACKER',
-  name: 'Moto',
-  color: '#FF2D55',
-  isLocked: false,
-  batteryLevel: 78,
-  batteryUpdatedAt: ago(3 * MINUTE),
-  lastSeenAt: ago(70 * SECOND),
-  positions: [fix()],
-  events: [],
-  ...fields,
-});
-
-const theft = {
-  id: 'e1',
-  type: 'THEFT',
-  status: 'IN_PROGRESS',
-  isUrgent: true,
-  description: 'Se la llevaron de la puerta',
-  latitude: -34.58,
-  longitude: -58.43,
-  createdAt: ago(10 * MINUTE),
-};
 
 const { sent, reset, routes } = detailServer();
 const held = heldAnswer;
