@@ -5,7 +5,6 @@ import { wsService } from '@/services/realtime/websocket';
 import {
   MINUTE,
   NOW,
-  SECOND,
   ago,
   detailServer,
   fix,
