@@ -24,6 +24,7 @@ import {
 } from './support';
 
 const ALARM_WINDOW_MS = 180_000;
+const POLL_INTERVAL_MS = 10_000;
 
 /** A new user with the demo trackers, and the group when asked. */
 async function userWithTrackers(group = false) {
@@ -102,6 +103,30 @@ describe('the alarm of a tracker', () => {
     await mainTabs(page).map.waitFor();
     await assertNoAlarm(page, 'an alert that rang should not ring again after a reload');
     assert.equal((await soundLog(page)).plays, 0);
+  });
+
+  it('without push, a movement alert raised while the app is open rings within one poll, and only once', async (t) => {
+    const { user, moto } = await userWithTrackers();
+    const { page } = await openApp(t, user, true);
+    const alarm = alarmOverlay(page);
+
+    await raiseAlert(moto, 'movement');
+    const checked = unreadRead(page);
+    await page.clock.fastForward(POLL_INTERVAL_MS);
+    await checked;
+    await alarm.waitShown();
+    assert.equal(await alarm.title(), 'ALERTA DE MOVIMIENTO');
+    await eventually(
+      () => soundLog(page),
+      (sound) => sound.playing,
+      'the gong should play',
+    );
+    await alarm.stop();
+    await alarm.waitHidden();
+
+    for (let poll = 0; poll < 3; poll += 1) await page.clock.fastForward(POLL_INTERVAL_MS);
+    await assertNoAlarm(page, 'the next polls should not ring the same alert again');
+    assert.equal((await soundLog(page)).plays, 1);
   });
 
   it('an SOS raised while the app is in the background rings when it comes back, and "Ver dispositivo" opens the tracker', async (t) => {

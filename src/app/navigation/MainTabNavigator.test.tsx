@@ -32,6 +32,8 @@ jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
       title: 'Detalle del dispositivo',
     }),
 }));
+// The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
+jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => {
   const listeners = new Map<string, Set<() => void>>();
   return {

@@ -18,6 +18,7 @@ jest.mock('@/services/alarm/alertNavigation', () => ({
   openAlertedDevice: jest.fn(async () => {}),
 }));
 jest.mock('@/services/auth/session', () => ({ joinSession: jest.fn() }));
+jest.mock('./notificationPolling', () => ({ setAlarmCheck: jest.fn() }));
 jest.mock('@/services/api/notifications', () => ({
   notificationApi: { getUserNotifications: jest.fn(async () => []) },
 }));
@@ -112,6 +113,7 @@ function load() {
   });
 
   const listeners = require('./notificationListeners') as typeof import('./notificationListeners');
+  const polling = jest.requireMock('./notificationPolling') as { setAlarmCheck: jest.Mock };
   const session = jest.requireMock('@/services/auth/session') as { joinSession: jest.Mock };
   const navigate = jest.fn();
   const navigation = {
@@ -125,6 +127,7 @@ function load() {
     setActiveRouteDevice: navigationModule.setActiveRouteDevice,
     clearActiveRouteDevice: navigationModule.clearActiveRouteDevice,
     notificationApi,
+    polling,
     appState,
     AsyncStorage,
     useDeviceStore,
@@ -714,6 +717,20 @@ describe('the listeners of the signed-in app', () => {
     answer([serverAlert('s1', 0)]);
     await settle();
     expect(app.ringer.startAlarm).not.toHaveBeenCalled();
+  });
+
+  it('hand the poll the server check, which runs the same check, and take it back on removal', async () => {
+    const app = load();
+    const remove = await app.install();
+    const [[pollCheck]] = app.polling.setAlarmCheck.mock.calls;
+    expect(app.notificationApi.getUserNotifications).toHaveBeenCalledTimes(1);
+    app.unread(serverAlert('s1', 0));
+    pollCheck();
+    await settle();
+    expect(app.notificationApi.getUserNotifications).toHaveBeenCalledTimes(2);
+    expect(app.rung()).toHaveLength(1);
+    remove();
+    expect(app.polling.setAlarmCheck).toHaveBeenLastCalledWith(null);
   });
 
   it('stop a ringing alarm at sign-out, when its overlay goes away', () => {

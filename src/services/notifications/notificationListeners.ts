@@ -21,6 +21,7 @@ import { storage } from '@/services/auth/storage';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { log, summarize } from '@/utils/log';
 
+import { setAlarmCheck } from './notificationPolling';
 import { isAlarmPush, notificationDateMs, parsePushData, pushDataSummary } from './pushData';
 
 /*
@@ -371,6 +372,9 @@ export function setupNotificationListeners(navigation: NotificationNavigation): 
   });
 
   check();
+  // Without push, the poll's sight of a new alarm record is the only thing that rings it while
+  // the app is open.
+  setAlarmCheck(check);
   let lastState: AppStateStatus = AppState.currentState;
   const appState = AppState.addEventListener('change', (next) => {
     if (next === 'active' && lastState !== 'active') check();
@@ -379,6 +383,7 @@ export function setupNotificationListeners(navigation: NotificationNavigation): 
 
   return () => {
     listening.live = false;
+    setAlarmCheck(null);
     removeArrival();
     removeTap();
     appState.remove();
