@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { BASE_URL } from '@/services/environment';
 import {
   MINUTE,
@@ -21,11 +22,25 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
 jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
+// The readiness card and the silent-mode prompt have their own tests: here they only show what
+// the detail hands them.
+jest.mock('@/components/AlarmStatusCard', () => ({
+  AlarmStatusCard: (props: object) =>
+    require('react').createElement(
+      require('react-native').Text,
+      { testID: 'alarm-status-card' },
+      JSON.stringify(props),
+    ),
+}));
+jest.mock('@/services/alarm/silentModeAccess', () => ({ ensureSilentModeAlarmAccess: jest.fn() }));
 
 const { routes, sent, reset } = detailServer();
 const settle = settleAnswers;
 
+const askSilentModeAccess = ensureSilentModeAlarmAccess as jest.Mock;
+
 beforeEach(() => {
+  askSilentModeAccess.mockClear();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   jest.setSystemTime(NOW);
   reset({
@@ -217,6 +232,35 @@ describe('the sound alarm', () => {
     expect(soundOn()).toBe(true);
   });
 
+  it('shows the alarm readiness card for this device while on, in both forms', async () => {
+    routes['POST /devices/d1/lock'] = lockedAnswer();
+    await openDetail();
+    expect(JSON.parse(byId('alarm-status-card').props.children)).toEqual({
+      deviceId: 'd1',
+      deviceName: 'Moto',
+    });
+    await flipSound(false);
+    expect(screen.queryByTestId('alarm-status-card')).toBeNull();
+    await flipSound(true);
+    await press('detail-lock');
+    expect(
+      within(byId('detail-protection-locked')).getByTestId('alarm-status-card'),
+    ).toBeOnTheScreen();
+  });
+
+  it('a lock with the sound on asks for silent-mode access once it succeeds; otherwise never', async () => {
+    routes['POST /devices/d1/lock'] = { status: 500, data: {} };
+    await openDetail();
+    await press('detail-lock');
+    expect(askSilentModeAccess).not.toHaveBeenCalled();
+
+    routes['POST /devices/d1/lock'] = lockedAnswer();
+    await press('detail-lock');
+    expect(askSilentModeAccess).toHaveBeenCalledTimes(1);
+    const [t] = askSilentModeAccess.mock.calls[0];
+    expect(t('deviceDetail.soundAlarm')).toBe('Alarma sonora');
+  });
+
   it('unlocked: a change sends nothing and travels with the next lock', async () => {
     routes['POST /devices/d1/lock'] = lockedAnswer({ lockSoundAlarm: false });
     await openDetail();
@@ -226,6 +270,8 @@ describe('the sound alarm', () => {
     expect(sent('PATCH', '/devices/d1/sound-alarm')).toHaveLength(0);
     await press('detail-lock');
     expect(sent('POST', '/devices/d1/lock')[0].body).toEqual({ radius: 0, soundAlarm: false });
+    expect(askSilentModeAccess).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alarm-status-card')).toBeNull();
   });
 
   it('locked: a change is sent at once and its answer becomes the record', async () => {

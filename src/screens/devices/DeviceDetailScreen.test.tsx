@@ -26,6 +26,17 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
 jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
+// The readiness card and the silent-mode prompt have their own tests: here they only show what
+// the detail hands them.
+jest.mock('@/components/AlarmStatusCard', () => ({
+  AlarmStatusCard: (props: object) =>
+    require('react').createElement(
+      require('react-native').Text,
+      { testID: 'alarm-status-card' },
+      JSON.stringify(props),
+    ),
+}));
+jest.mock('@/services/alarm/silentModeAccess', () => ({ ensureSilentModeAlarmAccess: jest.fn() }));
 
 const { sent, reset, routes } = detailServer();
 const held = heldAnswer;

@@ -19,10 +19,12 @@ import {
 } from 'react-native';
 
 import type { DevicesStackParamList } from '@/app/navigation/types';
+import { AlarmStatusCard } from '@/components/AlarmStatusCard';
 import { Button } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { getBatteryDisplay, getDeviceStatus } from '@/stores/deviceStatus';
 import type { ThemeColors } from '@/theme';
 import type { Device } from '@/types/device';
@@ -68,11 +70,13 @@ function DeviceDetail({ deviceId }: { deviceId: string }) {
   );
 
   const [device, setDevice] = useState<Device | null>(null);
+  // Asked once, after a lock that should ring: so that the alarm also rings in silent mode.
+  const askSilentModeAccess = useCallback(() => ensureSilentModeAlarmAccess(t), [t]);
   const protection = useProtection({
     deviceId,
     device,
     setDevice,
-    onLockedWithSound: () => undefined,
+    onLockedWithSound: askSilentModeAccess,
   });
   const battery = useBatteryAlert(deviceId);
   const { applyLoaded } = protection;
@@ -197,7 +201,7 @@ function DeviceDetail({ deviceId }: { deviceId: string }) {
                 on={protection.soundAlarm}
                 disabled={protection.soundBusy || protection.lockBusy}
                 onChange={protection.handleToggleSoundAlarm}
-                readiness={null}
+                readiness={<AlarmStatusCard deviceId={deviceId} deviceName={deviceName} />}
               />
             }
           />
