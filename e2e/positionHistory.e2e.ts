@@ -92,10 +92,19 @@ describe('the position history', () => {
     await history.card(0).waitFor();
     await failNext({ path: `/api/devices/${moto}/positions`, status: 500, userId: user.user.id });
 
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`/devices/${moto}/positions`)) asked.push(request.url());
+    });
+
     await history.scrollToEnd();
     await history.toastMessage.getByText('No se pudo cargar el historial').waitFor();
     assert.equal(await history.toastTitle.innerText(), 'Error');
     assert.equal(await history.newestNumber(), 100);
+    await history.loadMore.waitFor();
+    // The point is that nothing happens: resting at the list's end does not ask again and again.
+    await page.waitForTimeout(1500);
+    assert.equal(asked.length, 1);
 
     const next = history.nextPage();
     await history.loadMore.getByText('Cargar más').click();

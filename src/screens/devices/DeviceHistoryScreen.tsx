@@ -20,6 +20,7 @@ import { usePositionHistory } from './history/usePositionHistory';
 const BADGE_FALLBACK = '#007AFF';
 // The next page is asked for while the end of the list is still 0.3 of its visible length away.
 const END_REACHED_THRESHOLD = 0.3;
+const FOOTER_HEIGHT = 64;
 
 export function DeviceHistoryScreen({ route }: DevicesStackScreenProps<'DeviceHistory'>) {
   const { deviceId, deviceName, deviceColor } = route.params;
@@ -107,14 +108,17 @@ function DeviceHistory({ deviceId, deviceName, deviceColor }: DeviceHistoryProps
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           ListHeaderComponent={ListHeading}
           ListFooterComponent={
-            loadingMore ? (
-              <ActivityIndicator
-                style={styles.more}
-                color={theme.primary.main}
-                testID="history-loading-more"
-              />
-            ) : pagination.hasMore ? (
-              <LoadMoreButton onPress={loadMore} />
+            loadingMore || pagination.hasMore ? (
+              // One height for the spinner and the button: a list whose length changed would
+              // report its end reached again at once, and a page that keeps failing would be
+              // asked for over and over while the list rests at its end.
+              <View style={styles.footer}>
+                {loadingMore ? (
+                  <ActivityIndicator color={theme.primary.main} testID="history-loading-more" />
+                ) : (
+                  <LoadMoreButton onPress={loadMore} />
+                )}
+              </View>
             ) : null
           }
           contentContainerStyle={listLook}
@@ -170,15 +174,13 @@ const makeStyles = (theme: ThemeColors) =>
     heading: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12, gap: 2 },
     headingTitle: { fontSize: 17, fontWeight: '700', color: theme.text },
     headingText: { fontSize: 13, color: theme.textSecondary },
-    more: { marginVertical: 16 },
+    footer: { height: FOOTER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
     loadMore: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
       gap: 6,
-      marginHorizontal: 16,
-      marginVertical: 8,
-      paddingVertical: 12,
+      height: 48,
       borderRadius: 12,
       borderWidth: 1,
       borderColor: theme.primary.main,
