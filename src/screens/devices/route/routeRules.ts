@@ -94,11 +94,13 @@ export function overviewPoints(
   answer: RouteAnswer | null,
   device: Point | null,
 ): Point[] {
-  return [
+  const points = [
     ...(phone ? [phone] : []),
     ...(answer?.route?.coordinates ?? []),
     ...(device ? [device] : []),
   ];
+  // The map gets places only, not the records they come from.
+  return points.map(({ latitude, longitude }) => ({ latitude, longitude }));
 }
 
 export interface Phrase {
