@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { devicesList } from './screens/devices';
 import { offlineScreen } from './screens/offline';
 import { onboardingScreen } from './screens/onboarding';
 import { loginScreen } from './screens/signIn';
@@ -75,13 +76,15 @@ describe('the main tabs', () => {
     assert.deepEqual(await tabs.order(), TAB_ORDER);
     assert.equal(await tabs.selected(), 'tab-Map');
 
-    for (const [tab, screen] of [
-      ['tab-Groups', 'GroupsList'],
-      ['tab-Messages', 'Messages'],
-      ['tab-Devices', 'DevicesList'],
-      ['tab-Map', 'Map'],
-    ]) {
-      await tabs.open(tab, screen);
+    const devices = devicesList(page);
+    for (const [tab, shown] of [
+      ['tab-Groups', tabs.screen('GroupsList')],
+      ['tab-Messages', tabs.screen('Messages')],
+      ['tab-Devices', devices.screen],
+      ['tab-Map', tabs.map],
+    ] as const) {
+      await page.getByTestId(tab).click();
+      await shown.waitFor();
       assert.equal(await tabs.selected(), tab);
     }
   });

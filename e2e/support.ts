@@ -48,6 +48,8 @@ const sharedBrowser = () => {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      // The alarm's gong starts without a tap, as on a phone.
+      '--autoplay-policy=no-user-gesture-required',
       ...ROOT_ARGS,
     ],
   });

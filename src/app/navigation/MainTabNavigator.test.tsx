@@ -4,6 +4,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
+import { LanguageProvider } from '@/contexts/LanguageContext';
+import { ToastProvider } from '@/contexts/ToastContext';
 import { api } from '@/services/api';
 import { setupNotificationListeners } from '@/services/notifications/notificationListeners';
 import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
@@ -21,6 +23,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
 jest.mock('@/services/notifications/notificationListeners', () => ({
   setupNotificationListeners: jest.fn(),
 }));
+// The overlay has its own tests; here it would only ask for the language it shows its texts in.
+jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
 jest.mock('@/services/realtime/websocket', () => {
   const listeners = new Map<string, Set<() => void>>();
   return {
@@ -58,6 +62,9 @@ const requests = installFakeServer(api, (request: InternalAxiosRequestConfig): F
   ) {
     return { status: inbox.notificationsStatus ?? 200, data: inbox.notifications };
   }
+  // The devices list loads its trackers and tags whenever its tab is shown.
+  if (request.url === '/devices' || request.url === '/ble/devices')
+    return { status: 200, data: [] };
   return { status: 404, data: { error: 'not found', code: 'NOT_FOUND' } };
 });
 
@@ -83,9 +90,13 @@ const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resol
 
 async function showApp() {
   const view = await renderInKit(
-    <NavigationContainer ref={navigationRef}>
-      <RootStackNavigator />
-    </NavigationContainer>,
+    <LanguageProvider>
+      <ToastProvider>
+        <NavigationContainer ref={navigationRef}>
+          <RootStackNavigator />
+        </NavigationContainer>
+      </ToastProvider>
+    </LanguageProvider>,
   );
   await settle();
   return view;

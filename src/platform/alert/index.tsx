@@ -1,3 +1,5 @@
+// A .tsx like the browser's index.web.tsx: the bundler tries one extension at a time, platform
+// file first, so a phone index.ts would be taken before index.web.tsx in the browser build too.
 import { Alert } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './types';

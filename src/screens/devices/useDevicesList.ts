@@ -1,0 +1,131 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { useToast } from '@/contexts/ToastContext';
+import { showAlert } from '@/platform/alert';
+import { bleApi, deviceApi } from '@/services/api';
+import { errorBody } from '@/services/api/errors';
+import { useDeviceStore } from '@/stores/deviceStore';
+import type { BLEDevice } from '@/types/ble';
+import type { Device } from '@/types/device';
+import { log, summarize } from '@/utils/log';
+
+import { nameOf, tagsOf } from './list/deviceListModel';
+
+/*
+ * The data of the devices list. Trackers and tagged objects live in the device store, so live
+ * fixes reach the rows; the Bluetooth tags are this screen's own. Loads may overlap (mount or
+ * focus, a pull, the reload after a release): each writes what it got when it ends, unless a load
+ * started after it has already answered, so an older answer never brings back a released tracker.
+ */
+
+/** The server's own `error` text of a refused call, when it sent a non-empty one. */
+function serverText(error: unknown): string | undefined {
+  const text = errorBody(error)?.error;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+const ownMessage = (error: unknown): string | undefined =>
+  error instanceof Error && error.message !== '' ? error.message : undefined;
+
+export interface DevicesList {
+  tags: readonly BLEDevice[];
+  loading: boolean;
+  refreshing: boolean;
+  loadDevices(): Promise<void>;
+  onRefresh(): Promise<void>;
+  handleReleaseDevice(device: Device, row: SwipeableMethods): void;
+}
+
+export function useDevicesList(): DevicesList {
+  const setDevices = useDeviceStore((state) => state.setDevices);
+  const { showError, showSuccess } = useToast();
+  const [tags, setTags] = useState<readonly BLEDevice[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const loads = useRef({ started: 0, answered: 0 });
+
+  const loadDevices = useCallback(async () => {
+    const run = ++loads.current.started;
+    setLoading(true);
+    log.info('[DevicesScreen] Loading devices...');
+    // A tag list that cannot be had is an empty one: it never fails the load.
+    const tagLoad = bleApi.getDevices().then(tagsOf, (error: unknown) => {
+      log.warn('[DevicesScreen] Bluetooth tags not loaded:', summarize(error));
+      return [];
+    });
+    try {
+      const [devices, loadedTags] = await Promise.all([deviceApi.getAll(), tagLoad]);
+      if (run < loads.current.answered) return;
+      loads.current.answered = run;
+      setDevices(devices);
+      setTags(loadedTags);
+      log.info(
+        '[DevicesScreen] Devices loaded:',
+        Array.isArray(devices) ? devices.length : 0,
+        'tags:',
+        loadedTags.length,
+      );
+    } catch (error) {
+      if (run < loads.current.answered) return;
+      log.error('[DevicesScreen] Error loading devices:', summarize(error));
+      showError(
+        'Error cargando dispositivos',
+        serverText(error) ?? ownMessage(error) ?? 'Error desconocido',
+      );
+    } finally {
+      if (run === loads.current.started) setLoading(false);
+    }
+  }, [setDevices, showError]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await loadDevices();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [loadDevices]);
+
+  // Each time the screen gains focus, its first showing included; the listener goes at unmount.
+  useFocusEffect(
+    useCallback(() => {
+      void loadDevices();
+    }, [loadDevices]),
+  );
+
+  const releaseDevice = useCallback(
+    async (device: Device) => {
+      try {
+        await deviceApi.release(device.id);
+      } catch (error) {
+        log.error('[DevicesScreen] Error releasing device:', summarize(error));
+        showError('Error', serverText(error) ?? 'No se pudo eliminar el dispositivo');
+        return;
+      }
+      showSuccess('Dispositivo eliminado', 'El dispositivo ha sido liberado de tu cuenta');
+      await loadDevices();
+    },
+    [loadDevices, showError, showSuccess],
+  );
+
+  const handleReleaseDevice = useCallback(
+    (device: Device, row: SwipeableMethods) => {
+      row.close();
+      const name = nameOf(device) || 'GPS Tracker';
+      showAlert(
+        'Eliminar dispositivo',
+        `¿Estás seguro de que quieres eliminar "${name}" de tu cuenta?\n\n` +
+          'El dispositivo podrá ser asignado a otro usuario escaneando su código QR.',
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Eliminar', style: 'destructive', onPress: () => void releaseDevice(device) },
+        ],
+      );
+    },
+    [releaseDevice],
+  );
+
+  return { tags, loading, refreshing, loadDevices, onRefresh, handleReleaseDevice };
+}
