@@ -11,6 +11,7 @@ import { ThemeProvider } from '@/contexts/ThemeContext';
 import { keepScreenAwake } from '@/platform/keepAwake';
 import type { LocationFix } from '@/platform/location';
 import type { EdgePadding, LatLng, MapCamera } from '@/platform/map';
+import { isRouteOpenFor, setActiveRouteDevice } from '@/services/alarm/alertNavigation';
 import { deviceApi } from '@/services/api';
 import { ApiError } from '@/services/api/errors';
 import { wsService } from '@/services/realtime/websocket';
@@ -22,7 +23,6 @@ import { log } from '@/utils/log';
 import { formatClock } from '@/utils/routeFormat';
 
 import { DeviceRouteScreen } from './DeviceRouteScreen';
-import { isRouteOpenFor, setActiveRouteDevice } from './route/standIns';
 import { eastOf, northOf, START } from './route/testPlaces';
 
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));

@@ -6,6 +6,7 @@ import {
   type LocationFix,
   type LocationPermission,
 } from '@/platform/location';
+import { clearActiveRouteDevice, setActiveRouteDevice } from '@/services/alarm/alertNavigation';
 import { deviceApi } from '@/services/api';
 import { errorStatus } from '@/services/api/errors';
 import type { LivePositionUpdate } from '@/types/device';
@@ -14,7 +15,6 @@ import { log, summarize } from '@/utils/log';
 
 import { readRouteAnswer, type RouteAnswer, type TrackerPosition } from './routeAnswer';
 import { carriedOver, isLaterFix, tickWantsRoute, type RouteError } from './routeRules';
-import { clearActiveRouteDevice, setActiveRouteDevice } from './standIns';
 
 export const ROUTE_TICK_MS = 5000;
 const KEEP_AWAKE_TAG = 'device-route';
