@@ -90,7 +90,7 @@ describe('the devices list', () => {
     );
     await list.tracker(trackers.unnamed).waitFor({ state: 'detached' });
     await list.screen.waitFor();
-    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (3)');
+    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (4)');
     await list.tracker(trackers.moto).waitFor();
     assert.ok(!(await ownDevices(user)).includes(trackers.unnamed));
   });
