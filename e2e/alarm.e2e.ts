@@ -11,6 +11,7 @@ import {
   unreadRead,
   watchSound,
 } from './screens/alarm';
+import { routeScreen } from './screens/route';
 import { mainTabs } from './screens/tabs';
 import {
   callApi,
@@ -171,13 +172,14 @@ describe('the alarm of a tracker', () => {
     await alarm.waitShown();
     await alarm.directions();
     await alarm.waitHidden();
-    await tabs.screen('DeviceRoute').waitFor();
-    assert.deepEqual(await tabs.params('DeviceRoute'), { deviceId: moto });
+    const route = routeScreen(page);
+    await route.screen.waitFor();
+    await route.pillName.getByText('Moto').waitFor();
 
     await leaveAndReturn(page, () => raiseAlert(moto, 'movement'));
     await assertNoAlarm(page, 'no alarm rings for the tracker whose route is open');
 
-    await tabs.back('DeviceRoute');
+    await route.back();
     await tabs.map.waitFor();
     await leaveAndReturn(page, () => raiseAlert(moto, 'movement'));
     await alarm.waitShown();
