@@ -188,6 +188,11 @@ describe('the route to a tracker', () => {
       'Ovix necesita tu ubicación para marcar el camino hasta el dispositivo.',
     );
     assert.equal(await route.openSettings.textContent(), 'Abrir ajustes');
+    const logged = page.waitForEvent('console', (message) =>
+      message.text().startsWith('[systemSettings] No system screens in the browser:'),
+    );
+    await route.openSettings.click();
+    assert.match((await logged).text(), /app settings$/);
     await route.trackerMarker.waitFor();
     assert.deepEqual((await routeCalls(user)).map((call) => call.status).slice(0, 1), [200]);
   });

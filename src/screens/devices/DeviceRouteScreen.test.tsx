@@ -32,10 +32,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
 );
 jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
-jest.mock('./route/standIns', () => ({
-  ...jest.requireActual('./route/standIns'),
-  openAppSettings: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/systemSettings', () => ({ openAppSettings: jest.fn(async () => {}) }));
 
 // The map as a plain view that records the camera moves asked of it through its handle.
 jest.mock('@/platform/map', () => {
@@ -547,7 +544,7 @@ describe('the answers and the live positions', () => {
 
 describe('the phone position', () => {
   it('refused: the card asks for it with "Abrir ajustes", and the tracker is still asked for', async () => {
-    const { openAppSettings } = jest.requireMock('./route/standIns');
+    const { openAppSettings } = jest.requireMock('@/platform/systemSettings');
     fakeLocation.locationFake.permit('denied');
     await open();
     expect(location.watchFixes).not.toHaveBeenCalled();

@@ -8,12 +8,12 @@ import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
 import { MapView, type MapViewHandle, type Region } from '@/platform/map';
+import { openAppSettings } from '@/platform/systemSettings';
 
 import { RouteCard } from './route/RouteCard';
 import { floatingGround, RouteHeader } from './route/RouteHeader';
 import { PhoneMarker, RouteLines, TrackerMarker } from './route/RouteMapLayers';
 import { cardRow, drawnRoute, statusLine, trackerLook } from './route/routeRules';
-import { openAppSettings } from './route/standIns';
 import { useRouteCamera, type CameraMode } from './route/useRouteCamera';
 import { useRouteVisit } from './route/useRouteVisit';
 
