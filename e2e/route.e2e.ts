@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Device } from '../src/types/device';
 import { alarmOverlay } from './screens/alarm';
+import { deviceDetail } from './screens/deviceDetail';
 import { routeScreen, watchRouteRequests } from './screens/route';
 import {
   apiRequests,
@@ -50,14 +51,19 @@ interface RouteOptions {
   /** where the browser says the phone is; no place leaves the location permission refused */
   at?: Place;
   clock?: boolean;
+  /**
+   * "detail": "Cómo llegar" on the tracker's detail, reached from the Devices tab (the default);
+   * "alarm": the tracker's alert rings as the app opens, and the overlay's "Cómo llegar" opens the
+   * route with the tracker's id alone (the road of a tracker without a position, whose detail
+   * has no map).
+   */
+  via?: 'detail' | 'alarm';
 }
 
-/**
- * Opens the app signed in and follows the tracker's alert to its route: the alert rings as the
- * app opens, and the overlay's "Cómo llegar" opens the route screen with the tracker's id alone.
- */
+/** Opens the app signed in and walks to the tracker's route. */
 async function openRoute(t: TestContext, user: TestUser, deviceId: string, options: RouteOptions) {
-  await raiseAlert(deviceId, 'sos');
+  const via = options.via ?? 'detail';
+  if (via === 'alarm') await raiseAlert(deviceId, 'sos');
   const opened = await signedIn(t, {
     user,
     clock: options.clock,
@@ -69,10 +75,15 @@ async function openRoute(t: TestContext, user: TestUser, deviceId: string, optio
     },
   });
   const bodies = watchRouteRequests(opened.page);
-  const alarm = alarmOverlay(opened.page);
-  await alarm.waitShown();
-  await alarm.directions();
-  await alarm.waitHidden();
+  if (via === 'alarm') {
+    const alarm = alarmOverlay(opened.page);
+    await alarm.waitShown();
+    await alarm.directions();
+    await alarm.waitHidden();
+  } else {
+    await deviceDetail(opened.page).openFromList(deviceId);
+    await opened.page.getByTestId('device-detail').getByText('Cómo llegar').click();
+  }
   const route = routeScreen(opened.page);
   await route.screen.waitFor();
   return { ...opened, route, bodies };
@@ -94,7 +105,7 @@ const waitForText = async (page: Page, text: string) =>
   page.getByText(text, { exact: true }).waitFor();
 
 describe('the route to a tracker', () => {
-  it('shows the route to Moto from a few blocks away, asked first without the phone and then from it', async (t) => {
+  it('"Cómo llegar" on Moto’s detail shows the route from a few blocks away, asked first without the phone and then from it', async (t) => {
     const { user, trackers, home } = await userWithTrackers();
     const { page, route, bodies } = await openRoute(t, user, trackers.moto, { at: home });
 
@@ -160,7 +171,10 @@ describe('the route to a tracker', () => {
 
   it('tells that a tracker which never reported has no position yet', async (t) => {
     const { user, trackers, home } = await userWithTrackers();
-    const { page, route } = await openRoute(t, user, trackers.neverReported, { at: home });
+    const { page, route } = await openRoute(t, user, trackers.neverReported, {
+      at: home,
+      via: 'alarm',
+    });
     await waitForText(page, 'Todavía no hay una posición de este dispositivo.');
     assert.equal(await route.pillName.textContent(), 'Dispositivo');
     assert.deepEqual((await routeCalls(user)).map((call) => call.status).slice(0, 1), [409]);

@@ -16,6 +16,7 @@ import { deviceApi } from '@/services/api';
 import { ApiError } from '@/services/api/errors';
 import { wsService } from '@/services/realtime/websocket';
 import { setColorScheme } from '@/testing/colorScheme';
+import { mapCamera } from '@/testing/fakeMap';
 import * as fakeLocation from '@/testing/fakeLocation';
 import type { Position, RouteResult } from '@/types/device';
 import { offsetPoint, type Point } from '@/utils/geo';
@@ -34,28 +35,28 @@ jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: 
 jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('@/platform/systemSettings', () => ({ openAppSettings: jest.fn(async () => {}) }));
 
-// The map as a plain view that records the camera moves asked of it through its handle.
-jest.mock('@/platform/map', () => {
-  const { createElement, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  const moves: unknown[] = [];
-  function MapView({ ref, children, ...props }: { ref: unknown; children: unknown }) {
-    useImperativeHandle(ref, () => ({
-      animateToRegion: (region: unknown) => moves.push({ region }),
-      animateCamera: (camera: unknown, options: unknown) => moves.push({ camera, options }),
-      fitToCoordinates: (points: unknown, options: unknown) => moves.push({ fit: points, options }),
-    }));
-    return createElement(View, props, children);
-  }
-  const Stub = (props: object) => createElement(View, props);
-  return { MapView, Marker: Stub, Polyline: Stub, cameraMoves: moves };
-});
-
-const cameraMoves: {
+type CameraMove = {
   camera?: MapCamera;
   options?: { duration?: number; edgePadding?: EdgePadding; animated?: boolean };
   fit?: LatLng[];
-}[] = jest.requireMock('@/platform/map').cameraMoves;
+};
+
+/** The camera moves asked of the map, in the order they were asked. */
+function cameraMoves(): CameraMove[] {
+  const moves: [number, CameraMove][] = [];
+  const { animateCamera, fitToCoordinates } = mapCamera;
+  animateCamera.mock.calls.forEach(([camera, options], index) =>
+    moves.push([animateCamera.mock.invocationCallOrder[index], { camera, options }]),
+  );
+  fitToCoordinates.mock.calls.forEach(([fit, options], index) =>
+    moves.push([fitToCoordinates.mock.invocationCallOrder[index], { fit, options }]),
+  );
+  return moves.sort(([first], [second]) => first - second).map(([, move]) => move);
+}
+
+const forgetCameraMoves = () => {
+  for (const move of Object.values(mapCamera)) move.mockClear();
+};
 
 const NOW = Date.UTC(2026, 2, 10, 15, 0, 0);
 const DEVICE_ID = 'dev-moto';
@@ -213,7 +214,7 @@ const hasSpinner = () => screen.queryByTestId('route-card-spinner') !== null;
 const pillName = () => screen.getByTestId('route-pill-name').props.children;
 const pillStatus = () => screen.queryByTestId('route-pill-status')?.props.children ?? null;
 const routeLines = () => screen.container.queryAll((node) => node.props.strokeWidth !== undefined);
-const lastMove = () => cameraMoves[cameraMoves.length - 1];
+const lastMove = () => cameraMoves().at(-1) ?? {};
 const mapReady = async () => {
   await fireEvent(screen.getByTestId('route-map'), 'mapReady');
   await settle();
@@ -223,7 +224,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
   routeRequests = [];
-  cameraMoves.length = 0;
+  forgetCameraMoves();
   deliverFix = null;
   stopWatch.mockReset();
   fakeLocation.locationFake.reset();
@@ -588,7 +589,7 @@ describe('the camera', () => {
     await phoneAt(START);
     await answer(0, noRoute());
     await wait(0);
-    cameraMoves.length = 0;
+    forgetCameraMoves();
     await answer(
       1,
       routeAnswer({
@@ -612,7 +613,7 @@ describe('the camera', () => {
   it('without the phone, fits the view: one point centred flat, more fitted with padding', async () => {
     await open();
     await mapReady();
-    expect(cameraMoves).toEqual([]);
+    expect(cameraMoves()).toEqual([]);
     await livePosition({ ...TRACKER });
     expect(lastMove()).toEqual({
       camera: {
@@ -643,9 +644,9 @@ describe('the camera', () => {
     expect(screen.getByLabelText('Ver todo el recorrido')).toBeTruthy();
     expect(screen.getByLabelText('Volver a mi posición')).toBeTruthy();
     expect(screen.getByTestId('route-phone-dot')).toBeTruthy();
-    const moves = cameraMoves.length;
+    const moves = cameraMoves().length;
     await phoneAt(northOf(START, 30));
-    expect(cameraMoves).toHaveLength(moves);
+    expect(cameraMoves()).toHaveLength(moves);
 
     await fireEvent.press(screen.getByLabelText('Ver todo el recorrido'));
     expect(lastMove().fit).toHaveLength(4);
