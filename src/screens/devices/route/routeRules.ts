@@ -5,9 +5,9 @@ import { bearingAlongRoute, distanceMeters, nearestOnRoute, type Point } from '@
 import type { RouteAnswer, TrackerPosition } from './routeAnswer';
 
 /** The tick's smallest gap between two route requests. */
-export const REFETCH_GAP_MS = 9000;
+const REFETCH_GAP_MS = 9000;
 /** A route older than this is asked for again. */
-export const OLDEST_ROUTE_MS = 60_000;
+const OLDEST_ROUTE_MS = 60_000;
 /** The tracker has moved away from the answer's end. */
 const TRACKER_MOVED_M = 30;
 /** The phone has left the route; up to this far the part behind the user is cut off. */
@@ -151,7 +151,7 @@ export function initialOf(name: string | null): string {
 }
 
 /** Straight-line metres from the phone to the tracker, when both are known. */
-export const straightDistance = (phone: Point | null, device: Point | null): number | null =>
+const straightDistance = (phone: Point | null, device: Point | null): number | null =>
   phone && device ? distanceMeters(phone, device) : null;
 
 export type CardRow =

@@ -16,7 +16,7 @@ import { log, summarize } from '@/utils/log';
 import { readRouteAnswer, type RouteAnswer, type TrackerPosition } from './routeAnswer';
 import { carriedOver, isLaterFix, tickWantsRoute, type RouteError } from './routeRules';
 
-export const ROUTE_TICK_MS = 5000;
+const ROUTE_TICK_MS = 5000;
 const KEEP_AWAKE_TAG = 'device-route';
 const LAST_FIX = { maxAgeMs: 30_000, requiredAccuracyM: 200 };
 const WATCH = { accuracy: 'high', distanceIntervalM: 10, timeIntervalMs: 3000 } as const;
