@@ -283,8 +283,8 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
                   <Ionicons name="information-circle" size={20} color={AMBER} />
                   <Text style={styles.amberText}>
                     Tu operador no está en la lista. Ovix le manda al chip el servidor y el modo de
-                    reporte; el APN lo mandás vos desde tu celular con el dato de tu operador (te
-                    lo explicamos después).
+                    reporte; el APN lo mandás vos desde tu celular con el dato de tu operador (te lo
+                    explicamos después).
                   </Text>
                 </View>
               )}

@@ -137,9 +137,7 @@ export function useCardClaim(navigation: Navigation) {
         setCode(null);
         if (current.shown) {
           const dialog = failureDialog(error, LOOKUP_FAILURES, t);
-          showAlert(dialog.title, dialog.message, [
-            { text: OK, onPress: () => setScanned(false) },
-          ]);
+          showAlert(dialog.title, dialog.message, [{ text: OK, onPress: () => setScanned(false) }]);
         }
       } finally {
         setBusy(false);
@@ -156,9 +154,7 @@ export function useCardClaim(navigation: Navigation) {
     if (code === null || info === null || current.busy || trimmedName === '') return;
     setBusy(true);
     try {
-      const device = readClaimedDevice(
-        await deviceApi.claimByQRCode(code, trimmedName, color),
-      );
+      const device = readClaimedDevice(await deviceApi.claimByQRCode(code, trimmedName, color));
       if (!device) {
         log.warn('The claim answered no tracker');
         if (current.shown) showAlert(ERROR_TITLE, t('devices.scanQR.claimError'));
