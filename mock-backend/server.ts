@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccess, type AccessSettings } from './access';
 import { resetDb } from './db';
 import { registerControl } from './control';
+import { registerCardControl } from './controlCards';
 import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
@@ -48,6 +49,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerRequestLog(app);
   registerRealtime(app);
   registerControl(app);
+  registerCardControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);
