@@ -32,6 +32,11 @@ jest.mock('react-native-ble-plx', () => ({
   State: { PoweredOn: 'PoweredOn', PoweredOff: 'PoweredOff' },
 }));
 
+// Android intents have no native side in tests: a launch answers as a screen the user left.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 // Google sign-in has no native side in tests; a test sets what the account chooser answers.
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {

@@ -27,6 +27,7 @@ import type { CrowdSize, FixtureName, SeedAnswer } from '../mock-backend/seed/fi
 import type { FlowRecords } from '../mock-backend/seed/flowRecords';
 import type { AlertKind, ReportedFix } from '../mock-backend/models/reports';
 import type { User } from '../src/types/auth';
+import type { ConfigStep } from '../src/types/deviceSetup';
 import type { Event } from '../src/types/event';
 import type { Notification } from '../src/types/notification';
 
@@ -215,6 +216,22 @@ export const failNext = (fault: {
   userId?: string;
   times?: number;
 }) => control('POST', '/fail', fault);
+
+/**
+ * What the tracker answered to its reporting-interval command: fields of its "freq" step (status,
+ * `sms`, `confirmable`, `confirmedAt`) and the time it last confirmed its interval (null: never).
+ */
+export const answerIntervalCommand = (
+  deviceId: string,
+  answer: {
+    freq?: Partial<Pick<ConfigStep, 'status' | 'sms' | 'confirmable' | 'confirmedAt'>>;
+    intervalConfirmedAt?: string | null;
+  },
+) =>
+  control<{ setup: ConfigStep[]; intervalConfirmedAt: string | null }>('POST', '/devices/config', {
+    deviceId,
+    ...answer,
+  });
 
 export const lastEmail = (to: string) =>
   control<{ to: string; code: string; sentAt: number }>(

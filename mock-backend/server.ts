@@ -2,9 +2,10 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAccess, type AccessSettings } from './access';
+import { registerCardControl } from './cardControl';
+import { registerConfigControl } from './configControl';
 import { resetDb } from './db';
 import { registerControl } from './control';
-import { registerCardControl } from './controlCards';
 import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
@@ -49,6 +50,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerRequestLog(app);
   registerRealtime(app);
   registerControl(app);
+  registerConfigControl(app);
   registerCardControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);

@@ -25,6 +25,8 @@ jest.mock('@/services/notifications/notificationListeners', () => ({
 }));
 // The overlay has its own tests; here it would only ask for the language it shows its texts in.
 jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
+// The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
+jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => {
   const listeners = new Map<string, Set<() => void>>();
   return {
