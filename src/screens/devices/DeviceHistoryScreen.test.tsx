@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { api } from '@/services/api/client';
 import { setColorScheme } from '@/testing/colorScheme';
+import { mapCamera } from '@/testing/fakeMap';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderSignInScreen } from '@/testing/signInScreens';
 import type { Position } from '@/types/device';
@@ -14,25 +15,10 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
 );
 
-// The map seam as views that keep their properties, with a handle that records camera moves.
-jest.mock('@/platform/map', () => {
-  const { createElement, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  const moves: unknown[][] = [];
-  function MapView({ ref, children, ...props }: { ref?: unknown; children?: unknown }) {
-    useImperativeHandle(ref, () => ({
-      animateToRegion: (...move: unknown[]) => moves.push(move),
-      animateCamera: () => {},
-      fitToCoordinates: () => {},
-    }));
-    return createElement(View, { testID: 'map-view', ...props }, children);
-  }
-  const Marker = (props: object) => createElement(View, props);
-  const Polyline = (props: object) => createElement(View, { testID: 'map-path', ...props });
-  return { MapView, Marker, Polyline, __moves: moves };
-});
-
-const moves: unknown[][] = jest.requireMock('@/platform/map').__moves;
+/** The camera moves asked of the map, each as its region and duration. */
+const moves = () => mapCamera.animateToRegion.mock.calls;
+/** The path: the one line the map draws, geodesic. */
+const drawnPath = () => screen.container.queryAll((node) => node.props.geodesic === true);
 
 interface Held {
   url: string;
@@ -98,7 +84,7 @@ const reachListEnd = () => act(async () => list().props.onEndReached({ distanceF
 
 beforeEach(() => {
   held = [];
-  moves.length = 0;
+  mapCamera.animateToRegion.mockClear();
   setColorScheme('dark');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
@@ -139,7 +125,7 @@ describe('opening', () => {
     const loaded = fixes(3);
     await answer(paged(loaded, 250));
 
-    const path = screen.getByTestId('map-path');
+    const [path] = drawnPath();
     expect(path.props.coordinates).toEqual(
       [...loaded].reverse().map(({ latitude, longitude }) => ({ latitude, longitude })),
     );
@@ -174,20 +160,20 @@ describe('opening', () => {
       latitudeDelta: 0.01,
       longitudeDelta: expect.closeTo(0.0052, 9),
     };
-    expect(screen.getByTestId('map-view').props.initialRegion).toEqual({
+    expect(screen.getByTestId('history-map-view').props.initialRegion).toEqual({
       ...region,
       longitudeDelta: 0.01,
     });
     await act(async () => jest.advanceTimersByTime(299));
-    expect(moves).toEqual([]);
+    expect(moves()).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(moves).toEqual([[{ ...region, longitudeDelta: 0.01 }, 500]]);
+    expect(moves()).toEqual([[{ ...region, longitudeDelta: 0.01 }, 500]]);
   });
 
   it('with one position draws no path, and both markers stand on it', async () => {
     await open();
     await answer(paged(fixes(1), 1));
-    expect(screen.queryByTestId('map-path')).toBeNull();
+    expect(drawnPath()).toEqual([]);
     const place = { latitude: -34.6, longitude: -58.4 };
     expect(screen.getByTestId('history-start-marker').props.coordinate).toEqual(place);
     expect(screen.getByTestId('history-current-marker').props.coordinate).toEqual(place);
@@ -200,7 +186,7 @@ describe('opening', () => {
     setColorScheme(scheme as 'dark' | 'light');
     await open();
     await answer(paged(fixes(2), 2));
-    const map = screen.getByTestId('map-view');
+    const map = screen.getByTestId('history-map-view');
     expect(map.props.userInterfaceStyle).toBe(look);
     expect(map.props.customMapStyle?.length).toBe(rules);
   });
@@ -210,7 +196,7 @@ describe('opening', () => {
     await answer(paged(fixes(2), 2));
     expect(screen.getByTestId('history-title')).toHaveTextContent(/^Historial$/);
     expect(within(screen.getByTestId('history-current-marker')).getByText('D')).toBeOnTheScreen();
-    expect(screen.getByTestId('map-path').props.strokeColor).toBe('#8B5CF6');
+    expect(drawnPath()[0].props.strokeColor).toBe('#8B5CF6');
     expect(within(screen.getByTestId('history-card-0')).getByText('2')).toHaveStyle({
       color: '#007AFF',
     });
@@ -296,13 +282,13 @@ describe('selecting a position', () => {
     await open();
     await answer(paged(fixes(5), 5));
     await act(async () => jest.advanceTimersByTime(300));
-    moves.length = 0;
+    mapCamera.animateToRegion.mockClear();
 
     await fireEvent.press(screen.getByTestId('history-card-1'));
     const marker = screen.getByTestId('history-selected-marker');
     expect(marker.props.coordinate).toEqual({ latitude: -34.601, longitude: -58.402 });
     expect(within(marker).getByText('4')).toBeOnTheScreen();
-    expect(moves).toEqual([
+    expect(moves()).toEqual([
       [{ latitude: -34.601, longitude: -58.402, latitudeDelta: 0.005, longitudeDelta: 0.005 }, 300],
     ]);
   });
@@ -318,7 +304,7 @@ describe('selecting a position', () => {
       selected: true,
     });
     expect(screen.queryByTestId('history-selected-marker')).toBeNull();
-    expect(moves.at(-1)?.[1]).toBe(300);
+    expect(moves().at(-1)?.[1]).toBe(300);
   });
 });
 

@@ -77,6 +77,7 @@ export function HistoryMap({
         userInterfaceStyle={look}
         customMapStyle={isDark ? HISTORY_DARK_STYLE : undefined}
         style={StyleSheet.absoluteFill}
+        testID="history-map-view"
       >
         {path.length >= 2 ? (
           <Polyline
