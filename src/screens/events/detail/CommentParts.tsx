@@ -127,7 +127,7 @@ export const CommentRow = memo(function CommentRow({
         disabled={currentUserId === undefined}
         hitSlop={HIT_SLOP}
         accessibilityRole="button"
-        accessibilityState={{ selected: liked, disabled: currentUserId === undefined }}
+        aria-selected={liked}
         testID={`comment-like-${comment.id}`}
       >
         <Ionicons
@@ -243,7 +243,7 @@ export function CommentComposer({
           style={[styles.send, !canSend && styles.dimmed]}
           accessibilityRole="button"
           accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: !canSend, busy: sending }}
+          aria-busy={sending}
           testID="comment-send"
         >
           {sending ? (

@@ -63,7 +63,7 @@ export function InteractionBar({
           hitSlop={HIT_SLOP}
           style={styles.action}
           accessibilityRole="button"
-          accessibilityState={{ selected: reacted }}
+          aria-selected={reacted}
           testID="event-reaction"
         >
           <Ionicons
@@ -142,7 +142,6 @@ export function InteractionBar({
             updatingStatus && styles.dimmed,
           ]}
           accessibilityRole="button"
-          accessibilityState={{ disabled: updatingStatus }}
           testID="event-status-chip"
         >
           <Ionicons name={open ? 'close-circle-outline' : 'refresh'} size={16} color={chipColor} />
