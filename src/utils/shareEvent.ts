@@ -29,7 +29,9 @@ export function generateShareMessage(event: SharedEvent): string {
 }
 
 const isDismissal = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
 
 /**
  * Opens the system share sheet with the event's share text. Never rejects: a sheet that cannot
