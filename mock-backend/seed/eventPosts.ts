@@ -15,7 +15,7 @@ import {
 import { phoneDevices, type StoredPhoneDevice } from '../models/personal';
 import { reportFix } from '../models/reports';
 import { MINUTE_MS, configured, picture } from './builders';
-import { SeedError } from './flowRecords';
+import { FieldReader, SeedError, readerOf } from './flowRecords';
 import { NEIGHBOURS, imeiIn, neighbour, neighbourhoodOf, placeIn } from './neighbourhoods';
 
 /*
@@ -25,71 +25,11 @@ import { NEIGHBOURS, imeiIn, neighbour, neighbourhoodOf, placeIn } from './neigh
  * centre (an event) or from the event's place (its track).
  */
 
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** Reads one record's fields by its path, refusing a field of the wrong kind or name. */
-class Reader {
-  constructor(
-    private readonly fields: Fields,
-    private readonly path: string,
-    allowed: readonly string[],
-  ) {
-    const unknown = Object.keys(fields).find((key) => !allowed.includes(key));
-    if (unknown) this.fail(unknown, 'is not a field of this record');
-  }
-
-  static of(value: unknown, path: string, allowed: readonly string[]): Reader {
-    if (!isFields(value)) throw new SeedError(`${path} must be an object`);
-    return new Reader(value, path, allowed);
-  }
-
-  fail(key: string, why: string): never {
-    throw new SeedError(`${this.path}.${key} ${why}`);
-  }
-
-  number(key: string, min: number, max: number): number | undefined {
-    const value = this.fields[key];
-    if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
-      this.fail(key, `must be a number from ${min} to ${max}`);
-    }
-    return value;
-  }
-
-  text(key: string): string | undefined {
-    const value = this.fields[key];
-    if (value !== undefined && typeof value !== 'string') this.fail(key, 'must be a text');
-    return value as string | undefined;
-  }
-
-  flag(key: string): boolean | undefined {
-    const value = this.fields[key];
-    if (value !== undefined && typeof value !== 'boolean') this.fail(key, 'must be true or false');
-    return value as boolean | undefined;
-  }
-
-  oneOf<T extends string>(key: string, values: readonly T[]): T | undefined {
-    const value = this.fields[key];
-    if (value !== undefined && !values.includes(value as T)) {
-      this.fail(key, `must be one of ${values.join(', ')}`);
-    }
-    return value as T | undefined;
-  }
-
-  list(key: string, max: number): unknown[] {
-    const value = this.fields[key];
-    if (value === undefined) return [];
-    if (!Array.isArray(value) || value.length > max)
-      this.fail(key, `must be a list of ${max} at most`);
-    return value;
-  }
-
-  raw(key: string): unknown {
-    return this.fields[key];
-  }
+/** A list field of at most `max` entries. */
+function listOf(read: FieldReader, key: string, max: number): unknown[] {
+  const list = read.list(key);
+  if (list.length > max) read.fail(key, `must hold ${max} entries at most`);
+  return list;
 }
 
 const PEOPLE = ['me', ...NEIGHBOURS] as const;
@@ -104,7 +44,7 @@ const MAX_UNREAD = 500;
 const personOf = (user: StoredUser, who: Person): StoredUser =>
   who === 'me' ? user : neighbour(neighbourhoodOf(user.id), who);
 
-function metresOf(read: Reader): { northM: number; eastM: number } {
+function metresOf(read: FieldReader): { northM: number; eastM: number } {
   return {
     northM: read.number('northM', -MAX_METRES, MAX_METRES) ?? 0,
     eastM: read.number('eastM', -MAX_METRES, MAX_METRES) ?? 0,
@@ -161,10 +101,10 @@ function commentPlan(
   now: number,
   nested: boolean,
 ): CommentPlan {
-  const read = Reader.of(value, path, COMMENT_FIELDS);
-  const replies = read.list('replies', MAX_COMMENTS);
+  const read = readerOf(value, path, COMMENT_FIELDS);
+  const replies = listOf(read, 'replies', MAX_COMMENTS);
   if (nested && replies.length > 0) read.fail('replies', 'go under top-level comments only');
-  const likedBy = read.list('likedBy', PEOPLE.length).map((who, index) => {
+  const likedBy = listOf(read, 'likedBy', PEOPLE.length).map((who, index) => {
     if (!PEOPLE.includes(who as Person)) read.fail(`likedBy[${index}]`, 'must name a person');
     return personOf(user, who as Person).id;
   });
@@ -199,9 +139,9 @@ function storeComments(eventId: string, plans: CommentPlan[], parentId: string |
   return ids;
 }
 
-function mediaOf(read: Reader, key: string, prefix: string): MediaItem[] {
-  return read.list(key, MAX_EVENT_MEDIA).map((value, index) => {
-    const item = Reader.of(value, `${key}[${index}]`, MEDIA_FIELDS);
+function mediaOf(read: FieldReader, key: string, prefix: string): MediaItem[] {
+  return listOf(read, key, MAX_EVENT_MEDIA).map((value, index) => {
+    const item = readerOf(value, `${key}[${index}]`, MEDIA_FIELDS);
     const type = item.oneOf('type', ['IMAGE', 'VIDEO'] as const) ?? 'IMAGE';
     const url =
       item.text('url') ??
@@ -237,7 +177,7 @@ function phoneOf(author: StoredUser, now: number): StoredPhoneDevice {
  * Everything is checked before anything is stored.
  */
 export function seedEventPost(user: StoredUser, body: unknown, now = Date.now()): SeededPost {
-  const read = Reader.of(body, 'post', [...POST_FIELDS, 'userId']);
+  const read = readerOf(body, 'post', [...POST_FIELDS, 'userId']);
   const hood = neighbourhoodOf(user.id);
   const author = personOf(user, read.oneOf('author', PEOPLE) ?? 'me');
   const minutesAgo = read.number('minutesAgo', 0, MAX_MINUTES) ?? 10;
@@ -246,8 +186,8 @@ export function seedEventPost(user: StoredUser, body: unknown, now = Date.now())
   const source = read.oneOf('source', ['tracker', 'phone'] as const);
   const realTimeTracking = read.flag('realTimeTracking') ?? source !== undefined;
   if (realTimeTracking && source === undefined) read.fail('realTimeTracking', 'needs a source');
-  const track = read.list('track', MAX_TRACK).map((value, index) => {
-    const fix = Reader.of(value, `post.track[${index}]`, TRACK_FIELDS);
+  const track = listOf(read, 'track', MAX_TRACK).map((value, index) => {
+    const fix = readerOf(value, `post.track[${index}]`, TRACK_FIELDS);
     const offset = metresOf(fix);
     return {
       ...offsetBy(place, offset.northM, offset.eastM),
@@ -261,13 +201,14 @@ export function seedEventPost(user: StoredUser, body: unknown, now = Date.now())
   hood.records += 1;
   const id = `${hood.prefix}-post-${hood.records}`;
   const media = mediaOf(read, 'media', id);
-  const legacy = read.raw('imageUrl');
+  // An address, or true for a picture of the mock's: of two kinds, so read as it came.
+  const legacy = (body as Record<string, unknown>).imageUrl;
   if (legacy !== undefined && legacy !== true && typeof legacy !== 'string') {
     read.fail('imageUrl', 'must be an address or true');
   }
-  const commentPlans = read
-    .list('comments', MAX_COMMENTS)
-    .map((value, index) => commentPlan(value, `post.comments[${index}]`, user, now, false));
+  const commentPlans = listOf(read, 'comments', MAX_COMMENTS).map((value, index) =>
+    commentPlan(value, `post.comments[${index}]`, user, now, false),
+  );
   const type = read.oneOf<EventType>('type', EVENT_TYPES) ?? 'GENERAL';
   const status = read.oneOf<EventStatus>('status', EVENT_STATUSES) ?? 'IN_PROGRESS';
   const fields = {
@@ -353,7 +294,7 @@ export function seedEventPost(user: StoredUser, body: unknown, now = Date.now())
  * given point): a tracker as its newest fix, sent live; the author's phone as a fix it sent.
  */
 export function appendTrackPoint(body: unknown, now = Date.now()): Point {
-  const read = Reader.of(body, 'point', ['eventId', 'northM', 'eastM', 'latitude', 'longitude']);
+  const read = readerOf(body, 'point', ['eventId', 'northM', 'eastM', 'latitude', 'longitude']);
   const event = events.get(read.text('eventId') ?? '');
   if (!event) throw new SeedError('no such event', 404, 'EVENT_NOT_FOUND');
   const latitude = read.number('latitude', -90, 90);
@@ -400,11 +341,11 @@ export interface OpenedChat {
  * theirs as the author has not read.
  */
 export function openEventChats(user: StoredUser, body: unknown, now = Date.now()): OpenedChat[] {
-  const read = Reader.of(body, 'chats', ['userId', 'eventId', 'chats']);
+  const read = readerOf(body, 'chats', ['userId', 'eventId', 'chats']);
   const event = events.get(read.text('eventId') ?? '');
   if (!event) throw new SeedError('no such event', 404, 'EVENT_NOT_FOUND');
-  const plans = read.list('chats', 20).map((value, index) => {
-    const chat = Reader.of(value, `chats.chats[${index}]`, ['from', 'unread']);
+  const plans = listOf(read, 'chats', 20).map((value, index) => {
+    const chat = readerOf(value, `chats.chats[${index}]`, ['from', 'unread']);
     const from = personOf(user, chat.oneOf('from', PEOPLE) ?? 'ana');
     if (from.id === event.userId) chat.fail('from', 'is the event’s author');
     return { from, unread: chat.number('unread', 0, MAX_UNREAD) ?? 0 };

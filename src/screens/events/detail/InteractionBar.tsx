@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DIMMED_OPACITY } from '@/components/Button';
@@ -58,19 +59,11 @@ export function InteractionBar({
   return (
     <View style={styles.bar} testID="event-interaction-bar">
       <View style={styles.actions}>
-        <Pressable
-          onPress={onReaction}
-          hitSlop={HIT_SLOP}
-          style={styles.action}
-          accessibilityRole="button"
-          aria-selected={reacted}
-          testID="event-reaction"
-        >
+        <BarButton onPress={onReaction} selected={reacted} testID="event-reaction">
           <Ionicons
             name={reacted ? 'heart' : 'heart-outline'}
             size={26}
             color={reacted ? REACTED_COLOR : styles.icon.color}
-            testID={reacted ? 'event-reaction-filled' : 'event-reaction-outline'}
           />
           {reactions > 0 ? (
             <Text
@@ -80,56 +73,32 @@ export function InteractionBar({
               {reactions}
             </Text>
           ) : null}
-        </Pressable>
-        <Pressable
-          onPress={onComments}
-          hitSlop={HIT_SLOP}
-          style={styles.action}
-          accessibilityRole="button"
-          testID="event-comments-button"
-        >
+        </BarButton>
+        <BarButton onPress={onComments} testID="event-comments-button">
           <Ionicons name="chatbubble-outline" size={24} color={styles.icon.color} />
           {commentCount > 0 ? (
             <Text style={styles.count} testID="event-comment-count">
               {commentCount}
             </Text>
           ) : null}
-        </Pressable>
-        <Pressable
-          onPress={onShare}
-          hitSlop={HIT_SLOP}
-          style={styles.action}
-          accessibilityRole="button"
-          testID="event-share"
-        >
+        </BarButton>
+        <BarButton onPress={onShare} testID="event-share">
           <Ionicons name="arrow-redo-outline" size={24} color={styles.icon.color} />
-        </Pressable>
+        </BarButton>
         {canChatWithAuthor ? (
-          <Pressable
-            onPress={onChat}
-            hitSlop={HIT_SLOP}
-            style={styles.action}
-            accessibilityRole="button"
-            testID="event-chat"
-          >
+          <BarButton onPress={onChat} testID="event-chat">
             <Ionicons name="chatbubble-ellipses-outline" size={24} color={styles.icon.color} />
-          </Pressable>
+          </BarButton>
         ) : null}
         {showEventInbox ? (
-          <Pressable
-            onPress={onEventInbox}
-            hitSlop={HIT_SLOP}
-            style={styles.action}
-            accessibilityRole="button"
-            testID="event-inbox"
-          >
+          <BarButton onPress={onEventInbox} testID="event-inbox">
             <Ionicons name="chatbubbles-outline" size={24} color={styles.icon.color} />
             {badge ? (
               <View style={styles.unread} testID="event-inbox-badge">
                 <Text style={styles.unreadText}>{badge}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </BarButton>
         ) : null}
       </View>
       {isOwner ? (
@@ -157,6 +126,33 @@ export function InteractionBar({
   );
 }
 
+interface BarButtonProps {
+  onPress(): void;
+  /** a toggle that is on */
+  selected?: boolean;
+  testID: string;
+  children: ReactNode;
+}
+
+function BarButton({ onPress, selected, testID, children }: BarButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={HIT_SLOP}
+      style={barButtonStyles.action}
+      accessibilityRole="button"
+      aria-selected={selected}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const barButtonStyles = StyleSheet.create({
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
+
 const makeStyles = (theme: ThemeColors) =>
   StyleSheet.create({
     icon: { color: theme.text },
@@ -168,7 +164,6 @@ const makeStyles = (theme: ThemeColors) =>
       paddingVertical: 10,
     },
     actions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
-    action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     count: { color: theme.text, fontSize: 14, fontWeight: '600' },
     reactedCount: { color: REACTED_COLOR },
     unread: {
