@@ -15,6 +15,7 @@ const PLATFORM_LIBRARIES = [
   'expo-secure-store',
   'expo-task-manager',
   'expo-location',
+  'expo-intent-launcher',
   '@react-native-google-signin/google-signin',
   'expo-apple-authentication',
 ];

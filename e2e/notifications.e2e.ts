@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { observeNotifications, shownIn } from './pageNotifications';
 import { loginScreen } from './screens/signIn';
 import {
-  APP_URL,
   addNotification,
   apiRequests,
   createUser,
@@ -18,40 +18,12 @@ import {
 const POLL_MS = 10_000;
 const JOIN_REQUEST = 'Juan ha solicitado unirse al área "Palermo"';
 
-type Shown = { title: string; body: string };
-
-// Page scripts are written as text: the test runner's compiler would add helpers of its own to
-// functions, which the page does not have.
-
-/** Wraps the page's notifications so that the test can read what was shown. */
-const OBSERVE_NOTIFICATIONS = `
-  const Real = window.Notification;
-  const shown = [];
-  window.shownNotifications = shown;
-  const Observed = function (title, options) {
-    const notification = new Real(title, options);
-    shown.push({ title, body: (options && options.body) || '' });
-    return notification;
-  };
-  Object.defineProperty(Observed, 'permission', { get: () => Real.permission });
-  Observed.requestPermission = () => Real.requestPermission();
-  window.Notification = Observed;
-`;
-
-/** Lets the page notify and records every notification it shows. */
-async function observeNotifications(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['notifications'], { origin: APP_URL });
-  await context.addInitScript(OBSERVE_NOTIFICATIONS);
-}
-
 /** A signed-in user on the map, with notifications allowed and watched, and the page's clock. */
 async function openSignedIn(t: TestContext, user?: TestUser): Promise<Page> {
   const { page } = await signedIn(t, { user, clock: true, prepare: observeNotifications });
   await page.getByTestId('placeholder-Map').waitFor();
   return page;
 }
-
-const shownIn = (page: Page) => page.evaluate<Shown[]>('window.shownNotifications || []');
 
 const polls = async (userId: string) =>
   (await apiRequests(userId)).filter((request) => request.path.startsWith('/api/notifications?'))

@@ -28,6 +28,7 @@ import type { FlowRecords } from '../mock-backend/seed/flowRecords';
 import type { AlertKind, ReportedFix } from '../mock-backend/models/reports';
 import type { OpenedChat, SeededPost } from '../mock-backend/seed/eventPosts';
 import type { User } from '../src/types/auth';
+import type { ConfigStep } from '../src/types/deviceSetup';
 import type { Event } from '../src/types/event';
 import type { Notification } from '../src/types/notification';
 
@@ -49,6 +50,8 @@ const sharedBrowser = () => {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      // The alarm's gong starts without a tap, as on a phone.
+      '--autoplay-policy=no-user-gesture-required',
       ...ROOT_ARGS,
     ],
   });
@@ -214,6 +217,22 @@ export const failNext = (fault: {
   userId?: string;
   times?: number;
 }) => control('POST', '/fail', fault);
+
+/**
+ * What the tracker answered to its reporting-interval command: fields of its "freq" step (status,
+ * `sms`, `confirmable`, `confirmedAt`) and the time it last confirmed its interval (null: never).
+ */
+export const answerIntervalCommand = (
+  deviceId: string,
+  answer: {
+    freq?: Partial<Pick<ConfigStep, 'status' | 'sms' | 'confirmable' | 'confirmedAt'>>;
+    intervalConfirmedAt?: string | null;
+  },
+) =>
+  control<{ setup: ConfigStep[]; intervalConfirmedAt: string | null }>('POST', '/devices/config', {
+    deviceId,
+    ...answer,
+  });
 
 export const lastEmail = (to: string) =>
   control<{ to: string; code: string; sentAt: number }>(

@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAccess, type AccessSettings } from './access';
+import { registerConfigControl } from './configControl';
 import { resetDb } from './db';
 import { registerControl } from './control';
 import { registerFaults } from './faults';
@@ -49,6 +50,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerRequestLog(app);
   registerRealtime(app);
   registerControl(app);
+  registerConfigControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);

@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from './App';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./startup', () => ({ startRootServices: () => () => {} }));
 jest.mock('@/contexts/AuthContext', () => ({

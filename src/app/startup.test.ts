@@ -171,12 +171,16 @@ describe('the root start-up', () => {
 describe('notifications', () => {
   it('a tap on the body goes to the default handler, a tap on a button to the action handler', () => {
     const stop = startRootServices();
+    const tapOn = (data: unknown) => ({
+      data,
+      notification: { id: 'n1', date: 1_700_000_000_000, title: '', body: '', data },
+    });
     onTap({
       actionIdentifier: 'default',
       isBodyTap: true,
-      data: { type: 'EVENT_NEARBY', eventId: 'e1' },
+      ...tapOn({ type: 'EVENT_NEARBY', eventId: 'e1' }),
     });
-    onTap({ actionIdentifier: 'accept', isBodyTap: false, data: { invitationId: 7 } });
+    onTap({ actionIdentifier: 'accept', isBodyTap: false, ...tapOn({ invitationId: 7 }) });
     expect(handleDefaultNotificationAction).toHaveBeenCalledWith({
       type: 'EVENT_NEARBY',
       eventId: 'e1',

@@ -24,11 +24,7 @@ import { emitAppState } from '@/testing/appState';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 import type { User } from '@/types/auth';
 
-import {
-  AuthProvider,
-  useAuth,
-  type AuthContextValue,
-} from './AuthContext';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => ({

@@ -123,9 +123,11 @@ describe('the onboarding state', () => {
   it('keeps both kinds of two marks that overlap, and one write of a kind marked twice', async () => {
     const onboarding = await mountOnboarding();
     const writes: { value: string; land(): void }[] = [];
-    const setItem = jest.spyOn(storage, 'setItem').mockImplementation(
-      (_key, value) => new Promise<void>((land) => writes.push({ value, land })),
-    );
+    const setItem = jest
+      .spyOn(storage, 'setItem')
+      .mockImplementation(
+        (_key, value) => new Promise<void>((land) => writes.push({ value, land })),
+      );
     let marks: Promise<void[]> = Promise.resolve([]);
     await act(async () => {
       marks = Promise.all([

@@ -46,7 +46,6 @@ export interface ProfileUpdate {
 
 export type PrivacySwitch = 'showName' | 'showEmail' | 'showPublicEvents';
 
-
 export interface ProfileImageAnswer {
   imageUrl: string;
 }

@@ -108,18 +108,17 @@ export type IncomingFrame = {
 }[IncomingFrameType];
 
 /** What listeners of each event name receive: forwarded frames, and the service's own events. */
-export interface RealtimeEvents
-  extends Pick<
-    IncomingFrameContents,
-    | 'new_message'
-    | 'typing_start'
-    | 'typing_stop'
-    | 'conversation_updated'
-    | 'area_event'
-    | 'position_update'
-    | 'ble_detection'
-    | 'error'
-  > {
+export interface RealtimeEvents extends Pick<
+  IncomingFrameContents,
+  | 'new_message'
+  | 'typing_start'
+  | 'typing_stop'
+  | 'conversation_updated'
+  | 'area_event'
+  | 'position_update'
+  | 'ble_detection'
+  | 'error'
+> {
   /** also every "new_message", in either of its forms */
   message_sent: MessageSentContent | NewMessageContent;
   connected: Record<string, never>;

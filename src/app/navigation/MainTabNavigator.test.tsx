@@ -24,6 +24,17 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
 jest.mock('@/services/notifications/notificationListeners', () => ({
   setupNotificationListeners: jest.fn(),
 }));
+// The overlay has its own tests; here it would only ask for the language it shows its texts in.
+jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
+// The detail has its own tests; here a stand-in shows the route and params it was opened with.
+jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
+  DeviceDetailScreen: () =>
+    require('react').createElement(require('@/screens/PlaceholderScreen').PlaceholderScreen, {
+      title: 'Detalle del dispositivo',
+    }),
+}));
+// The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
+jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => {
   const listeners = new Map<string, Set<() => void>>();
   return {

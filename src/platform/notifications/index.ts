@@ -87,10 +87,23 @@ export function setForegroundPresentation(present: () => boolean): void {
   });
 }
 
-/** Hears each notification received while the app runs, with its data; returns the remover. */
-export function addReceivedListener(listener: (data: unknown) => void): () => void {
+const presented = (notification: Notifications.Notification): PresentedNotification => ({
+  id: notification.request.identifier,
+  date: notification.date,
+  title: notification.request.content.title ?? '',
+  body: notification.request.content.body ?? '',
+  data: notification.request.content.data,
+});
+
+/**
+ * Hears each notification received while the app runs, with its data and the notification itself;
+ * returns the remover.
+ */
+export function addReceivedListener(
+  listener: (data: unknown, notification: PresentedNotification) => void,
+): () => void {
   const subscription = Notifications.addNotificationReceivedListener((notification) =>
-    listener(notification.request.content.data),
+    listener(notification.request.content.data, presented(notification)),
   );
   return () => subscription.remove();
 }
@@ -99,6 +112,7 @@ const tapOf = (response: Notifications.NotificationResponse): NotificationTap =>
   actionIdentifier: response.actionIdentifier,
   isBodyTap: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
   data: response.notification.request.content.data,
+  notification: presented(response.notification),
 });
 
 /** Hears each tap on a notification or on one of its buttons; returns the remover. */
@@ -179,14 +193,7 @@ export async function presentLocalNotification(request: LocalNotificationRequest
 
 /** What the tray shows now. */
 export async function getPresentedNotifications(): Promise<PresentedNotification[]> {
-  const presented = await Notifications.getPresentedNotificationsAsync();
-  return presented.map((notification) => ({
-    id: notification.request.identifier,
-    date: notification.date,
-    title: notification.request.content.title ?? '',
-    body: notification.request.content.body ?? '',
-    data: notification.request.content.data,
-  }));
+  return (await Notifications.getPresentedNotificationsAsync()).map(presented);
 }
 
 export async function dismissNotification(id: string): Promise<void> {

@@ -86,7 +86,14 @@ describe('local notifications in the page', () => {
     expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body])).toEqual([
       ['Nueva solicitud de Juan', 'Quiere unirse a "Palermo"'],
     ]);
-    expect(received).toHaveBeenCalledWith({ type: 'AREA_JOIN_REQUESTED', invitationId: 'n1' });
+    const data = { type: 'AREA_JOIN_REQUESTED', invitationId: 'n1' };
+    expect(received).toHaveBeenCalledWith(data, {
+      id: 'local-1',
+      date: Date.now(),
+      title: 'Nueva solicitud de Juan',
+      body: 'Quiere unirse a "Palermo"',
+      data,
+    });
   });
 
   it('shows a delayed one after its seconds', async () => {
@@ -119,11 +126,19 @@ describe('local notifications in the page', () => {
     seam.addTapListener((tap) => taps.push(tap));
     await seam.presentLocalNotification(request());
     FakeNotification.shown[0].onclick?.();
+    const data = { type: 'AREA_JOIN_REQUESTED', invitationId: 'n1' };
     expect(taps).toEqual([
       {
         actionIdentifier: 'default',
         isBodyTap: true,
-        data: { type: 'AREA_JOIN_REQUESTED', invitationId: 'n1' },
+        data,
+        notification: {
+          id: 'local-1',
+          date: Date.now(),
+          title: 'Nueva solicitud de Juan',
+          body: 'Quiere unirse a "Palermo"',
+          data,
+        },
       },
     ]);
     expect(page.window.focus).toHaveBeenCalled();

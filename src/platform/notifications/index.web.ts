@@ -75,14 +75,15 @@ export function setForegroundPresentation(present: () => boolean): void {
   presentInForeground = present;
 }
 
-const receivedListeners = new Set<(data: unknown) => void>();
+const receivedListeners = new Set<(data: unknown, notification: PresentedNotification) => void>();
 const tapListeners = new Set<(tap: NotificationTap) => void>();
 
 /** Shown and not yet closed, oldest first, each with the way to close it. */
 const shown = new Map<string, { presented: PresentedNotification; close: () => void }>();
 let lastId = 0;
 
-function show(id: string, request: LocalNotificationRequest): void {
+function show(request: LocalNotificationRequest, presented: PresentedNotification): void {
+  const { id } = presented;
   const api = browserNotifications();
   if (!api || !mayNotify() || !presentInForeground()) return;
   let notification: Notification;
@@ -93,16 +94,7 @@ function show(id: string, request: LocalNotificationRequest): void {
     log.warn('[Notifications] The browser refused to show a notification:', summarize(error));
     return;
   }
-  shown.set(id, {
-    presented: {
-      id,
-      date: Date.now(),
-      title: request.title,
-      body: request.body,
-      data: request.data,
-    },
-    close: () => notification.close(),
-  });
+  shown.set(id, { presented, close: () => notification.close() });
   notification.onclose = () => {
     shown.delete(id);
   };
@@ -114,15 +106,23 @@ function show(id: string, request: LocalNotificationRequest): void {
       actionIdentifier: BODY_TAP,
       isBodyTap: true,
       data: request.data,
+      notification: presented,
     };
     for (const listener of [...tapListeners]) listener(tap);
   };
 }
 
 function deliver(id: string, request: LocalNotificationRequest): void {
-  show(id, request);
+  const presented: PresentedNotification = {
+    id,
+    date: Date.now(),
+    title: request.title,
+    body: request.body,
+    data: request.data,
+  };
+  show(request, presented);
   // As a phone does for a notification delivered to the running app.
-  for (const listener of [...receivedListeners]) listener(request.data);
+  for (const listener of [...receivedListeners]) listener(request.data, presented);
 }
 
 /** Shows a local notification now or after its delay; resolves with its identifier at once. */
@@ -155,8 +155,13 @@ export function defineNotificationTask(_name: string, _run: () => Promise<void>)
 
 export async function registerNotificationTask(_name: string): Promise<void> {}
 
-/** Hears each notification delivered while the page runs, with its data; returns the remover. */
-export function addReceivedListener(listener: (data: unknown) => void): () => void {
+/**
+ * Hears each notification delivered while the page runs, with its data and the notification
+ * itself; returns the remover.
+ */
+export function addReceivedListener(
+  listener: (data: unknown, notification: PresentedNotification) => void,
+): () => void {
   receivedListeners.add(listener);
   return () => {
     receivedListeners.delete(listener);

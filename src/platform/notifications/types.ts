@@ -52,7 +52,7 @@ export interface LocalNotificationRequest {
   channelId?: string;
 }
 
-/** A notification the platform shows in its tray now. */
+/** A notification the platform shows in its tray now, or showed until it was tapped. */
 export interface PresentedNotification {
   /** the request identifier, which dismisses it */
   id: string;
@@ -71,4 +71,6 @@ export interface NotificationTap {
   isBodyTap: boolean;
   /** the notification's data as the platform delivered it */
   data: unknown;
+  /** the notification tapped */
+  notification: PresentedNotification;
 }

@@ -1,13 +1,20 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { RootStackParamList } from '@/app/navigation/types';
+import { TextLink } from '@/components/TextLink';
 import { useTheme } from '@/contexts/ThemeContext';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
 
-/** The home map's stand-in: it already opens and closes its event feed on the Map tab's re-press. */
+/**
+ * The home map's stand-in: it already opens and closes its event feed on the Map tab's re-press,
+ * and leads to the settings as the map's menu will.
+ */
 export function MapScreen() {
   const { theme } = useTheme();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [feedOpen, setFeedOpen] = useState(false);
   const [toggles, setToggles] = useState(0);
 
@@ -28,10 +35,17 @@ export function MapScreen() {
       <Text testID="map-event-feed-toggles" style={[styles.line, { color: theme.textSecondary }]}>
         {String(toggles)}
       </Text>
+      <TextLink
+        label="Ajustes"
+        onPress={() => navigation.navigate('Settings')}
+        style={styles.menu}
+        testID="map-open-settings"
+      />
     </PlaceholderScreen>
   );
 }
 
 const styles = StyleSheet.create({
   line: { fontSize: 16 },
+  menu: { alignSelf: 'flex-start', paddingVertical: 8 },
 });

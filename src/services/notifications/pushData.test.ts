@@ -1,4 +1,4 @@
-import { notificationDateMs, parsePushData, pushDataSummary } from './pushData';
+import { isAlarmPush, notificationDateMs, parsePushData, pushDataSummary } from './pushData';
 
 describe('push data', () => {
   it('keeps the known fields of the right kind, turning numeric ids into text', () => {
@@ -34,6 +34,29 @@ describe('push data', () => {
   });
 });
 
+describe('alarm pushes', () => {
+  it.each([
+    [{ type: 'SOS_ALERT', alarm: true }, true],
+    [{ type: 'DEVICE_MOVEMENT_ALERT', alarm: true, deviceId: 'd1' }, true],
+    [{ type: 'SOS_ALERT', alarm: 'true' }, false],
+    [{ type: 'SOS_ALERT', alarm: 1 }, false],
+    [{ type: 'SOS_ALERT', alarm: false }, false],
+    [{ type: 'SOS_ALERT' }, false],
+    [{ alarm: true }, false],
+    [{ type: 'device_offline', alarm: true }, false],
+    [{ type: 'sos_alert', alarm: true }, false],
+    [null, false],
+    ['SOS_ALERT', false],
+  ])('%j is an alarm push: %p', (data, expected) => {
+    expect(isAlarmPush(data)).toBe(expected);
+  });
+
+  it('reads an alarm sent with the text "true" as no alarm once parsed', () => {
+    expect(isAlarmPush(parsePushData({ type: 'SOS_ALERT', alarm: 'true' }))).toBe(false);
+    expect(isAlarmPush(parsePushData({ type: 'SOS_ALERT', alarm: true, deviceId: 7 }))).toBe(true);
+  });
+});
+
 describe('the date of a presented notification', () => {
   it.each([
     ['milliseconds', 1_700_000_000_000, 1_700_000_000_000],
@@ -48,4 +71,11 @@ describe('the date of a presented notification', () => {
   ])('%s (%p) reads as %p', (_case, date, ms) => {
     expect(notificationDateMs(date)).toBe(ms);
   });
+
+  it.each([['1700000000'], [Number.NaN], [null], [{}]])(
+    'puts the unreadable date %p outside the alarm window, never at now',
+    (date) => {
+      expect(Date.now() - notificationDateMs(date) < 180_000).toBe(false);
+    },
+  );
 });

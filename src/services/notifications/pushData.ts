@@ -46,6 +46,23 @@ export function pushDataSummary(data: PushData): string {
   return JSON.stringify(summary);
 }
 
+/** The kinds of push that ring the alarm when they carry `alarm: true`. */
+export const ALARM_PUSH_TYPES = ['SOS_ALERT', 'DEVICE_MOVEMENT_ALERT'] as const;
+
+export type AlarmPushType = (typeof ALARM_PUSH_TYPES)[number];
+
+export type AlarmPushData = PushData & { type: AlarmPushType; alarm: true };
+
+/**
+ * An SOS or movement alert that must ring: `alarm` is the boolean true (the text "true" or the
+ * number 1 is not) and the type is one of the two alert kinds.
+ */
+export function isAlarmPush(data: unknown): data is AlarmPushData {
+  if (typeof data !== 'object' || data === null) return false;
+  const { alarm, type } = data as Record<string, unknown>;
+  return alarm === true && (ALARM_PUSH_TYPES as readonly unknown[]).includes(type);
+}
+
 /** Dates below this are in seconds: in milliseconds they would lie before September 2001. */
 const SECONDS_BELOW = 1_000_000_000_000;
 
