@@ -9,6 +9,7 @@ import { setColorScheme } from '@/testing/colorScheme';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderSignInScreen } from '@/testing/signInScreens';
 import type { Comment, Event } from '@/types/event';
+import { log } from '@/utils/log';
 import { shareEvent } from '@/utils/shareEvent';
 
 import { EventDetailScreen as Screen } from './EventDetailScreen';
@@ -149,7 +150,11 @@ const press = async (testID: string) => {
 const toast = () => screen.queryByTestId('toast-title')?.props.children;
 const probe = (route: string) => JSON.parse(screen.getByTestId(`route-${route}`).props.children);
 
+// The failures the tests make on purpose are logged; the tests that care read the lines.
+let logged: jest.SpyInstance;
+
 beforeEach(() => {
+  logged = jest.spyOn(log, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   setColorScheme('dark');
   requests.length = 0;
@@ -194,6 +199,10 @@ describe('loading the post', () => {
       /No se pudo cargar el evento/,
     );
     expect(toast()).toBe('No se pudo cargar el evento');
+    expect(logged).toHaveBeenCalledWith(
+      '[EventDetail] Error loading event details:',
+      'status 500: Request failed with status code 500',
+    );
     await press('event-detail-error-back');
     expect(screen.getByTestId('route-Home')).toBeOnTheScreen();
   });
@@ -219,6 +228,25 @@ describe('loading the post', () => {
     expect(screen.getByTestId('event-author-name')).toHaveTextContent('');
     await press('event-author-name');
     expect(screen.queryByTestId('route-UserProfile')).toBeNull();
+  });
+
+  it.each([['event-author-avatar'], ['event-author-name'], ['event-author-badges']])(
+    'opens the author’s profile from %s',
+    async (part) => {
+      serve(anaEvent());
+      await open();
+      await press(part);
+      expect(probe('UserProfile')).toEqual({ userId: ANA });
+    },
+  );
+
+  it('offers the author’s profile in the author sheet', async () => {
+    serve(anaEvent());
+    await open();
+    await press('event-author-menu');
+    await fireEvent.press(screen.getByText('Ver perfil de Ana Gómez'));
+    await settle();
+    expect(probe('UserProfile')).toEqual({ userId: ANA });
   });
 
   it('releases its keyboard listeners when it goes', async () => {
@@ -365,6 +393,22 @@ describe('the live track', () => {
     });
     await advance(TRACK_MS);
     expect(sent('GET', '/events/e1/positions')).toHaveLength(3);
+  });
+
+  it('centres the map on the event, with the wider spans once the track holds points', async () => {
+    const track = held();
+    serve(anaEvent(), { 'GET /events/e1/positions': track.answer });
+    await open();
+    const region = () => screen.getByTestId('map-view').props.initialRegion;
+    expect(region()).toEqual({
+      latitude: -34.6,
+      longitude: -58.4,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
+    await track.release(ok({ positions: [fix(-34.61, -58.41)] }));
+    await settle();
+    expect(region()).toMatchObject({ latitudeDelta: 0.02, longitudeDelta: 0.02 });
   });
 
   it('keeps the track when an answer brings none, or the read fails', async () => {
@@ -605,6 +649,7 @@ describe('the comment thread', () => {
       'No hay comentarios aun. Se el primero en comentar!',
     );
     expect(screen.queryByTestId('event-comment-count')).toBeNull();
+    expect(screen.getByTestId('comment-input').props.maxLength).toBe(500);
   });
 
   it('sends a comment trimmed and shows it first, counted in the bar', async () => {
