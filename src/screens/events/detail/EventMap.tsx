@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
@@ -29,7 +30,8 @@ export interface EventMapProps {
  * The event's place on a small map; for an event followed live, its track, the current position
  * and whether it is still followed.
  */
-export function EventMap({ event, track }: EventMapProps) {
+// Kept from drawing again while the composer below it is typed in.
+export const EventMap = memo(function EventMap({ event, track }: EventMapProps) {
   const { isDark } = useTheme();
   const point = eventPointOf(event);
   const look = typeLookOf(event.type);
@@ -81,7 +83,7 @@ export function EventMap({ event, track }: EventMapProps) {
       {live ? <TrackingBadge active={event.status === 'IN_PROGRESS'} /> : null}
     </View>
   );
-}
+});
 
 function TrackingBadge({ active }: { active: boolean }) {
   return (

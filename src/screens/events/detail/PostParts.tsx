@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SkeletonImage } from '@/components/CachedImage';
@@ -86,7 +86,7 @@ export function AuthorLine({ event, onOpenProfile, onOpenAuthorSheet }: AuthorLi
 }
 
 /** The event's photos and videos, or the one picture of an event from before media lists. */
-export function EventMedia({ event }: { event: Event }) {
+export const EventMedia = memo(function EventMedia({ event }: { event: Event }) {
   const media = useMemo(
     () =>
       mediaOf(event).map(({ id, type, url, thumbnailUrl, order, duration }) => ({
@@ -121,7 +121,7 @@ export function EventMedia({ event }: { event: Event }) {
       cachePolicy="memory-disk"
     />
   );
-}
+});
 
 const legacyStyles = StyleSheet.create({
   picture: { width: '100%', height: mediaTokens.heights.detail },
