@@ -51,7 +51,13 @@ export interface RowProps {
 export function Row({ avatar, title, detail, onPress, onPressIn, testID }: RowProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      onPressIn={onPressIn}
+      style={styles.row}
+      testID={testID}
+    >
       {avatar}
       <View style={styles.lines}>
         <View style={styles.line}>{title}</View>
