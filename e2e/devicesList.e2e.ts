@@ -73,6 +73,10 @@ describe('the devices list', () => {
     assert.deepEqual(releases, []);
     await list.tracker(trackers.unnamed).waitFor();
     assert.ok((await ownDevices(user)).includes(trackers.unnamed));
+
+    // A row once swiped still opens with a tap.
+    await list.tracker(trackers.unnamed).click();
+    await mainTabs(page).screen('DeviceDetail').waitFor();
   });
 
   it('releases a tracker from the account: it leaves the list and the back end', async (t) => {

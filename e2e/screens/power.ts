@@ -1,29 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { devicesList } from './devices';
+import { navigateFrom } from './navigate';
 import { mainTabs } from './tabs';
 
 export type ProfileValue = 'PERFORMANCE' | 'BALANCED' | 'POWER_SAVE';
-
-/**
- * Makes the navigation a control of the shown screen would make: from the screen's element up to
- * the screen that holds it, then the navigation that screen was given. Only for a road whose
- * control is not built yet (the device detail's power card); a flow taps the control once it exists.
- */
-async function navigateFrom(page: Page, screenTestId: string, route: string, params: object) {
-  // A page script as text: the test runner's compiler would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const element = document.querySelector('[data-testid=${JSON.stringify(screenTestId)}]');
-    if (!element) throw new Error('the screen is not shown');
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? element[key] : null;
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigation && fiber.memoizedProps.route)) {
-      fiber = fiber.return;
-    }
-    if (!fiber) throw new Error('no screen holds the element');
-    fiber.memoizedProps.navigation.navigate(${JSON.stringify(route)}, ${JSON.stringify(params)});
-  })()`);
-}
 
 /** A tracker's detail, reached by its row of the devices list. */
 export async function openDeviceDetail(page: Page, deviceId: string): Promise<void> {

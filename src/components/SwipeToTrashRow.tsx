@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -21,15 +21,17 @@ const SWIPE_FRICTION = 2;
 const GLYPH_SCALE_AT_REST = 0.5;
 
 /**
- * What the row inside a swipeable needs so that a swipe is not taken for a tap: in the browser the
- * press that ends a drag still reaches the row.
+ * Keeps a swipe from being taken for a tap: the press that ends a drag must not open the row.
+ * Each touch of the row starts afresh.
  */
 export interface TapGuard {
   /** for the swipeable: a drag began */
   onDragStart(): void;
-  /** for the row's pressable */
-  onPressIn(): void;
-  /** the row's tap, skipped when the press ends a drag */
+  /** for the swipeable: the row came to rest, open or closed */
+  onSettle(): void;
+  /** a finger or the pointer came down on the row */
+  onPointerDown(): void;
+  /** the row's tap, skipped when it ends a drag */
   unlessDragged(tap: () => void): () => void;
 }
 
@@ -40,7 +42,12 @@ export function useTapGuard(): TapGuard {
       onDragStart: () => {
         dragged.current = true;
       },
-      onPressIn: () => {
+      onSettle: () => {
+        // In the browser the click that ends a drag may come after the row has settled; only
+        // the next touch clears the mark there.
+        if (Platform.OS !== 'web') dragged.current = false;
+      },
+      onPointerDown: () => {
         dragged.current = false;
       },
       unlessDragged: (tap) => () => {
@@ -81,6 +88,8 @@ export function SwipeToTrashRow({
       overshootRight={false}
       onSwipeableOpenStartDrag={guard.onDragStart}
       onSwipeableCloseStartDrag={guard.onDragStart}
+      onSwipeableOpen={guard.onSettle}
+      onSwipeableClose={guard.onSettle}
       renderRightActions={(_progress, translation, row) => (
         <TrashAction
           translation={translation}
@@ -91,7 +100,8 @@ export function SwipeToTrashRow({
       )}
       testID={testID}
     >
-      {children}
+      {/* A touch comes down here before any drag it may turn into. */}
+      <View onPointerDown={guard.onPointerDown}>{children}</View>
     </ReanimatedSwipeable>
   );
 }

@@ -65,7 +65,6 @@ function NotificationItemView({ notification, onPress, onDelete }: NotificationI
     >
       <Pressable
         accessibilityRole="button"
-        onPressIn={guard.onPressIn}
         onPress={guard.unlessDragged(() => onPress(notification))}
         style={[styles.row, { backgroundColor: background }]}
         testID={`notification-row-${notification.id}`}

@@ -338,6 +338,8 @@ describe('a tap', () => {
       screen: 'Groups',
       params: { screen: 'GroupDetail', params: { groupId: 'familia' } },
     });
+    // Back to the tabs below the list, not a second set of tabs above it.
+    expect(screen.queryByTestId('notifications-screen', UNDER)).toBeNull();
   });
 
   it('on a found-object notification opens its chat', async () => {

@@ -26,11 +26,13 @@ function openTarget(navigation: RootNavigation, target: NotificationTarget): voi
       navigation.navigate('AreaDetail', target.params);
       return;
     case 'GroupDetail':
-      // Through the groups tab, which mounts its stack even when it was never visited.
-      navigation.navigate('Main', {
-        screen: 'Groups',
-        params: { screen: 'GroupDetail', params: target.params },
-      });
+      // Through the groups tab, which mounts its stack even when it was never visited; back to
+      // the tabs already open rather than a second set of them over this list.
+      navigation.navigate(
+        'Main',
+        { screen: 'Groups', params: { screen: 'GroupDetail', params: target.params } },
+        { pop: true },
+      );
       return;
     case 'EventDetail':
       navigation.navigate('EventDetail', target.params);

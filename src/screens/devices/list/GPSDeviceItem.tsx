@@ -49,7 +49,6 @@ function GPSDeviceItemView({ device, index, isLast, onOpen, onRelease }: GPSDevi
         glyphTestID="device-release-glyph"
       >
         <Row
-          onPressIn={guard.onPressIn}
           onPress={guard.unlessDragged(() => onOpen(device))}
           testID={`device-row-${device.id}`}
           avatar={

@@ -43,21 +43,14 @@ export interface RowProps {
   /** the second line */
   detail: ReactNode;
   onPress(): void;
-  onPressIn?(): void;
   testID?: string;
 }
 
 /** Avatar, two lines and a chevron; the whole row opens what it shows. */
-export function Row({ avatar, title, detail, onPress, onPressIn, testID }: RowProps) {
+export function Row({ avatar, title, detail, onPress, testID }: RowProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      onPressIn={onPressIn}
-      style={styles.row}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {avatar}
       <View style={styles.lines}>
         <View style={styles.line}>{title}</View>
