@@ -3,6 +3,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { eventDetail } from './screens/eventDetail';
 import { messageBanner } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
 import { eventually, sendFrame, signedIn, sockets, type TestUser } from './support';
@@ -146,9 +147,9 @@ describe('the message banner', () => {
     assert.equal(await banner.text.textContent(), 'Se llevaron una bici de la puerta del club');
 
     await banner.open();
-    const tabs = mainTabs(page);
-    await tabs.screen('EventDetail').waitFor();
-    assert.deepEqual(await tabs.params('EventDetail'), { eventId: 'evt-robo' });
+    const detail = eventDetail(page);
+    await detail.anyView.waitFor();
+    assert.equal(await detail.requestedEventId(user.user.id), 'evt-robo');
   });
 
   it('a message in a found-object chat opens that found chat', async (t) => {

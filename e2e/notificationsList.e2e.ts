@@ -5,9 +5,19 @@ import type { Page } from 'playwright-core';
 
 import type { FlowNotification } from '../mock-backend/seed/flowRecords';
 import type { Notification } from '../src/types/notification';
+import { deviceDetail } from './screens/deviceDetail';
+import { eventDetail } from './screens/eventDetail';
 import { notificationsList } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import { callApi, failNext, seed, signedIn, type TestUser } from './support';
+import {
+  apiRequests,
+  callApi,
+  eventually,
+  failNext,
+  seed,
+  signedIn,
+  type TestUser,
+} from './support';
 
 /** A day back: yesterday by the calendar, whatever the hour. */
 const YESTERDAY = 24 * 60;
@@ -42,6 +52,21 @@ async function withInbox(
   });
   return { page, user, trackers, group, ids: records!.notifications };
 }
+
+/** The tracker's detail is shown, as loaded for that tracker. */
+async function expectTrackerDetail(page: Page, user: TestUser, deviceId: string): Promise<void> {
+  await deviceDetail(page).screen.waitFor();
+  const reads = await eventually(
+    async () => (await apiRequests(user.user.id)).map((call) => call.path),
+    (paths) => paths.some((path) => path.startsWith('/api/devices/')),
+    'the detail should read its tracker',
+  );
+  assert.ok(reads.includes(`/api/devices/${deviceId}`), `read: ${reads.join(', ')}`);
+}
+
+/** The back button of the screen on top. */
+const backFromDetail = (page: Page) =>
+  page.getByTestId('screen-header-back').filter({ visible: true }).click();
 
 const inboxOf = async (user: TestUser) =>
   (await callApi<Notification[]>(user, 'GET', '/notifications')).data;
@@ -90,12 +115,10 @@ describe('the notifications list', () => {
     assert.equal(await list.unreadDot(reaction).count(), 0);
 
     await list.row(movement).click();
-    const tabs = mainTabs(page);
-    await tabs.screen('DeviceDetail').waitFor();
-    assert.deepEqual(await tabs.params('DeviceDetail'), { deviceId: trackers.moto });
+    await expectTrackerDetail(page, user, trackers.moto);
     assert.equal(await isReadIn(user, movement), true);
 
-    await tabs.back('DeviceDetail');
+    await backFromDetail(page);
     await list.screen.waitFor();
     assert.equal(await list.titles.textContent(), 'Notificaciones2 sin leer');
     assert.equal(await list.unreadDot(movement).count(), 0);
@@ -116,12 +139,10 @@ describe('the notifications list', () => {
     });
 
     await list.row(sos).click();
-    const tabs = mainTabs(page);
-    await tabs.screen('DeviceDetail').waitFor();
-    assert.deepEqual(await tabs.params('DeviceDetail'), { deviceId: trackers.moto });
+    await expectTrackerDetail(page, user, trackers.moto);
     assert.equal(await isReadIn(user, sos), false);
 
-    await tabs.back('DeviceDetail');
+    await backFromDetail(page);
     await list.unreadDot(sos).waitFor();
     assert.equal(await list.titles.textContent(), 'Notificaciones1 sin leer');
   });
@@ -192,9 +213,9 @@ describe('the notifications list', () => {
 
     // The row closed again, and a plain tap opens it.
     await list.row(reaction).click();
-    const tabs = mainTabs(page);
-    await tabs.screen('EventDetail').waitFor();
-    assert.deepEqual(await tabs.params('EventDetail'), { eventId: 'evt-3' });
+    const detail = eventDetail(page);
+    await detail.anyView.waitFor();
+    assert.equal(await detail.requestedEventId(user.user.id), 'evt-3');
   });
 
   it('a group invitation opens the group’s screen in the groups tab', async (t) => {

@@ -1,18 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { devicesList } from './devices';
-import { navigateFrom } from './navigate';
-import { mainTabs } from './tabs';
+import { deviceDetail } from './deviceDetail';
 
 export type ProfileValue = 'PERFORMANCE' | 'BALANCED' | 'POWER_SAVE';
 
 /** A tracker's detail, reached by its row of the devices list. */
-export async function openDeviceDetail(page: Page, deviceId: string): Promise<void> {
-  const list = devicesList(page);
-  await list.open();
-  await list.tracker(deviceId).click();
-  await mainTabs(page).screen('DeviceDetail').waitFor();
-}
+export const openDeviceDetail = (page: Page, deviceId: string): Promise<void> =>
+  deviceDetail(page).openFromList(deviceId);
 
 /** The power settings of a tracker, and the steps a user takes there. */
 export function powerScreen(page: Page) {
@@ -55,11 +49,7 @@ export async function openPowerSettings(
   device: { id: string; name: string },
 ): Promise<ReturnType<typeof powerScreen>> {
   await openDeviceDetail(page, device.id);
-  // The detail is still a stand-in: the tap on its power card.
-  await navigateFrom(page, 'placeholder-DeviceDetail', 'DevicePowerSettings', {
-    deviceId: device.id,
-    deviceName: device.name,
-  });
+  await deviceDetail(page).powerLink.click();
   const power = powerScreen(page);
   await power.shown();
   return power;
