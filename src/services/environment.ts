@@ -137,3 +137,14 @@ export const BUILD_SETTINGS = {
   pushProjectId: textSetting('pushProjectId'),
   supportEmail: textSetting('supportEmail') || 'soporte@ovix.app',
 } as const;
+
+/**
+ * The host of the outside map service's still-map interface as configured, trimmed and in lower
+ * case; "" when unset.
+ */
+export function readStaticMapHost(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+}
+
+/** Older events stored a still map from this host as their picture; "" when none is configured. */
+export const STATIC_MAP_HOST = readStaticMapHost(extra?.staticMapHost);
