@@ -7,15 +7,8 @@ import { log, summarize } from '@/utils/log';
 
 import { likedFromAnswer, withReaction } from '../detail/eventDetailModel';
 import { useStillShown } from '../detail/useStillShown';
+import { UnreadableAnswer } from '../readEvent';
 import { ownEventsFromAnswer } from './eventsListModel';
-
-/** An answer that came but holds nothing of the kind asked for. */
-class UnreadableAnswer extends Error {
-  constructor(what: string) {
-    super(`The answer holds no ${what}`);
-    this.name = 'UnreadableAnswer';
-  }
-}
 
 export interface OwnEvents {
   /** the user's own events, in the order the back end gave them */
