@@ -72,6 +72,8 @@ export interface PageOptions {
   path?: string;
   /** installs Playwright's clock on the page before the app starts */
   clock?: boolean;
+  /** the browser's time zone (an IANA name); the machine's when absent */
+  timezoneId?: string;
   /** anything more the profile holds before the app starts: stored keys, permissions, a position */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -87,7 +89,11 @@ async function openPage(
 ): Promise<AppPage> {
   const context = await (
     await sharedBrowser()
-  ).newContext({ viewport: { width: 390, height: 844 }, locale: 'es-AR' });
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-AR',
+    timezoneId: options.timezoneId,
+  });
   t.after(() => context.close());
   await state?.(context);
   await options.prepare?.(context);
@@ -421,6 +427,18 @@ export async function eventually<T>(
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * A time zone whose clock reads about noon now: flows about "today" and "yesterday" then never
+ * meet midnight, whenever they run.
+ */
+export function zoneAtNoon(now = new Date()): string {
+  const hoursAhead = 12 - now.getUTCHours();
+  // The signs of the "Etc" zones run the other way: Etc/GMT-3 is three hours ahead of UTC.
+  return hoursAhead === 0
+    ? 'Etc/UTC'
+    : `Etc/GMT${hoursAhead > 0 ? '-' : '+'}${Math.abs(hoursAhead)}`;
 }
 
 export const openApp = async (page: Page, path = '/') => {
