@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 
 import { api } from '@/services/api/client';
 import { setColorScheme } from '@/testing/colorScheme';
-import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
+import { installRouteTable, type FakeAnswer, type RouteAnswer } from '@/testing/httpAdapter';
 import { installNativeAnimationClock, type NativeAnimationClock } from '@/testing/nativeAnimation';
 import { renderSignInScreen } from '@/testing/signInScreens';
 import type { Event } from '@/types/event';
@@ -38,19 +37,8 @@ const event = (id: string, fields: Partial<Event> = {}): Event => ({
   ...fields,
 });
 
-type Answerer =
-  FakeAnswer | ((request: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>);
-
-let routes: Record<string, Answerer>;
-const requests = installFakeServer(api, (request) => {
-  const answer = routes[`${(request.method ?? 'get').toUpperCase()} ${request.url}`] ?? {
-    status: 404,
-    data: { error: 'No encontrado', code: 'NOT_FOUND' },
-  };
-  return typeof answer === 'function' ? answer(request) : answer;
-});
-const sent = (method: string, url: string) =>
-  requests.filter((request) => request.method === method && request.url === url);
+let routes: Record<string, RouteAnswer>;
+const { requests, sent } = installRouteTable(api, () => routes);
 const loads = () => sent('GET', '/events').length;
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data });
@@ -65,7 +53,7 @@ function heldAnswers() {
   };
 }
 
-function serve(list: unknown, more: Record<string, Answerer> = {}) {
+function serve(list: unknown, more: Record<string, RouteAnswer> = {}) {
   routes = { 'GET /events': ok(list), ...more };
 }
 
