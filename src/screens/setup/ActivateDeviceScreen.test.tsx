@@ -90,7 +90,9 @@ describe('what the screen shows', () => {
 
   it('without a name or colour: "G", "Mi tracker" and the primary colour', async () => {
     await open({ deviceId: 'dev-1', skipSim: true });
-    expect(screen.getByTestId('activate-preview')).toHaveTextContent('GMi trackerEsperando conexión...');
+    expect(screen.getByTestId('activate-preview')).toHaveTextContent(
+      'GMi trackerEsperando conexión...',
+    );
     expect(styleOf('pulsing-device-ring').borderColor).toBe(darkTheme.primary.main);
   });
 

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DevicesStackScreenProps } from '@/app/navigation/types';
+import type { DevicesStackParamList } from '@/app/navigation/types';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { deviceApi } from '@/services/api/devices';
@@ -16,6 +18,7 @@ import {
   type ActivationOutcome,
 } from './activation/activationOutcome';
 import { PulsingDeviceIcon } from './activation/PulsingDeviceIcon';
+import { TrackerInitial } from './TrackerInitial';
 
 const WAITING_AMBER = '#FF9500';
 const ON_PRIMARY = '#FFFFFF';
@@ -37,10 +40,10 @@ const defined = <T extends object>(fields: T): Partial<T> =>
  * Step 4 of 4: how to power the tracker on; when the user has, the back end sends its
  * configuration SMS and the waiting screen takes this one's place with how the sending went.
  */
-export function ActivateDeviceScreen({
-  navigation,
-  route,
-}: DevicesStackScreenProps<'ActivateDevice'>) {
+export function ActivateDeviceScreen() {
+  const navigation =
+    useNavigation<NativeStackNavigationProp<DevicesStackParamList, 'ActivateDevice'>>();
+  const route = useRoute<RouteProp<DevicesStackParamList, 'ActivateDevice'>>();
   const {
     deviceId,
     deviceName,
@@ -104,7 +107,6 @@ export function ActivateDeviceScreen({
   };
 
   const color = deviceColor || styles.primary.color;
-  const initial = (deviceName?.charAt(0) || 'G').toUpperCase();
 
   return (
     <View style={styles.screen} testID="activate-screen">
@@ -139,9 +141,7 @@ export function ActivateDeviceScreen({
         </View>
 
         <View style={[styles.card, styles.preview]} testID="activate-preview">
-          <View style={[styles.avatar, { backgroundColor: color }]}>
-            <Text style={styles.avatarText}>{initial}</Text>
-          </View>
+          <TrackerInitial name={deviceName} color={color} side={44} />
           <View style={styles.previewText}>
             <Text style={styles.previewName}>{deviceName || 'Mi tracker'}</Text>
             <View style={styles.previewStatus}>
@@ -245,14 +245,6 @@ const makeStyles = (theme: ThemeColors) =>
       gap: spacing.md,
       paddingVertical: spacing.md,
     },
-    avatar: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    avatarText: { color: ON_PRIMARY, fontSize: typography.size.lg, fontWeight: '700' },
     previewText: { flex: 1, gap: 4 },
     previewName: { color: theme.text, fontSize: typography.size.md, fontWeight: '600' },
     previewStatus: { flexDirection: 'row', alignItems: 'center', gap: 6 },
