@@ -11,6 +11,7 @@ import {
   unreadRead,
   watchSound,
 } from './screens/alarm';
+import { deviceDetail } from './screens/deviceDetail';
 import { mainTabs } from './screens/tabs';
 import {
   callApi,
@@ -148,9 +149,9 @@ describe('the alarm of a tracker', () => {
 
     await alarm.viewDevice();
     await alarm.waitHidden();
-    const tabs = mainTabs(page);
-    await tabs.screen('DeviceDetail').waitFor();
-    assert.deepEqual(await tabs.params('DeviceDetail'), { deviceId: moto });
+    const detail = deviceDetail(page);
+    await detail.screen.waitFor();
+    assert.equal(await detail.name.textContent(), 'Moto');
     await eventually(
       () => soundLog(page),
       (sound) => !sound.playing,

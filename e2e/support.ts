@@ -283,6 +283,15 @@ export const raiseAlert = (deviceId: string, kind: AlertKind) =>
     kind,
   });
 
+/**
+ * A tracker with its QR card, made for one flow: free to claim unless `owner` gives it to an
+ * account of its own, with its SIM already stored (`withSim`), or its card switched off
+ * (`qrEnabled: false`). The answer carries the card's code.
+ */
+export const newCard = (
+  fields: { withSim?: boolean; qrEnabled?: boolean; owner?: 'another-user' } = {},
+) => control<{ code: string; deviceId: string }>('POST', '/cards', fields);
+
 /** The event's author closes it; `isUrgent: false` also ends its urgency, as the app's close does. */
 export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) =>
   control<Event>('POST', '/events/close', { eventId, ...changes });

@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAccess, type AccessSettings } from './access';
+import { registerCardControl } from './cardControl';
 import { registerConfigControl } from './configControl';
 import { resetDb } from './db';
 import { registerControl } from './control';
@@ -50,6 +51,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerRealtime(app);
   registerControl(app);
   registerConfigControl(app);
+  registerCardControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);

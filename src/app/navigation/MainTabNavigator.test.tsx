@@ -25,6 +25,13 @@ jest.mock('@/services/notifications/notificationListeners', () => ({
 }));
 // The overlay has its own tests; here it would only ask for the language it shows its texts in.
 jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
+// The detail has its own tests; here a stand-in shows the route and params it was opened with.
+jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
+  DeviceDetailScreen: () =>
+    require('react').createElement(require('@/screens/PlaceholderScreen').PlaceholderScreen, {
+      title: 'Detalle del dispositivo',
+    }),
+}));
 // The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => {

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Callout } from '@/platform/map';
+
+export interface CompactCalloutProps {
+  /** the marker's colour, behind the letter */
+  colour: string;
+  letter: string;
+  name: string;
+  /** beside the name, such as a chevron for a marker that opens a screen */
+  trailing?: ReactNode;
+  /** under the name */
+  detail?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** The bubble of every marker but the events': the marker's letter in its colour and a name. */
+export function CompactCallout({
+  colour,
+  letter,
+  name,
+  trailing,
+  detail,
+  onPress,
+  testID,
+}: CompactCalloutProps) {
+  return (
+    <Callout onPress={onPress}>
+      <View style={styles.card} testID={testID}>
+        <View style={[styles.avatar, { backgroundColor: colour }]}>
+          <Text style={styles.avatarLetter}>{letter}</Text>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          {detail}
+        </View>
+        {trailing}
+      </View>
+    </Callout>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    gap: 10,
+    minWidth: 140,
+    maxWidth: 240,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  body: { flexShrink: 1 },
+  name: { color: '#1a1a1a', fontSize: 14, fontWeight: '600' },
+});
