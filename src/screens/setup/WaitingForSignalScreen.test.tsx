@@ -281,6 +281,15 @@ describe('the checks', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('count the time really waited when a tick comes late', async () => {
+    await open();
+    await pass(2_000);
+    // The phone held the timers for two minutes: the next tick makes up for them.
+    jest.setSystemTime(Date.now() + 120_000);
+    await pass(1_000);
+    expect(elapsed()).toBe('Esperando hace 2:03');
+  });
+
   it('pause in the background, and check at once on return', async () => {
     await open();
     await pass(3_000);

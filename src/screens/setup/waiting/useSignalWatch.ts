@@ -62,7 +62,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /**
  * Watches a tracker being set up until its first fix: reads it at once and every 5 s (one read
  * at a time; the configuration status after each good read, one at a time too) and counts the
- * seconds, turning to troubleshooting after 300. Both stop for good at the first fix, pause while
+ * seconds waited, turning to troubleshooting after 300. Both stop for good at the first fix, pause while
  * the app is in the background, and a read runs at once on return.
  */
 export function useSignalWatch(deviceId: string, simNumberGiven: boolean): SignalWatch {
@@ -73,6 +73,9 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
   const [configStatus, setConfigStatus] = useState<ConfigStatus>();
   const [clock] = useState(createElapsedClock);
   const startedAt = useRef(0);
+  // Time waited in the foreground, read from the clock at each tick: a tick that comes late (a
+  // busy or throttled phone) does not slow the count down.
+  const waited = useRef({ ms: 0, since: 0 });
   const phaseNow = useRef<WaitingPhase>('waiting');
 
   const setPhase = useCallback((next: WaitingPhase) => {
@@ -82,12 +85,19 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
 
   useEffect(() => {
     startedAt.current = Date.now();
+    waited.current = { ms: 0, since: startedAt.current };
     let shown = true;
     let checkTimer: ReturnType<typeof setInterval> | null = null;
     let tickTimer: ReturnType<typeof setInterval> | null = null;
     let deviceRead = false;
     let statusRead = false;
     const reported = () => phaseNow.current === 'reporting';
+
+    const countWaited = () => {
+      const now = Date.now();
+      waited.current.ms += Math.max(0, now - waited.current.since);
+      waited.current.since = now;
+    };
 
     const stopTimers = () => {
       if (checkTimer) clearInterval(checkTimer);
@@ -145,7 +155,8 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
     };
 
     const tick = () => {
-      const seconds = clock.seconds() + 1;
+      countWaited();
+      const seconds = Math.floor(waited.current.ms / 1000);
       clock.set(seconds);
       const current = phaseNow.current;
       if (
@@ -158,13 +169,16 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
 
     const startTimers = () => {
       if (checkTimer || reported()) return;
+      waited.current.since = Date.now();
       checkTimer = setInterval(check, CHECK_PERIOD_MS);
       tickTimer = setInterval(tick, TICK_MS);
     };
 
     const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'background') stopTimers();
-      else if (state === 'active' && !checkTimer && !reported()) {
+      if (state === 'background') {
+        if (checkTimer) countWaited();
+        stopTimers();
+      } else if (state === 'active' && !checkTimer && !reported()) {
         void check();
         startTimers();
       }
@@ -182,6 +196,7 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
   const restart = useCallback(() => {
     if (phaseNow.current === 'reporting') return;
     startedAt.current = Date.now();
+    waited.current = { ms: 0, since: startedAt.current };
     setHasConnected(false);
     setPhase('waiting');
     clock.set(0);
