@@ -8,12 +8,25 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
+// The map draws as plain views; its camera moves are jest functions that every map shares, read
+// through `mapCamera` of '@/testing/fakeMap'.
 jest.mock('react-native-maps', () => {
+  const { createElement, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  const Stub = (props: object) => require('react').createElement(View, props);
+  const camera = {
+    animateToRegion: jest.fn(),
+    animateCamera: jest.fn(),
+    fitToCoordinates: jest.fn(),
+  };
+  const Stub = (props: object) => createElement(View, props);
+  const MapView = ({ ref, ...props }: { ref?: unknown }) => {
+    useImperativeHandle(ref, () => camera, []);
+    return createElement(View, props);
+  };
   return {
     __esModule: true,
-    default: Stub,
+    __camera: camera,
+    default: MapView,
     Marker: Stub,
     Polyline: Stub,
     Circle: Stub,

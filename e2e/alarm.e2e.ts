@@ -11,7 +11,9 @@ import {
   unreadRead,
   watchSound,
 } from './screens/alarm';
+import { deviceDetail } from './screens/deviceDetail';
 import { mapScreen } from './screens/map';
+import { routeScreen } from './screens/route';
 import { mainTabs } from './screens/tabs';
 import { createUser, eventually, raiseAlert, seed, signedIn, type TestUser } from './support';
 
@@ -141,9 +143,9 @@ describe('the alarm of a tracker', () => {
 
     await alarm.viewDevice();
     await alarm.waitHidden();
-    const tabs = mainTabs(page);
-    await tabs.screen('DeviceDetail').waitFor();
-    assert.deepEqual(await tabs.params('DeviceDetail'), { deviceId: moto });
+    const detail = deviceDetail(page);
+    await detail.screen.waitFor();
+    assert.equal(await detail.name.textContent(), 'Moto');
     await eventually(
       () => soundLog(page),
       (sound) => !sound.playing,
@@ -164,13 +166,14 @@ describe('the alarm of a tracker', () => {
     await alarm.waitShown();
     await alarm.directions();
     await alarm.waitHidden();
-    await tabs.screen('DeviceRoute').waitFor();
-    assert.deepEqual(await tabs.params('DeviceRoute'), { deviceId: moto });
+    const route = routeScreen(page);
+    await route.screen.waitFor();
+    await route.pillName.getByText('Moto').waitFor();
 
     await leaveAndReturn(page, () => raiseAlert(moto, 'movement'));
     await assertNoAlarm(page, 'no alarm rings for the tracker whose route is open');
 
-    await tabs.back('DeviceRoute');
+    await route.back();
     await tabs.map.waitFor();
     await leaveAndReturn(page, () => raiseAlert(moto, 'movement'));
     await alarm.waitShown();

@@ -4,7 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openPowerSettings } from './screens/power';
-import { mainTabs } from './screens/tabs';
+import { deviceDetail } from './screens/deviceDetail';
 import {
   answerIntervalCommand,
   apiRequests,
@@ -66,7 +66,7 @@ describe('a tracker’s power settings', () => {
     assert.equal(await power.isOn('low-battery'), false);
 
     await power.back.click();
-    await mainTabs(page).screen('DeviceDetail').waitFor();
+    await deviceDetail(page).screen.waitFor();
   });
 
   it('choosing "Ahorro" shows "Guardando...", then the toast, and the card is chosen after the reload', async (t) => {

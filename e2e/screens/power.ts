@@ -1,37 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { devicesList } from './devices';
-import { mainTabs } from './tabs';
+import { deviceDetail } from './deviceDetail';
 
 export type ProfileValue = 'PERFORMANCE' | 'BALANCED' | 'POWER_SAVE';
 
-/**
- * Makes the navigation a control of the shown screen would make: from the screen's element up to
- * the screen that holds it, then the navigation that screen was given. Only for a road whose
- * control is not built yet (the device detail's power card); a flow taps the control once it exists.
- */
-async function navigateFrom(page: Page, screenTestId: string, route: string, params: object) {
-  // A page script as text: the test runner's compiler would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const element = document.querySelector('[data-testid=${JSON.stringify(screenTestId)}]');
-    if (!element) throw new Error('the screen is not shown');
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? element[key] : null;
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigation && fiber.memoizedProps.route)) {
-      fiber = fiber.return;
-    }
-    if (!fiber) throw new Error('no screen holds the element');
-    fiber.memoizedProps.navigation.navigate(${JSON.stringify(route)}, ${JSON.stringify(params)});
-  })()`);
-}
-
 /** A tracker's detail, reached by its row of the devices list. */
-export async function openDeviceDetail(page: Page, deviceId: string): Promise<void> {
-  const list = devicesList(page);
-  await list.open();
-  await list.tracker(deviceId).click();
-  await mainTabs(page).screen('DeviceDetail').waitFor();
-}
+export const openDeviceDetail = (page: Page, deviceId: string): Promise<void> =>
+  deviceDetail(page).openFromList(deviceId);
 
 /** The power settings of a tracker, and the steps a user takes there. */
 export function powerScreen(page: Page) {
@@ -74,11 +49,7 @@ export async function openPowerSettings(
   device: { id: string; name: string },
 ): Promise<ReturnType<typeof powerScreen>> {
   await openDeviceDetail(page, device.id);
-  // The detail is still a stand-in: the tap on its power card.
-  await navigateFrom(page, 'placeholder-DeviceDetail', 'DevicePowerSettings', {
-    deviceId: device.id,
-    deviceName: device.name,
-  });
+  await deviceDetail(page).powerLink.click();
   const power = powerScreen(page);
   await power.shown();
   return power;

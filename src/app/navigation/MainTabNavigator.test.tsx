@@ -17,6 +17,7 @@ import { badgeLabel } from './MainTabNavigator';
 import { RootStackNavigator } from './RootStackNavigator';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
+jest.mock('expo-video', () => require('@/testing/fakeVideo'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
 );
@@ -25,6 +26,13 @@ jest.mock('@/services/notifications/notificationListeners', () => ({
 }));
 // The overlay has its own tests; here it would only ask for the language it shows its texts in.
 jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
+// The detail has its own tests; here a stand-in shows the route and params it was opened with.
+jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
+  DeviceDetailScreen: () =>
+    require('react').createElement(require('@/screens/PlaceholderScreen').PlaceholderScreen, {
+      title: 'Detalle del dispositivo',
+    }),
+}));
 // The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 // The map has its own tests; here it only counts what the tab bar asks of it.
@@ -371,7 +379,7 @@ describe('the root stack', () => {
   });
 
   it.each([
-    ['EventDetail', { eventId: 'e1' }],
+    ['UserProfile', { userId: 'u1' }],
     ['DeviceDetail', { deviceId: 'd1' }],
     ['Chat', { conversationId: 'c1', otherUserId: 'u2' }],
     ['TutorialViewer', { tutorialType: 'tracker' }],

@@ -1,0 +1,9 @@
+import type { MapViewHandle } from '@/platform/map';
+
+/**
+ * The camera moves asked of any map drawn in a test (jest.setup.ts draws the phone's map as a
+ * plain view whose handle records them):
+ *   expect(mapCamera.animateCamera).toHaveBeenCalledWith({ center }, { duration: 1200 });
+ */
+export const mapCamera = (jest.requireMock('react-native-maps') as { __camera: unknown })
+  .__camera as { [Move in keyof MapViewHandle]: jest.Mock };
