@@ -56,20 +56,32 @@ export function mapScreen(page: Page) {
       await menu.waitFor();
     },
 
+    /** The centre of a marker on the page. */
+    centreOf: (key: string) => centreOf(page.getByTestId(key)),
+
     /** How far, in page pixels, the marker's centre lies from the centre of the map. */
     async distanceFromCentre(key: string) {
       const [marker, centre] = await Promise.all([centreOf(page.getByTestId(key)), centreOf(view)]);
       return Math.hypot(marker.x - centre.x, marker.y - centre.y);
     },
 
-    /** Drags the map with the mouse by the given page pixels, in steps, then lets go. */
+    /**
+     * Drags the map with the mouse by the given page pixels, from the side it moves away from,
+     * in steps; it rests a moment before letting go, so the map stops where it was dragged to.
+     */
     async pan(dx: number, dy: number, steps = 20) {
-      const start = await centreOf(view);
+      const box = await view.boundingBox();
+      if (!box) throw new Error('the map has no box on the page');
+      const start = {
+        x: dx >= 0 ? box.x + 20 : box.x + box.width - 20,
+        y: box.y + box.height * 0.6,
+      };
       await page.mouse.move(start.x, start.y);
       await page.mouse.down();
       for (let step = 1; step <= steps; step += 1) {
         await page.mouse.move(start.x + (dx * step) / steps, start.y + (dy * step) / steps);
       }
+      await page.waitForTimeout(250);
       await page.mouse.up();
     },
 
