@@ -10,6 +10,7 @@ import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
 import { registerRequestLog } from './requestLog';
+import { registerTrackerScriptControl } from './trackerScriptControl';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
 import { registerSocialRoutes } from './routes/social';
@@ -53,6 +54,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerControl(app);
   registerConfigControl(app);
   registerCardControl(app);
+  registerTrackerScriptControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);
