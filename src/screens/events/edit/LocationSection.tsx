@@ -42,8 +42,6 @@ export function LocationSection({
       {coordinate ? (
         <View style={styles.map} testID="edit-map">
           <StaticMap
-            // A new place draws the map anew: the phone's still map keeps its first region.
-            key={`${coordinate.latitude},${coordinate.longitude}`}
             latitude={coordinate.latitude}
             longitude={coordinate.longitude}
             latitudeDelta={SPAN_DEG}
