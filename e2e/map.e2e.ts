@@ -5,6 +5,7 @@ import type { FixtureName } from '../mock-backend/seed/fixtures';
 import type { Device } from '../src/types/device';
 import { devicesList } from './screens/devices';
 import { mapScreen } from './screens/map';
+import { myEvents } from './screens/myEvents';
 import { notificationsList } from './screens/notifications';
 import { settingsScreen } from './screens/settings';
 import { mainTabs } from './screens/tabs';
@@ -148,7 +149,6 @@ describe('the home map', () => {
     for (const [entry, route] of [
       ['areas', 'AreasList'],
       ['searchAreas', 'AreasSearch'],
-      ['myEvents', 'EventsList'],
     ] as const) {
       await map.openMenu();
       await map.menuEntry(entry).click();
@@ -162,6 +162,13 @@ describe('the home map', () => {
       await tabs.back(route);
       await tabs.map.waitFor();
     }
+    const own = myEvents(page);
+    await map.openMenu();
+    await map.menuEntry('myEvents').click();
+    await own.screen.waitFor();
+    await map.menu.waitFor({ state: 'detached' });
+    await own.header.getByTestId('screen-header-back').click();
+    await tabs.map.waitFor();
 
     const settings = settingsScreen(page);
     await settings.open();
