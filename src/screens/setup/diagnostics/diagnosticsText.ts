@@ -94,7 +94,7 @@ export function answerLines(status: ConfigStatus): AnswerLine[] {
  * How old the report is, to the nearest minute (half a minute counts as a whole one); null when
  * its time cannot be read.
  */
-export function ageLine(at: unknown, now: number): string | null {
+export function ageLine(at: unknown, now: number = Date.now()): string | null {
   const time = readTime(at);
   if (time === null) return null;
   const minutes = Math.max(0, Math.round((now - time) / MINUTE_MS));
