@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { Device } from '../src/types/device';
+import { deviceDetail } from './screens/deviceDetail';
 import { devicesList } from './screens/devices';
 import { mainTabs } from './screens/tabs';
 import { callApi, failNext, seed, signedIn, type TestUser } from './support';
@@ -26,7 +27,7 @@ describe('the devices list', () => {
     const list = devicesList(page);
     await list.open();
 
-    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (4)');
+    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (5)');
     assert.equal(await list.sectionTitle('objects').textContent(), 'Tags (1)');
     assert.equal(await list.sectionTitle('tags').textContent(), 'AirTags (2)');
 
@@ -73,6 +74,10 @@ describe('the devices list', () => {
     assert.deepEqual(releases, []);
     await list.tracker(trackers.unnamed).waitFor();
     assert.ok((await ownDevices(user)).includes(trackers.unnamed));
+
+    // A row once swiped still opens with a tap.
+    await list.tracker(trackers.unnamed).click();
+    await deviceDetail(page).screen.waitFor();
   });
 
   it('releases a tracker from the account: it leaves the list and the back end', async (t) => {
@@ -90,7 +95,7 @@ describe('the devices list', () => {
     );
     await list.tracker(trackers.unnamed).waitFor({ state: 'detached' });
     await list.screen.waitFor();
-    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (3)');
+    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (4)');
     await list.tracker(trackers.moto).waitFor();
     assert.ok(!(await ownDevices(user)).includes(trackers.unnamed));
   });
@@ -115,7 +120,7 @@ describe('the devices list', () => {
     assert.equal(await list.toastMessage.textContent(), 'Servicio en mantenimiento');
     await list.screen.waitFor();
     await list.tracker(trackers.moto).waitFor();
-    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (4)');
+    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (5)');
   });
 
   it('a failing Bluetooth load shows no tags and no message', async (t) => {

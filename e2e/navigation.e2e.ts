@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { eventDetail } from './screens/eventDetail';
 import { devicesList } from './screens/devices';
 import { offlineScreen } from './screens/offline';
 import { onboardingScreen } from './screens/onboarding';
@@ -101,21 +102,15 @@ describe('the main tabs', () => {
     assert.equal(await tabs.selected(), 'tab-Messages');
   });
 
-  it('pressing Map while on the map toggles its event feed; pressing it from another tab does not', async (t) => {
+  it('pressing Map while on the map keeps the map', async (t) => {
     const { page } = await signedIn(t);
     const tabs = mainTabs(page);
     await tabs.map.waitFor();
-    assert.equal(await tabs.feed.textContent(), 'Novedades cerradas');
-
     await page.getByTestId('tab-Map').click();
-    await page.getByText('Novedades abiertas').waitFor();
     await page.getByTestId('tab-Map').click();
-    await page.getByText('Novedades cerradas').waitFor();
-    assert.equal(await tabs.feedToggles.textContent(), '2');
-
-    await tabs.open('tab-Groups', 'GroupsList');
-    await tabs.open('tab-Map', 'Map');
-    assert.equal(await tabs.feedToggles.textContent(), '2');
+    assert.equal(await tabs.selected(), 'tab-Map');
+    assert.ok(await tabs.map.isVisible(), 'the map should still be shown');
+    assert.ok(await page.getByTestId('map-view').isVisible(), 'the map view should still be shown');
   });
 });
 
@@ -162,11 +157,12 @@ describe('the unread badge', () => {
 
 describe('links', () => {
   it('opening the event page address of the share host opens the event detail with that id', async (t) => {
-    const { page } = await signedIn(t, { path: '/e/ev%20e2e-1' });
+    const { page, user } = await signedIn(t, { path: '/e/ev%20e2e-1' });
     const tabs = mainTabs(page);
-    await tabs.screen('EventDetail').waitFor();
-    assert.deepEqual(await tabs.params('EventDetail'), { eventId: 'ev e2e-1' });
-    await tabs.back('EventDetail');
+    const detail = eventDetail(page);
+    await detail.error.waitFor();
+    assert.equal(await detail.requestedEventId(user.user.id), 'ev e2e-1');
+    await detail.errorBack.click();
     await tabs.map.waitFor();
   });
 
@@ -175,7 +171,7 @@ describe('links', () => {
     const tabs = mainTabs(page);
     await tabs.map.waitFor();
     await page.waitForTimeout(1000);
-    assert.equal(await tabs.screen('EventDetail').count(), 0);
+    assert.equal(await eventDetail(page).anyView.count(), 0);
   });
 });
 

@@ -11,6 +11,7 @@ import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
 import { registerRequestLog } from './requestLog';
+import { registerTrackerScriptControl } from './trackerScriptControl';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
 import { registerSocialRoutes } from './routes/social';
@@ -27,7 +28,8 @@ export interface MockSettings extends AccessSettings {
 
 /** The API and socket server, seeded and ready to listen. */
 export async function createApiServer(settings: MockSettings = {}): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: 50 * 1024 * 1024 });
+  // Ids in paths run up to the 128 characters a shared link may carry.
+  const app = Fastify({ bodyLimit: 50 * 1024 * 1024, maxParamLength: 256 });
 
   limitStoredUploads(settings.uploadStorageBytes);
 
@@ -54,6 +56,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerConfigControl(app);
   registerCardControl(app);
   registerDiagnosticsControl(app);
+  registerTrackerScriptControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);

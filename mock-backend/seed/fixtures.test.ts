@@ -17,7 +17,7 @@ import type { Event, PublicEventsAnswer } from '@/types/event';
 import { CONTROL_SECRET_HEADER } from '../access';
 import { issueToken, resetDb } from '../db';
 import { distanceM, type Point } from '../geo';
-import { listeningMock } from '../testing';
+import { clockAt, listeningMock } from '../testing';
 import type { SeedAnswer } from './fixtures';
 
 const SECRET = 'fixtures-secret-51f0';
@@ -82,25 +82,6 @@ const failureOf = (promise: Promise<unknown>) =>
     },
     (error: unknown) => error as ApiError,
   );
-
-/** Only the Date is faked: the sockets and timers of the real server keep running. */
-function clockAt(time: number): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-  });
-  jest.setSystemTime(time);
-}
 
 /*
  * What the app shows of a tracker, by its rules: online within 420000 ms of the last sign of life
@@ -208,9 +189,10 @@ describe('the "trackers" fixture', () => {
       [seeded.trackers?.bici, 'GPS_TRACKER', 'Bici'],
       [seeded.trackers?.unnamed, 'GPS_TRACKER', ''],
       [seeded.trackers?.mochila, 'TAGGED_OBJECT', 'Mochila'],
+      [seeded.trackers?.neverReported, 'GPS_TRACKER', 'Mascota'],
     ]);
     const named = byName(devices);
-    const table = ['Moto', 'Auto', 'Bici', ''].map((name) => {
+    const table = ['Moto', 'Auto', 'Bici', '', 'Mascota'].map((name) => {
       const device = named.get(name) as Device;
       return [name, statusOf(device), batteryOf(device), device.imei?.slice(-4)];
     });
@@ -219,8 +201,10 @@ describe('the "trackers" fixture', () => {
       ['Auto', 'connected', 'level 64', '0202'],
       ['Bici', 'offline', 'empty', '0303'],
       ['', 'reporting', 'level 25', '1234'],
+      ['Mascota', 'offline', 'hidden', '0505'],
     ]);
     expect(named.get('Bici')?.isCharging).toBe(false);
+    expect(named.get('Mascota')).toMatchObject({ positions: [], lastSeenAt: null });
     const moto = named.get('Moto') as Device;
     expect(moto).toMatchObject({ isLocked: true, batteryLevel: 78 });
     expect(moto.events?.map((event) => [event.type, event.isUrgent, event.status])).toEqual([
@@ -252,6 +236,7 @@ describe('the "trackers" fixture', () => {
       ['Auto', 'connected'],
       ['Bici', 'offline'],
       ['', 'reporting'],
+      ['Mascota', 'offline'],
     ]);
   });
 
@@ -291,12 +276,28 @@ describe('the "trackers" fixture', () => {
     });
   });
 
+  it('answers the route to Moto along the streets, and 409 for the tracker that never reported', async () => {
+    const user = await newUser();
+    const { trackers, neighbourhood } = await seed(user.id, { fixtures: ['trackers'] });
+    const route = await deviceApi.getRoute(trackers?.moto ?? '', neighbourhood);
+    expect(route.device).toEqual({ name: 'Moto', color: '#FF3B30' });
+    expect(route.route?.coordinates[0]).toEqual({
+      latitude: neighbourhood.latitude,
+      longitude: neighbourhood.longitude,
+    });
+    expect(route.route?.durationSeconds).toBeGreaterThan(0);
+    expect(await failureOf(deviceApi.getRoute(trackers?.neverReported ?? ''))).toMatchObject({
+      status: 409,
+      body: { code: 'NO_POSITION' },
+    });
+  });
+
   it('is seeded once per user', async () => {
     const user = await newUser();
     await seed(user.id, { fixtures: ['trackers'] });
     const again = await control('/seed', { userId: user.id, fixtures: ['trackers'] });
     expect(again).toMatchObject({ status: 409, body: { code: 'ALREADY_SEEDED' } });
-    expect(await deviceApi.getAll()).toHaveLength(5);
+    expect(await deviceApi.getAll()).toHaveLength(6);
   });
 });
 
@@ -617,6 +618,24 @@ describe('the "crowd" fixture', () => {
       devices.every((device) => distanceM(device.positions?.[0] as Point, neighbourhood) <= 1_000),
     ).toBe(true);
     expect(new Set(devices.map((device) => device.imei)).size).toBe(300);
+  });
+
+  it('fills a region answer past its usual 100 once the control call raises the limit', async () => {
+    const user = await newUser();
+    const { neighbourhood } = await seed(user.id, {
+      fixtures: ['crowd'],
+      crowd: { trackers: 0, events: 300 },
+    });
+    const inRegion = async () =>
+      eventsOf(await eventApi.getPublicByRegion(regionAround(neighbourhood, 1_000))).length;
+    expect(await inRegion()).toBe(100);
+    expect(await control('/events/region-limit', { limit: 500 })).toMatchObject({ status: 200 });
+    expect(await inRegion()).toBe(300);
+    expect(await control('/events/region-limit', { limit: 0 })).toMatchObject({ status: 400 });
+    expect(await control('/events/region-limit', { limit: null })).toMatchObject({
+      body: { limit: 100 },
+    });
+    expect(await inRegion()).toBe(100);
   });
 
   it.each([{ trackers: -1 }, { events: 2_001 }, { trackers: 1.5 }])('refuses %j', async (crowd) => {

@@ -23,6 +23,7 @@ import {
   withBattery,
 } from './builders';
 import { SeedError, planFlowRecords, type SeededRecords } from './flowRecords';
+import { inKnots, monthOfRides } from './motoHistory';
 import {
   NEIGHBOURHOOD_RADIUS_M,
   imeiIn,
@@ -54,7 +55,10 @@ const DEFAULT_CROWD: CrowdSize = { trackers: 25, events: 25 };
 const MAX_CROWD = 2_000;
 
 export interface SeededTrackers {
-  /** locked, reporting, 78 %, with an urgent theft in progress */
+  /**
+   * locked, reporting, 78 %, with an urgent theft in progress; its history holds 35 days of
+   * parked fixes and rides (speeds in knots), the battery running down below 20 % and back
+   */
   moto: string;
   /** connected, not reporting; a limit of 80 km/h and a newest speed of 95 */
   auto: string;
@@ -64,6 +68,8 @@ export interface SeededTrackers {
   unnamed: string;
   /** tagged object, QR on */
   mochila: string;
+  /** "Mascota": enrolled a day ago, has never connected nor reported a position */
+  neverReported: string;
   /** Bluetooth tag "Llaves", in range at -58 dBm */
   tagInRange: string;
   /** Bluetooth tag "Billetera", out of range */
@@ -124,6 +130,9 @@ export interface SeedAnswer {
   crowd?: SeededCrowd;
   records?: SeededRecords;
 }
+
+/** Moto's history reaches back past a calendar month, so "Todo" holds more than "30 días". */
+const MOTO_HISTORY_DAYS = 35;
 
 const AMIGOS_PICTURE = 'http://fotos.example.com/amigos-del-club.jpg';
 
@@ -203,13 +212,21 @@ function seedTrackers(user: StoredUser, hood: Neighbourhood, now: number): Seede
     simPhoneNumber: simOf(hood, 1),
     simCarrier: 'claro',
     config: configured('claro', 60, now),
-    positions: withBattery(
-      [
-        ...park(id('moto'), motoSpot, parkedFrom, reportedAt),
-        ...drive(id('moto'), motoRide, now - 6 * HOUR_MS, parkedFrom - MINUTE_MS),
-      ],
-      78,
-    ),
+    positions: [
+      ...withBattery(
+        [
+          ...park(id('moto'), motoSpot, parkedFrom, reportedAt),
+          ...inKnots(drive(id('moto'), motoRide, now - 6 * HOUR_MS, parkedFrom - MINUTE_MS)),
+        ],
+        78,
+      ),
+      ...monthOfRides(
+        id('moto'),
+        motoSpot,
+        now - MOTO_HISTORY_DAYS * DAY_MS,
+        now - 6 * HOUR_MS - MINUTE_MS,
+      ),
+    ],
     simulation: { kind: 'standing' },
     createdAt: now - 40 * DAY_MS,
   });
@@ -320,6 +337,19 @@ function seedTrackers(user: StoredUser, hood: Neighbourhood, now: number): Seede
     createdAt: now - 20 * DAY_MS,
   });
 
+  newDevice({
+    id: id('mascota'),
+    ownerId: user.id,
+    type: 'GPS_TRACKER',
+    name: 'Mascota',
+    imei: imeiIn(hood, 1, 505),
+    color: '#AF52DE',
+    qrCode: `${id('mascota')}-qr`,
+    simPhoneNumber: simOf(hood, 5),
+    simCarrier: 'claro',
+    createdAt: now - DAY_MS,
+  });
+
   const tag = (number: number, name: string, rssi: number, seenAgoMs: number, at: Point) => {
     const tagId = `${hood.prefix}-ble-${name.toLowerCase()}`;
     bleTags.set(tagId, {
@@ -351,6 +381,7 @@ function seedTrackers(user: StoredUser, hood: Neighbourhood, now: number): Seede
     bici: id('bici'),
     unnamed: unnamed.id,
     mochila: id('mochila'),
+    neverReported: id('mascota'),
     tagInRange: tag(1, 'Llaves', -58, 0, placeIn(hood, 10, 10)),
     tagOutOfRange: tag(2, 'Billetera', -84, 3 * HOUR_MS, placeIn(hood, 600, -200)),
     motoTheft: newEvent({
