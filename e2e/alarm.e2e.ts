@@ -12,6 +12,7 @@ import {
   watchSound,
 } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
+import { routeScreen } from './screens/route';
 import { mainTabs } from './screens/tabs';
 import {
   callApi,
@@ -172,13 +173,14 @@ describe('the alarm of a tracker', () => {
     await alarm.waitShown();
     await alarm.directions();
     await alarm.waitHidden();
-    await tabs.screen('DeviceRoute').waitFor();
-    assert.deepEqual(await tabs.params('DeviceRoute'), { deviceId: moto });
+    const route = routeScreen(page);
+    await route.screen.waitFor();
+    await route.pillName.getByText('Moto').waitFor();
 
     await leaveAndReturn(page, () => raiseAlert(moto, 'movement'));
     await assertNoAlarm(page, 'no alarm rings for the tracker whose route is open');
 
-    await tabs.back('DeviceRoute');
+    await route.back();
     await tabs.map.waitFor();
     await leaveAndReturn(page, () => raiseAlert(moto, 'movement'));
     await alarm.waitShown();

@@ -26,7 +26,7 @@ describe('the devices list', () => {
     const list = devicesList(page);
     await list.open();
 
-    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (4)');
+    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (5)');
     assert.equal(await list.sectionTitle('objects').textContent(), 'Tags (1)');
     assert.equal(await list.sectionTitle('tags').textContent(), 'AirTags (2)');
 
@@ -90,7 +90,7 @@ describe('the devices list', () => {
     );
     await list.tracker(trackers.unnamed).waitFor({ state: 'detached' });
     await list.screen.waitFor();
-    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (3)');
+    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (4)');
     await list.tracker(trackers.moto).waitFor();
     assert.ok(!(await ownDevices(user)).includes(trackers.unnamed));
   });
@@ -115,7 +115,7 @@ describe('the devices list', () => {
     assert.equal(await list.toastMessage.textContent(), 'Servicio en mantenimiento');
     await list.screen.waitFor();
     await list.tracker(trackers.moto).waitFor();
-    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (4)');
+    assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (5)');
   });
 
   it('a failing Bluetooth load shows no tags and no message', async (t) => {

@@ -26,6 +26,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { CrowdSize, FixtureName, SeedAnswer } from '../mock-backend/seed/fixtures';
 import type { FlowRecords } from '../mock-backend/seed/flowRecords';
 import type { AlertKind, ReportedFix } from '../mock-backend/models/reports';
+import type { OpenedChat, SeededPost } from '../mock-backend/seed/eventPosts';
 import type { User } from '../src/types/auth';
 import type { ConfigStep } from '../src/types/deviceSetup';
 import type { Event } from '../src/types/event';
@@ -283,6 +284,15 @@ export const raiseAlert = (deviceId: string, kind: AlertKind) =>
     kind,
   });
 
+/**
+ * A tracker with its QR card, made for one flow: free to claim unless `owner` gives it to an
+ * account of its own, with its SIM already stored (`withSim`), or its card switched off
+ * (`qrEnabled: false`). The answer carries the card's code.
+ */
+export const newCard = (
+  fields: { withSim?: boolean; qrEnabled?: boolean; owner?: 'another-user' } = {},
+) => control<{ code: string; deviceId: string }>('POST', '/cards', fields);
+
 /** The event's author closes it; `isUrgent: false` also ends its urgency, as the app's close does. */
 export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) =>
   control<Event>('POST', '/events/close', { eventId, ...changes });
@@ -290,6 +300,73 @@ export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) 
 /** The event's author deletes it. */
 export const deleteEvent = (eventId: string) =>
   control<{ success: boolean }>('POST', '/events/delete', { eventId });
+
+/** Who a seeded record belongs to: the flow's user or one of the user's neighbours. */
+export type Person = 'me' | 'ana' | 'bruno' | 'carla';
+
+/** A place some metres north and east of the neighbourhood's centre (or, in a track, of the event). */
+export interface Metres {
+  northM?: number;
+  eastM?: number;
+}
+
+export interface SeededComment {
+  author?: Person;
+  content?: string;
+  minutesAgo?: number;
+  likedBy?: Person[];
+  replies?: Omit<SeededComment, 'replies'>[];
+}
+
+/** An event post of any shape, by the user unless `author` names a neighbour. */
+export interface PostFields extends Metres {
+  author?: Person;
+  type?: 'GENERAL' | 'THEFT' | 'LOST' | 'ACCIDENT' | 'FIRE';
+  status?: 'IN_PROGRESS' | 'CLOSED';
+  isUrgent?: boolean;
+  description?: string;
+  /** 10 when absent */
+  minutesAgo?: number;
+  /** followed live from a tracker of the author's or from the author's phone */
+  source?: 'tracker' | 'phone';
+  realTimeTracking?: boolean;
+  /** the source's fixes so far, in drawing order, in metres from the event's place */
+  track?: (Metres & { minutesAgo?: number })[];
+  /** false: only its author (the signed-in read) sees it */
+  isPublic?: boolean;
+  /** a picture of the mock's where no `url` is given */
+  media?: { type?: 'IMAGE' | 'VIDEO'; url?: string; thumbnailUrl?: string; duration?: number }[];
+  /** the one picture of an old event: an address, or true for a picture of the mock's */
+  imageUrl?: string | true;
+  comments?: SeededComment[];
+}
+
+/** An event post for the user's neighbourhood (see mock-backend/seed/eventPosts.ts). */
+export const seedPost = (userId: string, fields: PostFields) =>
+  control<SeededPost>('POST', '/events/post', { userId, ...fields });
+
+/** The event's source reports a new place now, some metres from the event's place. */
+export const appendTrackPoint = (eventId: string, at: Metres = {}) =>
+  control<{ latitude: number; longitude: number }>('POST', '/events/track', { eventId, ...at });
+
+/** Other people open chats about the event with its author, each with unread messages. */
+export const openEventChats = (
+  userId: string,
+  eventId: string,
+  chats: { from: Person; unread?: number }[],
+) =>
+  control<{ chats: OpenedChat[] }>('POST', '/events/chats', { userId, eventId, chats }).then(
+    (answer) => answer.chats,
+  );
+
+/** How often the event's track has been read, by anyone. */
+export const trackReads = async (eventId: string) =>
+  (
+    await control<{ count: number }>(
+      'GET',
+      `/events/track-reads?eventId=${encodeURIComponent(eventId)}`,
+    )
+  ).count;
 
 /** Stores a session in the browser the way the app does, before the app's first start. */
 export async function storeSession(

@@ -16,6 +16,7 @@ import {
   silenceUserSockets,
 } from './realtime';
 import { recentRequests } from './requestLog';
+import { registerEventControl } from './routes/eventControl';
 import { seedFixtures } from './seed/fixtures';
 import { SeedError } from './seed/flowRecords';
 
@@ -206,4 +207,6 @@ export function registerControl(app: FastifyInstance): void {
     const user = targetUser(request.query as Record<string, unknown>);
     return { requests: recentRequests().filter((entry) => !user || entry.userId === user.id) };
   });
+
+  registerEventControl(app);
 }

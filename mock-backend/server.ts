@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerAccess, type AccessSettings } from './access';
+import { registerCardControl } from './cardControl';
 import { registerConfigControl } from './configControl';
 import { resetDb } from './db';
 import { registerControl } from './control';
@@ -25,7 +26,8 @@ export interface MockSettings extends AccessSettings {
 
 /** The API and socket server, seeded and ready to listen. */
 export async function createApiServer(settings: MockSettings = {}): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: 50 * 1024 * 1024 });
+  // Ids in paths run up to the 128 characters a shared link may carry.
+  const app = Fastify({ bodyLimit: 50 * 1024 * 1024, maxParamLength: 256 });
 
   limitStoredUploads(settings.uploadStorageBytes);
 
@@ -50,6 +52,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerRealtime(app);
   registerControl(app);
   registerConfigControl(app);
+  registerCardControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);

@@ -39,6 +39,8 @@ const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
 const IMEI_PATTERN = /^\d{15}$/;
 const SIM_PATTERN = /^\+?\d{8,15}$/;
 const DEFAULT_COLOR = '#007AFF';
+// What the SIM step offers; Tuenti rides on another carrier's network and has no set-up of its own.
+const SIM_CARRIERS = ['claro', 'movistar', 'personal', 'tuenti', 'other'] as const;
 const MAX_NAME_LENGTH = 30;
 const MAX_LOCK_RADIUS_M = 1_000;
 const MAX_SPEED_KMH = 300;
@@ -611,7 +613,7 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
       return sendError(reply, 400, 'El número del chip no es válido', 'SIM_PHONE_INVALID');
     }
     const carrier = body.simCarrier ?? null;
-    if (carrier !== null && !SETUP_INFO.carriers.some((entry) => entry.id === carrier)) {
+    if (carrier !== null && !SIM_CARRIERS.some((id) => id === carrier)) {
       return invalid(reply, 'Compañía desconocida');
     }
     Object.assign(owned.device, { simPhoneNumber: sim, simCarrier: carrier });

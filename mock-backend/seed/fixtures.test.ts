@@ -208,9 +208,10 @@ describe('the "trackers" fixture', () => {
       [seeded.trackers?.bici, 'GPS_TRACKER', 'Bici'],
       [seeded.trackers?.unnamed, 'GPS_TRACKER', ''],
       [seeded.trackers?.mochila, 'TAGGED_OBJECT', 'Mochila'],
+      [seeded.trackers?.neverReported, 'GPS_TRACKER', 'Mascota'],
     ]);
     const named = byName(devices);
-    const table = ['Moto', 'Auto', 'Bici', ''].map((name) => {
+    const table = ['Moto', 'Auto', 'Bici', '', 'Mascota'].map((name) => {
       const device = named.get(name) as Device;
       return [name, statusOf(device), batteryOf(device), device.imei?.slice(-4)];
     });
@@ -219,8 +220,10 @@ describe('the "trackers" fixture', () => {
       ['Auto', 'connected', 'level 64', '0202'],
       ['Bici', 'offline', 'empty', '0303'],
       ['', 'reporting', 'level 25', '1234'],
+      ['Mascota', 'offline', 'hidden', '0505'],
     ]);
     expect(named.get('Bici')?.isCharging).toBe(false);
+    expect(named.get('Mascota')).toMatchObject({ positions: [], lastSeenAt: null });
     const moto = named.get('Moto') as Device;
     expect(moto).toMatchObject({ isLocked: true, batteryLevel: 78 });
     expect(moto.events?.map((event) => [event.type, event.isUrgent, event.status])).toEqual([
@@ -252,6 +255,7 @@ describe('the "trackers" fixture', () => {
       ['Auto', 'connected'],
       ['Bici', 'offline'],
       ['', 'reporting'],
+      ['Mascota', 'offline'],
     ]);
   });
 
@@ -291,12 +295,28 @@ describe('the "trackers" fixture', () => {
     });
   });
 
+  it('answers the route to Moto along the streets, and 409 for the tracker that never reported', async () => {
+    const user = await newUser();
+    const { trackers, neighbourhood } = await seed(user.id, { fixtures: ['trackers'] });
+    const route = await deviceApi.getRoute(trackers?.moto ?? '', neighbourhood);
+    expect(route.device).toEqual({ name: 'Moto', color: '#FF3B30' });
+    expect(route.route?.coordinates[0]).toEqual({
+      latitude: neighbourhood.latitude,
+      longitude: neighbourhood.longitude,
+    });
+    expect(route.route?.durationSeconds).toBeGreaterThan(0);
+    expect(await failureOf(deviceApi.getRoute(trackers?.neverReported ?? ''))).toMatchObject({
+      status: 409,
+      body: { code: 'NO_POSITION' },
+    });
+  });
+
   it('is seeded once per user', async () => {
     const user = await newUser();
     await seed(user.id, { fixtures: ['trackers'] });
     const again = await control('/seed', { userId: user.id, fixtures: ['trackers'] });
     expect(again).toMatchObject({ status: 409, body: { code: 'ALREADY_SEEDED' } });
-    expect(await deviceApi.getAll()).toHaveLength(5);
+    expect(await deviceApi.getAll()).toHaveLength(6);
   });
 });
 

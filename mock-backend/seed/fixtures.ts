@@ -64,6 +64,8 @@ export interface SeededTrackers {
   unnamed: string;
   /** tagged object, QR on */
   mochila: string;
+  /** "Mascota": enrolled a day ago, has never connected nor reported a position */
+  neverReported: string;
   /** Bluetooth tag "Llaves", in range at -58 dBm */
   tagInRange: string;
   /** Bluetooth tag "Billetera", out of range */
@@ -323,6 +325,19 @@ function seedTrackers(user: StoredUser, hood: Neighbourhood, now: number): Seede
     createdAt: now - 20 * DAY_MS,
   });
 
+  newDevice({
+    id: id('mascota'),
+    ownerId: user.id,
+    type: 'GPS_TRACKER',
+    name: 'Mascota',
+    imei: imeiIn(hood, 1, 505),
+    color: '#AF52DE',
+    qrCode: `${id('mascota')}-qr`,
+    simPhoneNumber: simOf(hood, 5),
+    simCarrier: 'claro',
+    createdAt: now - DAY_MS,
+  });
+
   const tag = (number: number, name: string, rssi: number, seenAgoMs: number, at: Point) => {
     const tagId = `${hood.prefix}-ble-${name.toLowerCase()}`;
     bleTags.set(tagId, {
@@ -354,6 +369,7 @@ function seedTrackers(user: StoredUser, hood: Neighbourhood, now: number): Seede
     bici: id('bici'),
     unnamed: unnamed.id,
     mochila: id('mochila'),
+    neverReported: id('mascota'),
     tagInRange: tag(1, 'Llaves', -58, 0, placeIn(hood, 10, 10)),
     tagOutOfRange: tag(2, 'Billetera', -84, 3 * HOUR_MS, placeIn(hood, 600, -200)),
     motoTheft: newEvent({

@@ -1,4 +1,10 @@
-import { chooseEnvironment, environmentEntries, readHosts, stripApiSuffix } from './environment';
+import {
+  chooseEnvironment,
+  environmentEntries,
+  readHosts,
+  readShortLinkOrigin,
+  stripApiSuffix,
+} from './environment';
 
 describe('choosing the environment', () => {
   it.each([
@@ -64,5 +70,33 @@ describe('the addresses', () => {
     ['http://10.0.0.2:3000/api', 'http://10.0.0.2:3000'],
   ])('the base of %p is %p (only the trailing segment goes)', (apiUrl, base) => {
     expect(stripApiSuffix(apiUrl)).toBe(base);
+  });
+});
+
+describe("the cards' short-link origin", () => {
+  it.each([
+    ['https://cards.example.com', 'https://cards.example.com'],
+    ['https://cards.example.com/', 'https://cards.example.com'],
+    [' https://cards.example.com// ', 'https://cards.example.com'],
+    ['', 'https://ovix.app'],
+    ['   ', 'https://ovix.app'],
+    [undefined, 'https://ovix.app'],
+    [42, 'https://ovix.app'],
+  ])('%p is read as %p', (value, expected) => {
+    expect(readShortLinkOrigin(value)).toBe(expected);
+  });
+
+  it('comes from the build settings, whatever the environment', () => {
+    for (const environment of ['development', 'production']) {
+      jest.isolateModules(() => {
+        jest.doMock('expo-constants', () => ({
+          __esModule: true,
+          default: {
+            expoConfig: { extra: { environment, deviceShortLinkUrl: 'https://c.example.com/' } },
+          },
+        }));
+        expect(require('./environment').DEVICE_SHORT_LINK_URL).toBe('https://c.example.com');
+      });
+    }
   });
 });

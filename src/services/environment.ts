@@ -114,6 +114,17 @@ export const IS_PROD = ENV === 'production';
 /** Address of the product web site, the same in every environment. */
 export const PRODUCT_SITE_URL = `https://${HOSTS.web}`;
 
+const DEFAULT_DEVICE_SHORT_LINK_URL = 'https://ovix.app';
+
+/** The cards' short-link origin as configured, without trailing slashes; the default when unset. */
+export function readShortLinkOrigin(value: unknown): string {
+  const origin = typeof value === 'string' ? value.trim().replace(/\/+$/, '') : '';
+  return origin === '' ? DEFAULT_DEVICE_SHORT_LINK_URL : origin;
+}
+
+/** The origin of the links on the trackers' QR cards, the same in every environment. */
+export const DEVICE_SHORT_LINK_URL = readShortLinkOrigin(extra?.deviceShortLinkUrl);
+
 const textSetting = (name: string): string => {
   const value = extra?.[name];
   return typeof value === 'string' ? value : '';

@@ -17,6 +17,7 @@ import { badgeLabel } from './MainTabNavigator';
 import { RootStackNavigator } from './RootStackNavigator';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
+jest.mock('expo-video', () => require('@/testing/fakeVideo'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
 );
@@ -360,7 +361,7 @@ describe('the root stack', () => {
   });
 
   it.each([
-    ['EventDetail', { eventId: 'e1' }],
+    ['UserProfile', { userId: 'u1' }],
     ['DeviceDetail', { deviceId: 'd1' }],
     ['Chat', { conversationId: 'c1', otherUserId: 'u2' }],
     ['TutorialViewer', { tutorialType: 'tracker' }],

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { log } from '@/utils/log';
 
-import { openSystemScreen } from './index';
+import { openAppSettings, openSystemScreen } from './index';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
@@ -55,6 +55,18 @@ describe('on the phone', () => {
     openSettings.mockRejectedValue(new Error('no settings'));
     await expect(openSystemScreen('android.settings.SOUND_SETTINGS')).resolves.toBeUndefined();
     expect(warn).toHaveBeenLastCalledWith(
+      '[systemSettings] Could not open the app settings:',
+      'Error: no settings',
+    );
+  });
+
+  it('opens the app settings screen by itself, and logs when it cannot', async () => {
+    await openAppSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(startActivity).not.toHaveBeenCalled();
+    openSettings.mockRejectedValue(new Error('no settings'));
+    await expect(openAppSettings()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
       '[systemSettings] Could not open the app settings:',
       'Error: no settings',
     );

@@ -23,7 +23,7 @@ export async function openSystemScreen(
 }
 
 /** The app's own screen in the system settings; a failure to open it is logged. */
-async function openAppSettings(): Promise<void> {
+export async function openAppSettings(): Promise<void> {
   try {
     await Linking.openSettings();
   } catch (error) {

@@ -7,3 +7,7 @@ export async function openSystemScreen(
 ): Promise<void> {
   log.info('[systemSettings] No system screens in the browser:', action);
 }
+
+export async function openAppSettings(): Promise<void> {
+  log.info('[systemSettings] No system screens in the browser:', 'app settings');
+}
