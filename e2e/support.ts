@@ -72,6 +72,8 @@ export interface PageOptions {
   path?: string;
   /** installs Playwright's clock on the page before the app starts */
   clock?: boolean;
+  /** the browser's time zone (an IANA name); the machine's when absent */
+  timezoneId?: string;
   /** anything more the profile holds before the app starts: stored keys, permissions, a position */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -87,7 +89,11 @@ async function openPage(
 ): Promise<AppPage> {
   const context = await (
     await sharedBrowser()
-  ).newContext({ viewport: { width: 390, height: 844 }, locale: 'es-AR' });
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-AR',
+    timezoneId: options.timezoneId,
+  });
   t.after(() => context.close());
   await state?.(context);
   await options.prepare?.(context);
@@ -208,12 +214,17 @@ export const dropSockets = (userId: string) =>
 export const silenceSockets = (userId: string) =>
   control<{ silenced: number }>('POST', '/ws/silence', { userId });
 
+/**
+ * Plans how the next calls to a path go wrong. With `delayMs` alone they are answered as usual,
+ * only that much later (to act while an upload is on its way).
+ */
 export const failNext = (fault: {
   path: string;
   method?: string;
   status?: number;
   body?: unknown;
   noAnswer?: 'drop' | 'hang';
+  delayMs?: number;
   userId?: string;
   times?: number;
 }) => control('POST', '/fail', fault);
@@ -418,15 +429,33 @@ export async function eventually<T>(
   }
 }
 
+/**
+ * A time zone whose clock reads about noon now: flows about "today" and "yesterday" then never
+ * meet midnight, whenever they run.
+ */
+export function zoneAtNoon(now = new Date()): string {
+  const hoursAhead = 12 - now.getUTCHours();
+  // The signs of the "Etc" zones run the other way: Etc/GMT-3 is three hours ahead of UTC.
+  return hoursAhead === 0
+    ? 'Etc/UTC'
+    : `Etc/GMT${hoursAhead > 0 ? '-' : '+'}${Math.abs(hoursAhead)}`;
+}
+
 export const openApp = async (page: Page, path = '/') => {
   await page.goto(`${APP_URL}${path}`);
 };
 
-/** The app's recent calls to the mock for one user, oldest first. */
+/** One file an upload call sent, as the mock received it. */
+export interface SentUpload {
+  field: string;
+  type: string;
+  bytes: number;
+}
+
+/** The app's recent calls to the mock for one user, oldest first; uploads with their files. */
 export const apiRequests = async (userId: string) =>
   (
-    await control<{ requests: { method: string; path: string; status: number }[] }>(
-      'GET',
-      `/requests?userId=${encodeURIComponent(userId)}`,
-    )
+    await control<{
+      requests: { method: string; path: string; status: number; uploads?: SentUpload[] }[];
+    }>('GET', `/requests?userId=${encodeURIComponent(userId)}`)
   ).requests;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createUser, db, findUserByEmail, issueToken, publicUser, resetDb } from './db';
-import { clearFaults, planFault, type PlannedFault } from './faults';
+import { MAX_FAULT_DELAY_MS, clearFaults, planFault, type PlannedFault } from './faults';
 import { isLatitude, isLongitude } from './geo';
 import { bodyOf, sendError, text } from './http';
 import { deviceById } from './models/devices';
@@ -17,6 +17,7 @@ import {
 } from './realtime';
 import { recentRequests } from './requestLog';
 import { registerEventControl } from './routes/eventControl';
+import { setRegionDefaultLimit } from './routes/events';
 import { seedFixtures } from './seed/fixtures';
 import { SeedError } from './seed/flowRecords';
 
@@ -110,6 +111,20 @@ export function registerControl(app: FastifyInstance): void {
     return eventRecord(event, event.userId);
   });
 
+  // How many events a region answer holds when the app names no limit, as a busy back end would.
+  app.post('/__control/events/region-limit', async (request, reply) => {
+    const limit = setRegionDefaultLimit(bodyOf(request).limit ?? null);
+    if (limit === null) {
+      return sendError(
+        reply,
+        400,
+        'limit must be a whole number from 1 to 2000',
+        'VALIDATION_ERROR',
+      );
+    }
+    return { limit };
+  });
+
   app.post('/__control/events/delete', async (request, reply) => {
     const event = events.get(text(bodyOf(request).eventId));
     if (!event) return sendError(reply, 404, 'no such event', 'EVENT_NOT_FOUND');
@@ -175,6 +190,13 @@ export function registerControl(app: FastifyInstance): void {
   app.post('/__control/fail', async (request, reply) => {
     const body = bodyOf(request) as unknown as PlannedFault & { email?: string };
     if (!body.path) return sendError(reply, 400, 'path is required', 'VALIDATION_ERROR');
+    const { delayMs } = body;
+    if (
+      delayMs !== undefined &&
+      !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= MAX_FAULT_DELAY_MS)
+    ) {
+      return sendError(reply, 400, `delayMs is 0 to ${MAX_FAULT_DELAY_MS}`, 'VALIDATION_ERROR');
+    }
     const user = body.email ? findUserByEmail(body.email) : undefined;
     planFault({ ...body, userId: body.userId ?? user?.id });
     return { ok: true };

@@ -17,7 +17,7 @@ import type { Event, PublicEventsAnswer } from '@/types/event';
 import { CONTROL_SECRET_HEADER } from '../access';
 import { issueToken, resetDb } from '../db';
 import { distanceM, type Point } from '../geo';
-import { listeningMock } from '../testing';
+import { clockAt, listeningMock } from '../testing';
 import type { SeedAnswer } from './fixtures';
 
 const SECRET = 'fixtures-secret-51f0';
@@ -82,25 +82,6 @@ const failureOf = (promise: Promise<unknown>) =>
     },
     (error: unknown) => error as ApiError,
   );
-
-/** Only the Date is faked: the sockets and timers of the real server keep running. */
-function clockAt(time: number): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-  });
-  jest.setSystemTime(time);
-}
 
 /*
  * What the app shows of a tracker, by its rules: online within 420000 ms of the last sign of life
@@ -637,6 +618,24 @@ describe('the "crowd" fixture', () => {
       devices.every((device) => distanceM(device.positions?.[0] as Point, neighbourhood) <= 1_000),
     ).toBe(true);
     expect(new Set(devices.map((device) => device.imei)).size).toBe(300);
+  });
+
+  it('fills a region answer past its usual 100 once the control call raises the limit', async () => {
+    const user = await newUser();
+    const { neighbourhood } = await seed(user.id, {
+      fixtures: ['crowd'],
+      crowd: { trackers: 0, events: 300 },
+    });
+    const inRegion = async () =>
+      eventsOf(await eventApi.getPublicByRegion(regionAround(neighbourhood, 1_000))).length;
+    expect(await inRegion()).toBe(100);
+    expect(await control('/events/region-limit', { limit: 500 })).toMatchObject({ status: 200 });
+    expect(await inRegion()).toBe(300);
+    expect(await control('/events/region-limit', { limit: 0 })).toMatchObject({ status: 400 });
+    expect(await control('/events/region-limit', { limit: null })).toMatchObject({
+      body: { limit: 100 },
+    });
+    expect(await inRegion()).toBe(100);
   });
 
   it.each([{ trackers: -1 }, { events: 2_001 }, { trackers: 1.5 }])('refuses %j', async (crowd) => {
