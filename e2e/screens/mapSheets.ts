@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A row of the devices sheet: an own device, or one of the active group's. */
 export type DevicesSheetKind = 'own' | 'group';
@@ -39,6 +39,9 @@ export function mapSheets(page: Page) {
     devicesTab: id('members-sheet-tab-devices'),
     member: (userId: string) => id(`members-sheet-member-${userId}`),
     groupDevice: (deviceId: string) => id(`members-sheet-device-${deviceId}`),
+    /** a tab's words, without its icon's glyph */
+    tabLabel: async (tab: Locator) =>
+      ((await tab.textContent()) ?? '').replace(/\p{Co}/gu, '').trim(),
 
     /** Opens the devices sheet from its button and waits for it. */
     async openDevices() {
