@@ -1,10 +1,10 @@
-import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { api } from '@/services/api/client';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
+import { routerStack } from '@/testing/routerStack';
 import type { Device } from '@/types/device';
 import type { Group } from '@/types/group';
 
@@ -232,26 +232,10 @@ describe('opening the alerted tracker', () => {
 });
 
 describe('the map reached from an alert over other screens', () => {
-  /** The root stack as its router keeps it, opened at the tabs with these screens over them. */
-  function rootStack(...over: string[]) {
-    const router = StackRouter({});
-    const config = {
-      routeNames: ['Main', 'Devices', 'NotificationsList', 'DeviceRoute'],
-      routeParamList: {},
-      routeGetIdList: {},
-    };
-    let state = router.getInitialState(config);
-    for (const name of over) {
-      state = router.getStateForAction(state, StackActions.push(name), config) as typeof state;
-    }
-    const navigation = {
-      navigate: (...args: Parameters<typeof CommonActions.navigate>) => {
-        state = (router.getStateForAction(state, CommonActions.navigate(...args), config) ??
-          state) as typeof state;
-      },
-    } as unknown as AlertNavigation;
-    return { navigation, routes: () => state.routes.map(({ name, params }) => ({ name, params })) };
-  }
+  const rootStack = (...over: string[]) => {
+    const stack = routerStack(['Main', 'Devices', 'NotificationsList', 'DeviceRoute'], over);
+    return { ...stack, navigation: stack.navigation as unknown as AlertNavigation };
+  };
 
   it.each([
     ['the tabs alone', []],
