@@ -245,6 +245,33 @@ export const answerIntervalCommand = (
     ...answer,
   });
 
+/**
+ * Drives one tracker by hand, as its SIM and GPS would act: `silent` stops the mock from
+ * confirming, connecting and reporting it by itself; `connectedAt` and `fixAt` (times on the
+ * page's clock, which may run ahead of the mock's) make it connect or report a fix taken then;
+ * `setup` replaces its configuration steps and `steps` sets fields of some by key;
+ * `nextResend` shapes the next resend's answer; `clearCooldown` lets the next resend go at once.
+ */
+export const scriptTracker = (
+  deviceId: string,
+  script: {
+    silent?: boolean;
+    connectedAt?: string;
+    fixAt?: string;
+    setup?: (Pick<ConfigStep, 'key' | 'label'> & Partial<ConfigStep>)[];
+    steps?: (Pick<ConfigStep, 'key'> &
+      Partial<Pick<ConfigStep, 'status' | 'confirmable' | 'attempt' | 'confirmedAt'>>)[];
+    configConfirmedAt?: string | null;
+    nextResend?: { success?: boolean; withoutCommands?: boolean; apnSkipped?: boolean };
+    clearCooldown?: boolean;
+  },
+) =>
+  control<{ setup: ConfigStep[]; lastConnectedAt: string | null; lastFixAt: string | null }>(
+    'POST',
+    '/devices/script',
+    { deviceId, ...script },
+  );
+
 export const lastEmail = (to: string) =>
   control<{ to: string; code: string; sentAt: number }>(
     'GET',
@@ -303,6 +330,42 @@ export const raiseAlert = (deviceId: string, kind: AlertKind) =>
 export const newCard = (
   fields: { withSim?: boolean; qrEnabled?: boolean; owner?: 'another-user' } = {},
 ) => control<{ code: string; deviceId: string }>('POST', '/cards', fields);
+
+/**
+ * A tracker as a flow needs it: when it was last heard from and when its newest fix was taken
+ * (minutes ago; null: never), its battery, charging, GSM signal and SIM carrier. It then stays
+ * as set.
+ */
+export const setTrackerState = (
+  deviceId: string,
+  state: {
+    lastSeenMinutesAgo?: number | null;
+    fixMinutesAgo?: number | null;
+    batteryLevel?: number | null;
+    isCharging?: boolean;
+    gsmSignal?: number | null;
+    simCarrier?: string | null;
+  },
+) => control<{ ok: true }>('POST', '/devices/state', { deviceId, ...state });
+
+/**
+ * When the tracker answers the status report the diagnostics ask for: "now" (a second later, and
+ * a report already asked for at once), "late" (`delayMs`, a minute unless given) or "never".
+ */
+export const answerDiagnosis = (
+  deviceId: string,
+  when: 'now' | 'late' | 'never',
+  delayMs?: number,
+) => control('POST', '/devices/report', { deviceId, when, delayMs });
+
+/**
+ * The set-up info the user gets: "unsafe-alternative" adds an alternative APN whose password
+ * would add a command to its SMS; "no-server" points every server command at another server.
+ */
+export const serveSetupInfo = (
+  userId: string,
+  variant: 'standard' | 'unsafe-alternative' | 'no-server',
+) => control('POST', '/setup-info', { userId, variant });
 
 /** The event's author closes it; `isUrgent: false` also ends its urgency, as the app's close does. */
 export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) =>
