@@ -316,6 +316,8 @@ async function main() {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      // The switches of the flows' browser (e2e/support.ts), so that both draw the map alike.
+      '--autoplay-policy=no-user-gesture-required',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
