@@ -300,6 +300,10 @@ export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) 
 export const deleteEvent = (eventId: string) =>
   control<{ success: boolean }>('POST', '/events/delete', { eventId });
 
+/** Support closes the user's threads: each request naming one answers 410 from then on. */
+export const closeSupportThreads = (userId: string) =>
+  control<{ closed: number }>('POST', '/support/close', { userId });
+
 /** Stores a session in the browser the way the app does, before the app's first start. */
 export async function storeSession(
   context: BrowserContext,

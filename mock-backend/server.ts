@@ -10,6 +10,7 @@ import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
 import { registerRequestLog } from './requestLog';
+import { registerSupportControl } from './supportControl';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
 import { registerSocialRoutes } from './routes/social';
@@ -52,6 +53,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerControl(app);
   registerConfigControl(app);
   registerCardControl(app);
+  registerSupportControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);
