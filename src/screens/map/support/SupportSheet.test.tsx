@@ -229,6 +229,18 @@ describe('a send that fails', () => {
     },
   );
 
+  it('an error is gone when the sheet opens again', async () => {
+    const view = await open();
+    await type('Hola');
+    handler = () => ({ status: 500, data: {} });
+    await send();
+    expect(screen.getByTestId('support-error')).toBeOnTheScreen();
+    await view.show(false);
+    await view.show(true);
+    expect(screen.queryByTestId('support-error')).toBeNull();
+    expect(screen.getByTestId('support-input').props.value).toBe('Hola');
+  });
+
   it('without an answer reads as a failed send; a start answer without a token too', async () => {
     await open();
     await type('Hola');
