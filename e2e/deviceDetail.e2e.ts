@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import type { BatteryAlertSettings } from '../src/types/device';
 import { alarmOverlay } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
+import { historyScreen } from './screens/history';
 import { mainTabs } from './screens/tabs';
 import {
   APP_URL,
@@ -231,14 +232,12 @@ describe('the device detail', () => {
     await detail.screen.waitFor();
     const tabs = mainTabs(page);
 
+    const history = historyScreen(page);
+    const firstPage = history.nextPage();
     await detail.historyLink.click();
-    await tabs.screen('DeviceHistory').waitFor();
-    assert.deepEqual(await tabs.params('DeviceHistory'), {
-      deviceId: trackers.moto,
-      deviceName: 'Moto',
-      deviceColor: '#FF3B30',
-    });
-    await tabs.back('DeviceHistory');
+    await history.title.getByText('Historial - Moto', { exact: true }).waitFor();
+    assert.match((await firstPage).url, new RegExp(`/devices/${trackers.moto}/positions\\?`));
+    await history.back.click();
 
     await detail.screen.waitFor();
     const place = (await detail.position.textContent()) ?? '';

@@ -3,27 +3,24 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { eventDetail } from './screens/eventDetail';
 import { signedIn } from './support';
 
 /** Opens the page address as a signed-in, onboarded user would. */
-async function withSharedLink(t: TestContext, path: string, check: (page: Page) => Promise<void>) {
-  const { page } = await signedIn(t, { path });
-  await check(page);
+async function withSharedLink(
+  t: TestContext,
+  path: string,
+  check: (page: Page, shownEventId: () => Promise<string>) => Promise<void>,
+) {
+  const { page, user } = await signedIn(t, { path });
+  await check(page, () => eventDetail(page).requestedEventId(user.user.id));
 }
-
-const shownEventId = async (page: Page) =>
-  JSON.parse(
-    (await page
-      .getByTestId('placeholder-EventDetail')
-      .getByTestId('placeholder-params')
-      .textContent()) ?? '',
-  ).eventId;
 
 describe('shared event links', () => {
   it('a share link with one trailing slash opens the event', async (t) => {
-    await withSharedLink(t, '/e/ev-42/', async (page) => {
-      await page.getByTestId('placeholder-EventDetail').waitFor();
-      assert.equal(await shownEventId(page), 'ev-42');
+    await withSharedLink(t, '/e/ev-42/', async (page, shownEventId) => {
+      await eventDetail(page).anyView.first().waitFor();
+      assert.equal(await shownEventId(), 'ev-42');
     });
   });
 
@@ -38,7 +35,7 @@ describe('shared event links', () => {
         await page.getByTestId('placeholder-Map').waitFor();
         // Past the launch link's half-second wait.
         await page.waitForTimeout(1000);
-        assert.equal(await page.getByTestId('placeholder-EventDetail').count(), 0);
+        assert.equal(await eventDetail(page).anyView.count(), 0);
         await page.getByTestId('placeholder-Map').waitFor();
       });
     });
@@ -46,9 +43,9 @@ describe('shared event links', () => {
 
   it('an id of exactly 128 characters still opens the event', async (t) => {
     const id = 'b'.repeat(128);
-    await withSharedLink(t, `/e/${id}`, async (page) => {
-      await page.getByTestId('placeholder-EventDetail').waitFor();
-      assert.equal(await shownEventId(page), id);
+    await withSharedLink(t, `/e/${id}`, async (page, shownEventId) => {
+      await eventDetail(page).anyView.first().waitFor();
+      assert.equal(await shownEventId(), id);
     });
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { eventDetail } from './screens/eventDetail';
 import { devicesList } from './screens/devices';
 import { offlineScreen } from './screens/offline';
 import { onboardingScreen } from './screens/onboarding';
@@ -162,11 +163,12 @@ describe('the unread badge', () => {
 
 describe('links', () => {
   it('opening the event page address of the share host opens the event detail with that id', async (t) => {
-    const { page } = await signedIn(t, { path: '/e/ev%20e2e-1' });
+    const { page, user } = await signedIn(t, { path: '/e/ev%20e2e-1' });
     const tabs = mainTabs(page);
-    await tabs.screen('EventDetail').waitFor();
-    assert.deepEqual(await tabs.params('EventDetail'), { eventId: 'ev e2e-1' });
-    await tabs.back('EventDetail');
+    const detail = eventDetail(page);
+    await detail.error.waitFor();
+    assert.equal(await detail.requestedEventId(user.user.id), 'ev e2e-1');
+    await detail.errorBack.click();
     await tabs.map.waitFor();
   });
 
@@ -175,7 +177,7 @@ describe('links', () => {
     const tabs = mainTabs(page);
     await tabs.map.waitFor();
     await page.waitForTimeout(1000);
-    assert.equal(await tabs.screen('EventDetail').count(), 0);
+    assert.equal(await eventDetail(page).anyView.count(), 0);
   });
 });
 

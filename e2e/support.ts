@@ -26,6 +26,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { CrowdSize, FixtureName, SeedAnswer } from '../mock-backend/seed/fixtures';
 import type { FlowRecords } from '../mock-backend/seed/flowRecords';
 import type { AlertKind, ReportedFix } from '../mock-backend/models/reports';
+import type { OpenedChat, SeededPost } from '../mock-backend/seed/eventPosts';
 import type { User } from '../src/types/auth';
 import type { ConfigStep } from '../src/types/deviceSetup';
 import type { Event } from '../src/types/event';
@@ -71,6 +72,8 @@ export interface PageOptions {
   path?: string;
   /** installs Playwright's clock on the page before the app starts */
   clock?: boolean;
+  /** the browser's time zone (an IANA name); the machine's when absent */
+  timezoneId?: string;
   /** anything more the profile holds before the app starts: stored keys, permissions, a position */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -86,7 +89,11 @@ async function openPage(
 ): Promise<AppPage> {
   const context = await (
     await sharedBrowser()
-  ).newContext({ viewport: { width: 390, height: 844 }, locale: 'es-AR' });
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-AR',
+    timezoneId: options.timezoneId,
+  });
   t.after(() => context.close());
   await state?.(context);
   await options.prepare?.(context);
@@ -207,12 +214,17 @@ export const dropSockets = (userId: string) =>
 export const silenceSockets = (userId: string) =>
   control<{ silenced: number }>('POST', '/ws/silence', { userId });
 
+/**
+ * Plans how the next calls to a path go wrong. With `delayMs` alone they are answered as usual,
+ * only that much later (to act while an upload is on its way).
+ */
 export const failNext = (fault: {
   path: string;
   method?: string;
   status?: number;
   body?: unknown;
   noAnswer?: 'drop' | 'hang';
+  delayMs?: number;
   userId?: string;
   times?: number;
 }) => control('POST', '/fail', fault);
@@ -304,6 +316,73 @@ export const deleteEvent = (eventId: string) =>
 export const closeSupportThreads = (userId: string) =>
   control<{ closed: number }>('POST', '/support/close', { userId });
 
+/** Who a seeded record belongs to: the flow's user or one of the user's neighbours. */
+export type Person = 'me' | 'ana' | 'bruno' | 'carla';
+
+/** A place some metres north and east of the neighbourhood's centre (or, in a track, of the event). */
+export interface Metres {
+  northM?: number;
+  eastM?: number;
+}
+
+export interface SeededComment {
+  author?: Person;
+  content?: string;
+  minutesAgo?: number;
+  likedBy?: Person[];
+  replies?: Omit<SeededComment, 'replies'>[];
+}
+
+/** An event post of any shape, by the user unless `author` names a neighbour. */
+export interface PostFields extends Metres {
+  author?: Person;
+  type?: 'GENERAL' | 'THEFT' | 'LOST' | 'ACCIDENT' | 'FIRE';
+  status?: 'IN_PROGRESS' | 'CLOSED';
+  isUrgent?: boolean;
+  description?: string;
+  /** 10 when absent */
+  minutesAgo?: number;
+  /** followed live from a tracker of the author's or from the author's phone */
+  source?: 'tracker' | 'phone';
+  realTimeTracking?: boolean;
+  /** the source's fixes so far, in drawing order, in metres from the event's place */
+  track?: (Metres & { minutesAgo?: number })[];
+  /** false: only its author (the signed-in read) sees it */
+  isPublic?: boolean;
+  /** a picture of the mock's where no `url` is given */
+  media?: { type?: 'IMAGE' | 'VIDEO'; url?: string; thumbnailUrl?: string; duration?: number }[];
+  /** the one picture of an old event: an address, or true for a picture of the mock's */
+  imageUrl?: string | true;
+  comments?: SeededComment[];
+}
+
+/** An event post for the user's neighbourhood (see mock-backend/seed/eventPosts.ts). */
+export const seedPost = (userId: string, fields: PostFields) =>
+  control<SeededPost>('POST', '/events/post', { userId, ...fields });
+
+/** The event's source reports a new place now, some metres from the event's place. */
+export const appendTrackPoint = (eventId: string, at: Metres = {}) =>
+  control<{ latitude: number; longitude: number }>('POST', '/events/track', { eventId, ...at });
+
+/** Other people open chats about the event with its author, each with unread messages. */
+export const openEventChats = (
+  userId: string,
+  eventId: string,
+  chats: { from: Person; unread?: number }[],
+) =>
+  control<{ chats: OpenedChat[] }>('POST', '/events/chats', { userId, eventId, chats }).then(
+    (answer) => answer.chats,
+  );
+
+/** How often the event's track has been read, by anyone. */
+export const trackReads = async (eventId: string) =>
+  (
+    await control<{ count: number }>(
+      'GET',
+      `/events/track-reads?eventId=${encodeURIComponent(eventId)}`,
+    )
+  ).count;
+
 /** Stores a session in the browser the way the app does, before the app's first start. */
 export async function storeSession(
   context: BrowserContext,
@@ -354,15 +433,33 @@ export async function eventually<T>(
   }
 }
 
+/**
+ * A time zone whose clock reads about noon now: flows about "today" and "yesterday" then never
+ * meet midnight, whenever they run.
+ */
+export function zoneAtNoon(now = new Date()): string {
+  const hoursAhead = 12 - now.getUTCHours();
+  // The signs of the "Etc" zones run the other way: Etc/GMT-3 is three hours ahead of UTC.
+  return hoursAhead === 0
+    ? 'Etc/UTC'
+    : `Etc/GMT${hoursAhead > 0 ? '-' : '+'}${Math.abs(hoursAhead)}`;
+}
+
 export const openApp = async (page: Page, path = '/') => {
   await page.goto(`${APP_URL}${path}`);
 };
 
-/** The app's recent calls to the mock for one user, oldest first. */
+/** One file an upload call sent, as the mock received it. */
+export interface SentUpload {
+  field: string;
+  type: string;
+  bytes: number;
+}
+
+/** The app's recent calls to the mock for one user, oldest first; uploads with their files. */
 export const apiRequests = async (userId: string) =>
   (
-    await control<{ requests: { method: string; path: string; status: number }[] }>(
-      'GET',
-      `/requests?userId=${encodeURIComponent(userId)}`,
-    )
+    await control<{
+      requests: { method: string; path: string; status: number; uploads?: SentUpload[] }[];
+    }>('GET', `/requests?userId=${encodeURIComponent(userId)}`)
   ).requests;

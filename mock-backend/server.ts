@@ -27,7 +27,8 @@ export interface MockSettings extends AccessSettings {
 
 /** The API and socket server, seeded and ready to listen. */
 export async function createApiServer(settings: MockSettings = {}): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: 50 * 1024 * 1024 });
+  // Ids in paths run up to the 128 characters a shared link may carry.
+  const app = Fastify({ bodyLimit: 50 * 1024 * 1024, maxParamLength: 256 });
 
   limitStoredUploads(settings.uploadStorageBytes);
 

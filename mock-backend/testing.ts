@@ -88,6 +88,28 @@ export async function listeningMock(settings: MockSettings = {}) {
   return { app, port, call, signIn, close };
 }
 
+/**
+ * Fakes only the Date, at `time`: the sockets and timers of a mock listening in the same process
+ * keep running. Undo with `jest.useRealTimers()`.
+ */
+export function clockAt(time: number): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
+  });
+  jest.setSystemTime(time);
+}
+
 /** A multipart body of file parts, as a browser or the phone sends it. */
 export function multipart(parts: { field: string; type: string; data: Buffer | string }[]) {
   const boundary = `----mock${Math.random().toString(16).slice(2)}`;

@@ -11,6 +11,7 @@ import type {
 import { addResetter, db } from '../db';
 import { deviceById } from './devices';
 import { groupMembershipOf } from './groups';
+import { phoneDevices } from './personal';
 
 export const EVENT_TYPES: readonly EventType[] = ['GENERAL', 'THEFT', 'LOST', 'ACCIDENT', 'FIRE'];
 export const EVENT_STATUSES: readonly EventStatus[] = ['IN_PROGRESS', 'CLOSED'];
@@ -219,20 +220,30 @@ export const newCommentRecord = (comment: StoredComment): Comment =>
   commentRecord(comment, comment.parentCommentId === null ? [] : undefined);
 
 /**
- * The track of a live event: the source tracker's fixes since the event began, in drawing order.
- * Coordinates go out as numeric texts, as the back end's decimal columns give them.
+ * The track of a live event: the fixes of its source since the event began, in drawing order
+ * (the source tracker's, or those the author's phone sent). Coordinates go out as numeric texts,
+ * as the back end's decimal columns give them.
  */
 export function eventTrack(event: StoredEvent): EventTrackPoint[] {
-  const device = event.deviceId ? deviceById(event.deviceId) : undefined;
-  if (!event.realTimeTracking || !device) return [];
+  if (!event.realTimeTracking) return [];
   const since = Date.parse(event.createdAt);
+  const asTexts = <T extends { latitude: number; longitude: number }>(fix: T) => ({
+    ...fix,
+    latitude: fix.latitude.toFixed(6),
+    longitude: fix.longitude.toFixed(6),
+  });
+  const phone = event.phoneDeviceId ? phoneDevices.get(event.userId) : undefined;
+  if (phone && phone.id === event.phoneDeviceId) {
+    return phone.positions
+      .filter((fix) => Date.parse(fix.timestamp) >= since)
+      .slice(-MAX_TRACK_POINTS)
+      .map(asTexts);
+  }
+  const device = event.deviceId ? deviceById(event.deviceId) : undefined;
+  if (!device) return [];
   return device.positions
     .filter((fix) => Date.parse(fix.timestamp ?? fix.createdAt ?? '') >= since)
     .slice(0, MAX_TRACK_POINTS)
     .reverse()
-    .map((fix) => ({
-      ...fix,
-      latitude: fix.latitude.toFixed(6),
-      longitude: fix.longitude.toFixed(6),
-    }));
+    .map(asTexts);
 }

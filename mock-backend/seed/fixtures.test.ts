@@ -17,7 +17,7 @@ import type { Event, PublicEventsAnswer } from '@/types/event';
 import { CONTROL_SECRET_HEADER } from '../access';
 import { issueToken, resetDb } from '../db';
 import { distanceM, type Point } from '../geo';
-import { listeningMock } from '../testing';
+import { clockAt, listeningMock } from '../testing';
 import type { SeedAnswer } from './fixtures';
 
 const SECRET = 'fixtures-secret-51f0';
@@ -82,25 +82,6 @@ const failureOf = (promise: Promise<unknown>) =>
     },
     (error: unknown) => error as ApiError,
   );
-
-/** Only the Date is faked: the sockets and timers of the real server keep running. */
-function clockAt(time: number): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-    ],
-  });
-  jest.setSystemTime(time);
-}
 
 /*
  * What the app shows of a tracker, by its rules: online within 420000 ms of the last sign of life

@@ -23,6 +23,7 @@ import {
   withBattery,
 } from './builders';
 import { SeedError, planFlowRecords, type SeededRecords } from './flowRecords';
+import { inKnots, monthOfRides } from './motoHistory';
 import {
   NEIGHBOURHOOD_RADIUS_M,
   imeiIn,
@@ -54,7 +55,10 @@ const DEFAULT_CROWD: CrowdSize = { trackers: 25, events: 25 };
 const MAX_CROWD = 2_000;
 
 export interface SeededTrackers {
-  /** locked, reporting, 78 %, with an urgent theft in progress */
+  /**
+   * locked, reporting, 78 %, with an urgent theft in progress; its history holds 35 days of
+   * parked fixes and rides (speeds in knots), the battery running down below 20 % and back
+   */
   moto: string;
   /** connected, not reporting; a limit of 80 km/h and a newest speed of 95 */
   auto: string;
@@ -127,6 +131,9 @@ export interface SeedAnswer {
   crowd?: SeededCrowd;
   records?: SeededRecords;
 }
+
+/** Moto's history reaches back past a calendar month, so "Todo" holds more than "30 días". */
+const MOTO_HISTORY_DAYS = 35;
 
 const AMIGOS_PICTURE = 'http://fotos.example.com/amigos-del-club.jpg';
 
@@ -206,13 +213,21 @@ function seedTrackers(user: StoredUser, hood: Neighbourhood, now: number): Seede
     simPhoneNumber: simOf(hood, 1),
     simCarrier: 'claro',
     config: configured('claro', 60, now),
-    positions: withBattery(
-      [
-        ...park(id('moto'), motoSpot, parkedFrom, reportedAt),
-        ...drive(id('moto'), motoRide, now - 6 * HOUR_MS, parkedFrom - MINUTE_MS),
-      ],
-      78,
-    ),
+    positions: [
+      ...withBattery(
+        [
+          ...park(id('moto'), motoSpot, parkedFrom, reportedAt),
+          ...inKnots(drive(id('moto'), motoRide, now - 6 * HOUR_MS, parkedFrom - MINUTE_MS)),
+        ],
+        78,
+      ),
+      ...monthOfRides(
+        id('moto'),
+        motoSpot,
+        now - MOTO_HISTORY_DAYS * DAY_MS,
+        now - 6 * HOUR_MS - MINUTE_MS,
+      ),
+    ],
     simulation: { kind: 'standing' },
     createdAt: now - 40 * DAY_MS,
   });

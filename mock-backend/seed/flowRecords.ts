@@ -126,7 +126,7 @@ const isFields = (value: unknown): value is Fields =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Reads the fields of one record, refusing what is not of its kind, by its path. */
-class FieldReader {
+export class FieldReader {
   constructor(
     private readonly fields: Fields,
     private readonly path: string,
@@ -195,7 +195,7 @@ class FieldReader {
   }
 }
 
-function readerOf(value: unknown, path: string, allowed: readonly string[]): FieldReader {
+export function readerOf(value: unknown, path: string, allowed: readonly string[]): FieldReader {
   if (!isFields(value)) throw new SeedError(`${path} must be an object`);
   return new FieldReader(value, path, allowed);
 }

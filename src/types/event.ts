@@ -109,6 +109,12 @@ export interface EventTrackPoint extends Omit<Position, 'latitude' | 'longitude'
   longitude: number | string;
 }
 
+/** One point of a drawn track, in degrees. */
+export interface TrackPoint {
+  latitude: number;
+  longitude: number;
+}
+
 /** The track of a live event, in drawing order, the last being the current position. */
 export interface EventPositionsAnswer {
   positions: EventTrackPoint[];

@@ -123,7 +123,8 @@ export type GroupsStackParamList = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   DeviceRoute: { deviceId: string; name?: string; color?: string };
-  EventDetail: { eventId: string };
+  /** `openComments` opens the post at its comment input */
+  EventDetail: { eventId: string; openComments?: boolean };
   AreasList: { refresh?: boolean } | undefined;
   AreasSearch: { mapLocation?: MapPoint } | undefined;
   AreaDetail: { areaId: string };
@@ -131,7 +132,8 @@ export type RootStackParamList = {
   NotificationsList: undefined;
   UserProfile: { userId: string };
   Chat: ChatParams;
-  Inbox: undefined;
+  /** lists every conversation: an `eventId` passed along does not narrow it */
+  Inbox: { eventId?: string } | undefined;
   Settings: undefined;
   Devices: NavigatorScreenParams<DevicesStackParamList> | undefined;
   TutorialViewer: { tutorialType: TutorialKind };
