@@ -12,7 +12,7 @@ import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
 import { media as mediaTokens, type ThemeColors } from '@/theme';
 import type { Event, MediaItem } from '@/types/event';
-import { getMediaUrl } from '@/utils/media';
+import { getMediaUrl, loadableAddress } from '@/utils/media';
 
 import {
   feedEventType,
@@ -94,7 +94,7 @@ function EventFeedCardView({
           {event.user && (
             <View style={styles.header}>
               <UserAvatar
-                imageUrl={event.user.imageUrl}
+                imageUrl={loadableAddress(event.user.imageUrl)}
                 name={event.user.name}
                 size={36}
                 backgroundColor={kind.color}
