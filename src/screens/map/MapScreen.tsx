@@ -22,15 +22,15 @@ import { OvixModeBanner } from './banners/OvixModeBanner';
 import { SpeedAlertBanner } from './banners/SpeedAlertBanner';
 import { AnimatedMenuIcon } from './components/AnimatedMenuIcon';
 import { MapMenu, type MapMenuChoice } from './components/MapMenu';
+import { EventFilterModal } from './feed/EventFilterModal';
+import { SlidingEventFeed, type SlidingEventFeedHandle } from './feed/SlidingEventFeed';
 import { MapLayers } from './layers/MapLayers';
 import { DEFAULT_MAP_REGION } from './mapQueries';
+import { SupportButton } from './support/SupportButton';
+import { SupportSheet } from './support/SupportSheet';
+import { useSupportUnread } from './support/useSupportUnread';
 import { useBellCounts, useGroupMembers } from './useMapScreenLoads';
 import { useMapState } from './useMapState';
-
-/** What the map asks of its event feed. */
-interface EventFeedHandle {
-  toggle(): void;
-}
 
 const BUTTON_SIZE = 44;
 const BUTTON_GAP = 12;
@@ -41,11 +41,14 @@ const PILL_BOTTOM_OVIX = 98;
 const PILL_BOTTOM = 30;
 const BANNER_TOP = 60;
 const SECOND_BANNER_TOP = 140;
+/** The support pill sits this far below the safe-area top, and lower by a step per banner. */
+const SUPPORT_TOP = 62;
+const SUPPORT_STEP_PER_BANNER = 80;
 /** Below the header bar, whose height is the safe-area top plus this. */
 const HEADER_HEIGHT = 52;
 const NOTICE_GAP = 20;
 
-const Z = { map: 0, buttons: 10, banners: 99, header: 1000 } as const;
+const Z = { map: 0, buttons: 10, support: 98, banners: 99, header: 1000 } as const;
 
 /** The list held from an earlier render while its key, which names all it shows, is the same. */
 function useSameWhileEqual<T>(list: readonly T[], key: string): readonly T[] {
@@ -111,7 +114,9 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
   const [speedAllowed, setSpeedAllowed] = useState(true);
   // The devices sheet shows while this is set.
   const [, setDevicesSheetOpen] = useState(false);
-  const feed = useRef<EventFeedHandle | null>(null);
+  const feed = useRef<SlidingEventFeedHandle | null>(null);
+  const [supportOpen, setSupportOpen] = useState(false);
+  const support = useSupportUnread(navigation);
 
   useEffect(() => {
     const handleToggleFeed = () => feed.current?.toggle();
@@ -123,6 +128,7 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
   const speedingDevices = useSpeedingEntries();
   const showBattery = !inGroup && batteryAllowed && batteryDevices.length > 0;
   const showSpeed = !inGroup && speedAllowed && speedingDevices.length > 0;
+  const bannerCount = Number(showBattery) + Number(showSpeed);
 
   const openDevices = useCallback(() => navigation.navigate('Devices'), [navigation]);
   const pressBattery = useCallback(() => {
@@ -148,6 +154,16 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
     () => navigation.navigate('NotificationsList'),
     [navigation],
   );
+  const { setShowFilterModal } = map;
+  const openFilter = useCallback(() => setShowFilterModal(true), [setShowFilterModal]);
+  const closeFilter = useCallback(() => setShowFilterModal(false), [setShowFilterModal]);
+  const refreshFeed = inGroup ? map.loadGroupData : map.handleRefresh;
+  const openSupport = useCallback(() => setSupportOpen(true), []);
+  const { refresh: refreshSupportUnread } = support;
+  const closeSupport = useCallback(() => {
+    setSupportOpen(false);
+    refreshSupportUnread();
+  }, [refreshSupportUnread]);
   const openMenu = useCallback(() => setShowMenu(true), [setShowMenu]);
   const closeMenu = useCallback(() => setShowMenu(false), [setShowMenu]);
   const { latitude, longitude } = map.mapRegion;
@@ -212,6 +228,26 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
           <OvixModeBanner isDozevez={isOvixMode} onPress={map.handleOvixModeToggle} />
         </View>
       ) : null}
+      {isOvixMode || inGroup ? (
+        <SlidingEventFeed
+          ref={feed}
+          events={map.displayEvents}
+          onEventPress={openEvent}
+          onCommentPress={openEvent}
+          onRefresh={refreshFeed}
+          refreshing={map.refreshing}
+          onFilterPress={inGroup ? undefined : openFilter}
+          isGroupMode={inGroup}
+          groupName={inGroup ? activeGroup.name : undefined}
+          startMinimized={map.feedMinimized}
+        />
+      ) : null}
+      <EventFilterModal
+        visible={map.showFilterModal}
+        initialFilters={map.filters}
+        onApply={map.handleFilterApply}
+        onClose={closeFilter}
+      />
       <Header
         top={insets.top}
         isOvixMode={isOvixMode}
@@ -222,6 +258,16 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
         menuOpen={map.showMenu}
         onOpenMenu={openMenu}
       />
+      <View
+        style={[
+          styles.support,
+          { top: insets.top + SUPPORT_TOP + SUPPORT_STEP_PER_BANNER * bannerCount },
+        ]}
+        testID="map-support"
+      >
+        <SupportButton unread={support.unread} onPress={openSupport} />
+      </View>
+      <SupportSheet visible={supportOpen} onClose={closeSupport} />
       {showBattery ? (
         <LowBatteryBanner
           devices={batteryDevices}
@@ -424,6 +470,7 @@ const makeStyles = (theme: ThemeColors) =>
     },
     countText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
     pill: { position: 'absolute', left: 16, zIndex: Z.buttons },
+    support: { position: 'absolute', right: 10, zIndex: Z.support },
     header: {
       position: 'absolute',
       top: 0,
