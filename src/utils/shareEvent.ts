@@ -28,9 +28,8 @@ export function generateShareMessage(event: SharedEvent): string {
 }
 
 /**
- * Opens the system share sheet with the event's share text. Never rejects: any failure, the
- * browser without a share sheet included, is logged and reported in a dialog. Callers need not
- * wait for it.
+ * Opens the system share sheet with the event's share text. Never rejects: a sheet that cannot
+ * open, or any other failure, is logged and reported in a dialog. Callers need not wait for it.
  */
 export async function shareEvent(event: SharedEvent): Promise<void> {
   try {

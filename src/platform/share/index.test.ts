@@ -2,13 +2,13 @@ import { Share } from 'react-native';
 
 import { shareMessage } from './index';
 
-it('opens the system share sheet with the message and resolves however the user closes it', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
-  await expect(shareMessage('Robo\n\nhttps://app.ovix.app/e/1')).resolves.toBeUndefined();
-  expect(share).toHaveBeenCalledWith({ message: 'Robo\n\nhttps://app.ovix.app/e/1' });
-});
+describe('sharing on the phone', () => {
+  it('opens the system sheet with the text as its message, rejecting as the sheet does', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await shareMessage('TIMER,60#');
+    expect(share).toHaveBeenCalledWith({ message: 'TIMER,60#' });
 
-it('fails when the sheet cannot open', async () => {
-  jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
-  await expect(shareMessage('x')).rejects.toThrow('no activity');
+    share.mockRejectedValueOnce(new Error('no sheet'));
+    await expect(shareMessage('x')).rejects.toThrow('no sheet');
+  });
 });

@@ -1,25 +1,22 @@
-/*
- * The browser's share sheet is the Web Share API. Where the browser has none, sharing fails, as a
- * phone without a share sheet would; the caller tells the user.
- */
-
-// The browser rejects with this when the user closes the sheet: a choice, not a failure.
-const DISMISSED = 'AbortError';
+import { showPanel } from '@/platform/openUrl/panel';
 
 const isDismissal = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === DISMISSED;
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { name?: unknown }).name === 'AbortError';
 
 /**
- * Opens the browser's share sheet with `message`. Resolves once the sheet reports back, whether
- * the user shared or closed it; rejects when the browser has no share sheet or refuses to open it.
+ * The browser's own share sheet where it has one (closing it is no failure); elsewhere the text
+ * shows in the page's panel, drawn by `OpenUrlHost`, to be copied.
  */
 export async function shareMessage(message: string): Promise<void> {
-  const page = globalThis as { navigator?: Partial<Pick<Navigator, 'share'>> };
-  const share = page.navigator?.share;
-  if (typeof share !== 'function') throw new Error('This browser has no share sheet');
-  try {
-    await share.call(page.navigator, { text: message });
-  } catch (error) {
-    if (!isDismissal(error)) throw error;
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: message });
+    } catch (error) {
+      if (!isDismissal(error)) throw error;
+    }
+    return;
   }
+  showPanel({ title: 'Compartir', lines: [], text: message });
 }
