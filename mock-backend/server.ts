@@ -11,6 +11,7 @@ import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
 import { registerRequestLog } from './requestLog';
+import { registerSupportControl } from './supportControl';
 import { registerTrackerScriptControl } from './trackerScriptControl';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
@@ -55,6 +56,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerControl(app);
   registerConfigControl(app);
   registerCardControl(app);
+  registerSupportControl(app);
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
   registerUserRoutes(app);
