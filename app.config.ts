@@ -86,8 +86,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     staticMapHost: setting('OVIX_STATIC_MAP_HOST', 'maps.googleapis.com'),
     // The browser map's vector style (a MapLibre style address); empty draws a plain background.
     mapStyleUrl: setting('OVIX_MAP_STYLE_URL', ''),
-    // The host of the outside map service's still-map interface, whose snapshots older events
-    // stored as their picture; empty recognises them by "staticmap" in the address alone.
-    staticMapHost: setting('OVIX_STATIC_MAP_HOST', ''),
   },
 });

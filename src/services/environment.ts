@@ -139,14 +139,3 @@ export const BUILD_SETTINGS = {
   /** the host of the outside map service's static-map pictures, which events may carry */
   staticMapHost: textSetting('staticMapHost').trim().toLowerCase() || 'maps.googleapis.com',
 } as const;
-
-/**
- * The host of the outside map service's still-map interface as configured, trimmed and in lower
- * case; "" when unset.
- */
-export function readStaticMapHost(value: unknown): string {
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
-
-/** Older events stored a still map from this host as their picture; "" when none is configured. */
-export const STATIC_MAP_HOST = readStaticMapHost(extra?.staticMapHost);

@@ -1,6 +1,6 @@
 import type { Event, MediaItem } from '@/types/event';
+import { isStaticMapUrl } from '@/screens/map/feed/eventFeedModel';
 import { getMediaUrl } from '@/utils/media';
-import { isStaticMapUrl } from '@/utils/staticMap';
 
 import { isCoordinate, mediaOf } from '../detail/eventDetailModel';
 
