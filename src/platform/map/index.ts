@@ -48,6 +48,7 @@ const MARKER_ANCHOR = { x: 0.5, y: 1 };
 /**
  * The phone's map in lite mode: the platform renders one still picture instead of a live map.
  * Android's map takes the dark look only from style rules; iOS follows the interface style.
+ * A lite map reads its region once, so a new place or span draws a new map.
  */
 export function StaticMap({
   latitude,
@@ -62,6 +63,7 @@ export function StaticMap({
   return createElement(
     NativeMapView,
     {
+      key: `${latitude},${longitude},${latitudeDelta},${longitudeDelta}`,
       style: [style, { pointerEvents: 'none' }],
       liteMode: true,
       initialRegion: { latitude, longitude, latitudeDelta, longitudeDelta },

@@ -127,7 +127,7 @@ export interface PolylineProps {
   lineJoin?: 'miter' | 'round' | 'bevel';
 }
 
-/** A still picture of the map around a place; it takes no touches. */
+/** A still picture of the map around a place; it takes no touches. A new place draws it anew. */
 export interface StaticMapProps {
   latitude: number;
   longitude: number;
