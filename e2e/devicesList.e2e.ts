@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import type { Device } from '../src/types/device';
+import { deviceDetail } from './screens/deviceDetail';
 import { devicesList } from './screens/devices';
 import { mainTabs } from './screens/tabs';
 import { callApi, failNext, seed, signedIn, type TestUser } from './support';
@@ -73,6 +74,10 @@ describe('the devices list', () => {
     assert.deepEqual(releases, []);
     await list.tracker(trackers.unnamed).waitFor();
     assert.ok((await ownDevices(user)).includes(trackers.unnamed));
+
+    // A row once swiped still opens with a tap.
+    await list.tracker(trackers.unnamed).click();
+    await deviceDetail(page).screen.waitFor();
   });
 
   it('releases a tracker from the account: it leaves the list and the back end', async (t) => {

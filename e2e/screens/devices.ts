@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually } from '../support';
-
-/** How far an open tracker row stands aside: the width of its release action. */
-const OPEN_WIDTH = 80;
+import { swipeRowOpen } from './swipe';
 
 /** The sections of the devices list, by the key their test ids carry. */
 export type DevicesSection = 'trackers' | 'objects' | 'tags';
@@ -45,23 +42,7 @@ export function devicesList(page: Page) {
      * action lies uncovered.
      */
     async swipeOpen(deviceId: string) {
-      const row = page.getByTestId(`device-row-${deviceId}`);
-      const box = await row.boundingBox();
-      if (!box) throw new Error(`the row of ${deviceId} is not on the screen`);
-      const y = box.y + box.height / 2;
-      const startX = box.x + box.width - 24;
-      await page.mouse.move(startX, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 20; step += 1) {
-        await page.mouse.move(startX - step * 10, y);
-      }
-      await page.mouse.up();
-      // The action sits under the row from the start: it is uncovered once the row has moved.
-      await eventually(
-        async () => (await row.boundingBox())?.x ?? box.x,
-        (x) => x <= box.x - OPEN_WIDTH + 1,
-        `the row of ${deviceId} did not stay open`,
-      );
+      await swipeRowOpen(page, page.getByTestId(`device-row-${deviceId}`), deviceId);
     },
   };
 }

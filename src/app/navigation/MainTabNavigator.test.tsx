@@ -36,15 +36,19 @@ jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
 // The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => {
-  const listeners = new Map<string, Set<() => void>>();
+  const listeners = new Map<string, Set<(content: unknown) => void>>();
   return {
     wsService: {
-      on: jest.fn((event: string, listener: () => void) => {
+      on: jest.fn((event: string, listener: (content: unknown) => void) => {
         if (!listeners.has(event)) listeners.set(event, new Set());
         listeners.get(event)!.add(listener);
       }),
-      off: jest.fn((event: string, listener: () => void) => listeners.get(event)?.delete(listener)),
-      emit: (event: string) => [...(listeners.get(event) ?? [])].forEach((listener) => listener()),
+      off: jest.fn((event: string, listener: (content: unknown) => void) =>
+        listeners.get(event)?.delete(listener),
+      ),
+      // As the service does, with content: a message of no conversation the banner passes over.
+      emit: (event: string) =>
+        [...(listeners.get(event) ?? [])].forEach((listener) => listener({})),
       count: (event: string) => listeners.get(event)?.size ?? 0,
     },
   };
@@ -297,7 +301,8 @@ describe('the unread badge', () => {
 
   it('stops its timer and its message listener when the tabs go away', async () => {
     const view = await showApp();
-    expect(socket.count('new_message')).toBe(1);
+    // The badge's and the message banner's, both gone with the signed-in app.
+    expect(socket.count('new_message')).toBe(2);
     const sent = requests.length;
     await view.unmount();
     expect(socket.count('new_message')).toBe(0);

@@ -89,15 +89,23 @@ describe('the swipe of a tracker row', () => {
     expect(onRelease).toHaveBeenCalledWith(device, methods);
   });
 
-  it('the press that ends a swipe does not open the tracker; the next tap does', async () => {
+  it('the press that ends a swipe does not open the tracker; a tap once it rests does', async () => {
+    onOpen.mockClear();
     const props = await showRow();
     const row = screen.getByTestId('device-row-t');
-    await fireEvent(row, 'pressIn');
+    await fireEvent.press(row);
+    expect(onOpen).toHaveBeenCalledTimes(1);
     await act(() => props.onSwipeableOpenStartDrag!(SwipeDirection.LEFT));
     await fireEvent.press(row);
-    expect(onOpen).not.toHaveBeenCalled();
-    await fireEvent(row, 'pressIn');
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    await act(() => props.onSwipeableOpen!(SwipeDirection.LEFT));
     await fireEvent.press(row);
-    expect(onOpen).toHaveBeenCalledWith(device);
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    await act(() => props.onSwipeableCloseStartDrag!(SwipeDirection.LEFT));
+    await fireEvent.press(row);
+    await act(() => props.onSwipeableClose!(SwipeDirection.RIGHT));
+    await fireEvent.press(row);
+    expect(onOpen).toHaveBeenCalledTimes(3);
+    expect(onOpen).toHaveBeenLastCalledWith(device);
   });
 });

@@ -1,17 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { memo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { BatteryBadge } from '@/components/BatteryBadge';
+import { SwipeToTrashRow, useTapGuard } from '@/components/SwipeToTrashRow';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
@@ -25,12 +17,6 @@ import { TRACKER_COLOR, colorOf, imeiOf, nameOf, trackerFacts } from './deviceLi
 import { Row, RowFrame, RowName } from './RowParts';
 import { STATUS_LOOK } from './statusLook';
 
-/** The release action uncovered by a swipe, and how far the row must go to stay open. */
-const ACTION_WIDTH = 80;
-const OPEN_THRESHOLD = 40;
-/** The row follows the finger at half its speed. */
-const SWIPE_FRICTION = 2;
-const GLYPH_SCALE_AT_REST = 0.5;
 const IMEI_TAIL = 6;
 
 export interface GPSDeviceItemProps {
@@ -51,32 +37,19 @@ function GPSDeviceItemView({ device, index, isLast, onOpen, onRelease }: GPSDevi
   const look = STATUS_LOOK[status];
   const name = nameOf(device);
   const imei = imeiOf(device);
-  // In the browser the press that ends a drag still reaches the row: a swipe must not open it.
-  const dragged = useRef(false);
-  const markDragged = () => {
-    dragged.current = true;
-  };
+  const guard = useTapGuard();
 
   return (
     <RowFrame index={index} isLast={isLast}>
-      <ReanimatedSwipeable
-        friction={SWIPE_FRICTION}
-        rightThreshold={OPEN_THRESHOLD}
-        overshootRight={false}
-        onSwipeableOpenStartDrag={markDragged}
-        onSwipeableCloseStartDrag={markDragged}
-        renderRightActions={(_progress, translation, row) => (
-          <ReleaseAction translation={translation} onPress={() => onRelease(device, row)} />
-        )}
+      <SwipeToTrashRow
+        onAction={(row) => onRelease(device, row)}
+        guard={guard}
         testID={`device-row-swipeable-${device.id}`}
+        actionTestID="device-release-action"
+        glyphTestID="device-release-glyph"
       >
         <Row
-          onPressIn={() => {
-            dragged.current = false;
-          }}
-          onPress={() => {
-            if (!dragged.current) onOpen(device);
-          }}
+          onPress={guard.unlessDragged(() => onOpen(device))}
           testID={`device-row-${device.id}`}
           avatar={
             <DeviceAvatar
@@ -108,53 +81,14 @@ function GPSDeviceItemView({ device, index, isLast, onOpen, onRelease }: GPSDevi
             </>
           }
         />
-      </ReanimatedSwipeable>
+      </SwipeToTrashRow>
     </RowFrame>
-  );
-}
-
-interface ReleaseActionProps {
-  /** the row's offset: 0 at rest, -80 when fully open */
-  translation: SharedValue<number>;
-  onPress(): void;
-}
-
-/** The red panel under a tracker row; its trash glyph grows as the row is pulled open. */
-function ReleaseAction({ translation, onPress }: ReleaseActionProps) {
-  const { theme } = useTheme();
-  const glyphStyle = useAnimatedStyle(() => ({
-    transform: [
-      {
-        scale: interpolate(
-          translation.value,
-          [-ACTION_WIDTH, 0],
-          [1, GLYPH_SCALE_AT_REST],
-          Extrapolation.CLAMP,
-        ),
-      },
-    ],
-  }));
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[actionStyles.action, { backgroundColor: theme.error.main }]}
-      testID="device-release-action"
-    >
-      <Animated.View style={glyphStyle} testID="device-release-glyph">
-        <Ionicons name="trash" size={22} color="#FFFFFF" />
-      </Animated.View>
-    </Pressable>
   );
 }
 
 // A row redraws when its device record, its place or its handlers change; a live fix for another
 // tracker leaves it alone.
 export const GPSDeviceItem = memo(GPSDeviceItemView);
-
-const actionStyles = StyleSheet.create({
-  action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
-});
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 

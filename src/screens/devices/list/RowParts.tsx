@@ -43,12 +43,11 @@ export interface RowProps {
   /** the second line */
   detail: ReactNode;
   onPress(): void;
-  onPressIn?(): void;
   testID?: string;
 }
 
 /** Avatar, two lines and a chevron; the whole row opens what it shows. */
-export function Row({ avatar, title, detail, onPress, onPressIn, testID }: RowProps) {
+export function Row({ avatar, title, detail, onPress, testID }: RowProps) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
