@@ -9,6 +9,7 @@ import { registerControl } from './control';
 import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
+import { registerReporterControl } from './reporterControl';
 import { registerRequestLog } from './requestLog';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
@@ -53,6 +54,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerControl(app);
   registerConfigControl(app);
   registerCardControl(app);
+  registerReporterControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);
