@@ -160,3 +160,38 @@ describe('the request log', () => {
     expect(JSON.stringify(password?.body)).not.toContain('secreto123');
   });
 });
+
+describe('an event followed from a phone', () => {
+  it('takes only the author’s own phone as its source', async () => {
+    const ana = await reporter();
+    const bruno = await reporter();
+    const anaPhone = (
+      (await give({ userId: ana.userId, phone: true })).body as {
+        phoneDeviceId: string;
+      }
+    ).phoneDeviceId;
+    await give({ userId: bruno.userId, phone: true });
+    const event = (phoneDeviceId: string) => ({
+      type: 'GENERAL',
+      description: 'Sigo aquí',
+      latitude: -34.6,
+      longitude: -58.4,
+      isUrgent: false,
+      phoneDeviceId,
+      realTimeTracking: true,
+    });
+    const own = await mock.call('/api/events', {
+      method: 'POST',
+      headers: ana.auth,
+      body: event(anaPhone),
+    });
+    expect(own.status).toBe(201);
+    const other = await mock.call('/api/events', {
+      method: 'POST',
+      headers: bruno.auth,
+      body: event(anaPhone),
+    });
+    expect(other.status).toBe(404);
+    expect(other.body).toMatchObject({ code: 'PHONE_DEVICE_NOT_FOUND' });
+  });
+});
