@@ -18,6 +18,8 @@ const PLATFORM_LIBRARIES = [
   'expo-intent-launcher',
   '@react-native-google-signin/google-signin',
   'expo-apple-authentication',
+  'expo-image-picker',
+  'expo-video-thumbnails',
 ];
 const escapeForPattern = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const PLATFORM_LIBRARY_PATTERN = `/^(${PLATFORM_LIBRARIES.map(escapeForPattern).join('|')})(\\/|$)/`;

@@ -214,12 +214,17 @@ export const dropSockets = (userId: string) =>
 export const silenceSockets = (userId: string) =>
   control<{ silenced: number }>('POST', '/ws/silence', { userId });
 
+/**
+ * Plans how the next calls to a path go wrong. With `delayMs` alone they are answered as usual,
+ * only that much later (to act while an upload is on its way).
+ */
 export const failNext = (fault: {
   path: string;
   method?: string;
   status?: number;
   body?: unknown;
   noAnswer?: 'drop' | 'hang';
+  delayMs?: number;
   userId?: string;
   times?: number;
 }) => control('POST', '/fail', fault);
@@ -440,12 +445,20 @@ export const openApp = async (page: Page, path = '/') => {
   await page.goto(`${APP_URL}${path}`);
 };
 
-/** One call of the app's as the mock logged it; a JSON body as sent, secrets blanked. */
+/** One file an upload call sent, as the mock received it. */
+export interface SentUpload {
+  field: string;
+  type: string;
+  bytes: number;
+}
+
+/** One call of the app's as the mock logged it: a JSON body as sent (secrets blanked), files. */
 export interface LoggedCall {
   method: string;
   path: string;
   status: number;
   body?: unknown;
+  uploads?: SentUpload[];
 }
 
 /** The app's recent calls to the mock for one user, oldest first. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createUser, db, findUserByEmail, issueToken, publicUser, resetDb } from './db';
-import { clearFaults, planFault, type PlannedFault } from './faults';
+import { MAX_FAULT_DELAY_MS, clearFaults, planFault, type PlannedFault } from './faults';
 import { isLatitude, isLongitude } from './geo';
 import { bodyOf, sendError, text } from './http';
 import { deviceById } from './models/devices';
@@ -175,6 +175,13 @@ export function registerControl(app: FastifyInstance): void {
   app.post('/__control/fail', async (request, reply) => {
     const body = bodyOf(request) as unknown as PlannedFault & { email?: string };
     if (!body.path) return sendError(reply, 400, 'path is required', 'VALIDATION_ERROR');
+    const { delayMs } = body;
+    if (
+      delayMs !== undefined &&
+      !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= MAX_FAULT_DELAY_MS)
+    ) {
+      return sendError(reply, 400, `delayMs is 0 to ${MAX_FAULT_DELAY_MS}`, 'VALIDATION_ERROR');
+    }
     const user = body.email ? findUserByEmail(body.email) : undefined;
     planFault({ ...body, userId: body.userId ?? user?.id });
     return { ok: true };

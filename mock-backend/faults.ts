@@ -14,6 +14,11 @@ export interface PlannedFault {
   body?: unknown;
   /** ... or give no answer: "drop" cuts the connection, "hang" never replies */
   noAnswer?: 'drop' | 'hang';
+  /**
+   * wait this long first; with neither `status`, `body` nor `noAnswer` the call then goes on and
+   * is answered as usual, only later
+   */
+  delayMs?: number;
   /** only calls made by this user (by bearer token) */
   userId?: string;
   /** how many calls fail; 1 when absent */
@@ -21,6 +26,14 @@ export interface PlannedFault {
 }
 
 const planned: PlannedFault[] = [];
+
+/** The longest wait a test may plan: past the app's longest time-out (two minutes per upload). */
+export const MAX_FAULT_DELAY_MS = 180_000;
+
+const isDelayOnly = (fault: PlannedFault) =>
+  fault.status === undefined && fault.body === undefined && fault.noAnswer === undefined;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function planFault(fault: PlannedFault): void {
   planned.push({ ...fault, method: fault.method?.toUpperCase(), times: fault.times ?? 1 });
@@ -44,6 +57,10 @@ export function registerFaults(app: FastifyInstance): void {
     const fault = planned[index];
     fault.times = (fault.times ?? 1) - 1;
     if (fault.times <= 0) planned.splice(index, 1);
+    if (fault.delayMs !== undefined) {
+      if (fault.delayMs > 0) await wait(fault.delayMs);
+      if (isDelayOnly(fault)) return;
+    }
     if (fault.noAnswer === 'drop') {
       request.raw.socket.destroy();
       return reply.hijack();

@@ -1,7 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { userForToken } from './db';
 import { bearerToken } from './http';
+
+/** One file part of an upload as it arrived: its content type and its size in bytes. */
+export interface LoggedUpload {
+  field: string;
+  type: string;
+  bytes: number;
+}
 
 export interface LoggedRequest {
   method: string;
@@ -11,15 +18,23 @@ export interface LoggedRequest {
   at: string;
   /** a JSON body as it came, with passwords and tokens blanked */
   body?: unknown;
+  /** the file parts of an upload call, in the order they came */
+  uploads?: LoggedUpload[];
 }
 
 const MAX_ENTRIES = 500;
 const entries: LoggedRequest[] = [];
+const uploadsOf = new WeakMap<FastifyRequest, LoggedUpload[]>();
 
 export const recentRequests = (): LoggedRequest[] => [...entries];
 
 export function clearRequestLog(): void {
   entries.length = 0;
+}
+
+/** Notes the files a call sent, so that a test sees what reached the back end (a reduced photo). */
+export function noteUploads(request: FastifyRequest, uploads: LoggedUpload[]): void {
+  uploadsOf.set(request, uploads);
 }
 
 const SECRET_FIELD = /password|token|secret/i;
@@ -40,6 +55,7 @@ export function registerRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/') || request.method === 'OPTIONS') return;
+    const uploads = uploadsOf.get(request);
     entries.push({
       method: request.method,
       path: request.url,
@@ -49,6 +65,7 @@ export function registerRequestLog(app: FastifyInstance): void {
       ...(isJson(request.headers['content-type']) && request.body !== undefined
         ? { body: loggedBody(request.body) }
         : {}),
+      ...(uploads ? { uploads } : {}),
     });
     if (entries.length > MAX_ENTRIES) entries.shift();
   });

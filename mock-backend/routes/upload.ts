@@ -5,6 +5,7 @@ import { addResetter, newId } from '../db';
 import { requireUser, sendError } from '../http';
 import { MAX_EVENT_MEDIA } from '../models/events';
 import { fileParts, type FilePart } from '../multipart';
+import { noteUploads } from '../requestLog';
 
 const MAX_UPLOAD_BYTES = 100 * 1024 * 1024;
 /** Every file held at once: the mock keeps them in memory for as long as it runs. */
@@ -74,6 +75,10 @@ export function filesOf(
   if (!all)
     return { status: 400, error: 'El formulario no se pudo leer', code: 'VALIDATION_ERROR' };
   const parts = all.filter((part) => part.field === field);
+  noteUploads(
+    request,
+    parts.map((part) => ({ field: part.field, type: part.type, bytes: part.data.length })),
+  );
   if (parts.length === 0) return { status: 400, error: 'Falta el archivo', code: 'NO_FILE' };
   if (!parts.every((part) => extensionOf(part.type, kinds) !== undefined)) {
     return { status: 400, error: 'Tipo de archivo no admitido', code: 'INVALID_FILE_TYPE' };
