@@ -13,7 +13,9 @@ import { Text } from 'react-native';
 import { api } from '@/services/api/client';
 import { startForegroundTracking } from '@/services/location/phoneLocation';
 import { setColorScheme } from '@/testing/colorScheme';
-import { getCurrentFix } from '@/platform/location';
+import { useUpload } from '@/contexts/UploadContext';
+import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
+import { mediaPicker } from '@/platform/mediaPicker';
 import { locationFake } from '@/testing/fakeLocation';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { SignInProviders } from '@/testing/signInScreens';
@@ -32,6 +34,21 @@ jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
 jest.mock('@/services/location/phoneLocation', () => ({
   startForegroundTracking: jest.fn(async () => true),
 }));
+jest.mock('@/platform/mediaPicker', () => ({
+  mediaPicker: {
+    requestCameraPermission: jest.fn(async () => true),
+    requestGalleryPermission: jest.fn(async () => true),
+    takePhoto: jest.fn(async () => null),
+    recordVideo: jest.fn(async () => null),
+    pickFromGallery: jest.fn(async () => []),
+    videoThumbnail: jest.fn(async (uri: string) => `${uri}.still.jpg`),
+  },
+}));
+// The background publisher as the report sees it: whether it takes a start, and what it was given.
+jest.mock('@/contexts/UploadContext', () => {
+  const startBackgroundUpload = jest.fn(() => ({ started: true, finished: Promise.resolve() }));
+  return { useUpload: () => ({ startBackgroundUpload }) };
+});
 
 const AddEventScreen = Screen as ComponentType;
 const MIN = 60_000;
@@ -178,6 +195,19 @@ const toast = () => screen.queryByTestId('toast-title')?.props.children;
 const probe = (route: string) => JSON.parse(screen.getByTestId(`route-${route}`).props.children);
 const onRoute = () => navigationRef.getCurrentRoute()?.name;
 
+/** The publisher's mock, as the report gets it (the mock is no hook: it holds one value). */
+const publisher = () =>
+  (jest.requireMock('@/contexts/UploadContext') as { useUpload: typeof useUpload }).useUpload();
+
+/** Picks the given files from the gallery through the media field. */
+async function pickFromGallery(files: { uri: string; isVideo: boolean; durationMs?: number }[]) {
+  jest.mocked(mediaPicker.pickFromGallery).mockResolvedValueOnce(files);
+  await press('media-picker-add');
+  await fireEvent.press(screen.getByText('Elegir de galería'));
+  await settle();
+  await settle();
+}
+
 /** Types a description and goes on to the position step. */
 async function toPositionStep(text = 'Me robaron la bici') {
   await type(text);
@@ -187,6 +217,7 @@ async function toPositionStep(text = 'Me robaron la bici') {
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   errors = jest.spyOn(log, 'error').mockImplementation(() => {});
   setColorScheme('light');
@@ -195,6 +226,8 @@ beforeEach(() => {
   locationFake.setFix(PHONE_FIX);
   jest.mocked(startForegroundTracking).mockReset().mockResolvedValue(true);
   jest.mocked(getCurrentFix).mockClear();
+  jest.mocked(publisher().startBackgroundUpload).mockClear();
+  jest.mocked(mediaPicker.pickFromGallery).mockReset().mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -714,5 +747,114 @@ describe('publishing without media', () => {
     expect(created()).toHaveLength(2);
     expect(created()[1]).toMatchObject({ type: 'LOST', description: 'Perdí mi perro' });
     expect(onRoute()).toBe('EventsList');
+  });
+});
+
+describe('the permissions', () => {
+  it('asks for the camera, the media library and the location in turn, on the first show only', async () => {
+    let answerCamera: (granted: boolean) => void = () => {};
+    jest
+      .mocked(mediaPicker.requestCameraPermission)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerCamera = resolve)));
+    jest
+      .mocked(mediaPicker.requestGalleryPermission)
+      .mockRejectedValueOnce(new Error('no gallery'));
+    serve({ devices: [withFix('d1')] });
+    await open();
+    // The map point picker asks for the location by itself as it is made, before these.
+    const locationAsks = jest.mocked(requestForegroundPermission).mock.calls.length;
+    expect(mediaPicker.requestGalleryPermission).not.toHaveBeenCalled();
+    await act(async () => answerCamera(false));
+    await settle();
+    expect(mediaPicker.requestGalleryPermission).toHaveBeenCalledTimes(1);
+    // A failed question does not keep the next from being asked.
+    expect(requestForegroundPermission).toHaveBeenCalledTimes(locationAsks + 1);
+    await refocus();
+    expect(mediaPicker.requestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(mediaPicker.requestGalleryPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('publishing with media', () => {
+  const PHOTO = { uri: 'file:///a.jpg', isVideo: false };
+  const VIDEO = { uri: 'file:///b.mp4', isVideo: true, durationMs: 9_400 };
+
+  it('hands the report to the publisher and opens the own events list at once, without a toast', async () => {
+    serve({ devices: [withFix('d1')] });
+    await open();
+    await pickFromGallery([PHOTO, VIDEO]);
+    await toPositionStep();
+    expect(screen.getByTestId('add-event-preview')).toBeOnTheScreen();
+    await press('add-event-publish');
+    expect(onRoute()).toBe('EventsList');
+    expect(probe('EventsList')).toEqual({ refresh: true });
+    expect(toast()).toBeUndefined();
+    expect(created()).toEqual([]);
+    expect(publisher().startBackgroundUpload).toHaveBeenCalledTimes(1);
+    const [items, request] = jest.mocked(publisher().startBackgroundUpload).mock.calls[0];
+    expect(items).toEqual([
+      { uri: 'file:///a.jpg', type: 'IMAGE' },
+      {
+        uri: 'file:///b.mp4',
+        type: 'VIDEO',
+        duration: 9.4,
+        thumbnailUri: 'file:///b.mp4.still.jpg',
+      },
+    ]);
+    expect(request).toEqual({
+      type: 'GENERAL',
+      description: 'Me robaron la bici',
+      ...PHONE_FIX,
+      isUrgent: false,
+    });
+  });
+
+  it('starts sharing the phone once the publisher has made the event', async () => {
+    serve({ phone: 'known' });
+    await open();
+    await pickFromGallery([PHOTO]);
+    await toPositionStep();
+    await press('position-retry');
+    await press('add-event-publish');
+    const [, request, onSuccess, onError] = jest.mocked(publisher().startBackgroundUpload).mock
+      .calls[0] as unknown as [unknown, object, () => void, (message: string) => void];
+    expect(request).toMatchObject({ phoneDeviceId: 'phone-1', realTimeTracking: true });
+    expect(startForegroundTracking).not.toHaveBeenCalled();
+    await act(async () => onSuccess());
+    expect(startForegroundTracking).toHaveBeenCalledTimes(1);
+    const warn = jest.spyOn(log, 'warn');
+    onError('Upload cancelled');
+    expect(warn).toHaveBeenCalledWith('[AddEvent] Background upload failed:', 'Upload cancelled');
+  });
+
+  it('keeps every entry when the publisher is busy, and says so', async () => {
+    jest
+      .mocked(publisher().startBackgroundUpload)
+      .mockReturnValueOnce({ started: false, finished: Promise.resolve() });
+    serve({ devices: [withFix('d1')] });
+    await open();
+    await pickFromGallery([PHOTO]);
+    await toPositionStep('Choque en la avenida');
+    await press('add-event-publish');
+    expect(toast()).toBe('Ya hay un evento publicándose: esperá a que termine o descartalo');
+    expect(onRoute()).toBe('AddEvent');
+    expect(screen.getByTestId('preview-description')).toHaveTextContent('Tu Choque en la avenida');
+    await press('add-event-publish');
+    expect(publisher().startBackgroundUpload).toHaveBeenCalledTimes(2);
+    expect(onRoute()).toBe('EventsList');
+  });
+
+  it('starts one publication for a double press', async () => {
+    serve({ devices: [withFix('d1')] });
+    await open();
+    await pickFromGallery([PHOTO]);
+    await toPositionStep();
+    const button = screen.getByTestId('add-event-publish');
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    await settle();
+    expect(publisher().startBackgroundUpload).toHaveBeenCalledTimes(1);
   });
 });

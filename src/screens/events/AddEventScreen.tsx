@@ -17,7 +17,9 @@ import type { EventsStackScreenProps } from '@/app/navigation/types';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useToast } from '@/contexts/ToastContext';
+import { useUpload } from '@/contexts/UploadContext';
 import { requestForegroundPermission } from '@/platform/location';
+import { mediaPicker } from '@/platform/mediaPicker';
 import type { LatLng } from '@/platform/map';
 import { spacing, typography, type ThemeColors } from '@/theme';
 import type { EventType, PickedMedia } from '@/types/event';
@@ -29,13 +31,14 @@ import { useAdminGroups } from './addEvent/useAdminGroups';
 import { useLoadGeneration, usePositionSource } from './addEvent/usePositionSource';
 import { usePublish, type PublishInBackground } from './addEvent/usePublish';
 import { MapLocationPicker } from './MapLocationPicker';
+import { MediaPicker } from './MediaPicker';
 
 const STEP_SPRING = { friction: 8, tension: 40 };
 const STEP_DOT_LIT = '#007AFF';
 const HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
-/** Until background publishing arrives nothing with media is published. */
-const publishInBackground: PublishInBackground = () => false;
+const MAX_MEDIA = 5;
+const MAX_VIDEO_SECONDS = 15;
 
 /**
  * The new-event report: the details step (type, urgency, position source, description, media,
@@ -67,6 +70,12 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
   const generation = useLoadGeneration();
   const source = usePositionSource({ generation, step });
   const { adminGroups, loadAdminGroups } = useAdminGroups(generation);
+  const { startBackgroundUpload } = useUpload();
+  const publishInBackground = useCallback<PublishInBackground>(
+    (items, request, onSuccess, onError) =>
+      startBackgroundUpload(items, request, onSuccess, onError).started,
+    [startBackgroundUpload],
+  );
   const openEventsList = useCallback(
     () => navigation.navigate('EventsList', { refresh: true }),
     [navigation],
@@ -76,10 +85,17 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
   // First show: the questions come one after another; their answers are met where they matter.
   useEffect(() => {
     void (async () => {
-      try {
-        await requestForegroundPermission();
-      } catch (error) {
-        log.warn('[AddEvent] Error requesting permissions:', summarize(error));
+      const asks = [
+        mediaPicker.requestCameraPermission,
+        mediaPicker.requestGalleryPermission,
+        requestForegroundPermission,
+      ];
+      for (const ask of asks) {
+        try {
+          await ask();
+        } catch (error) {
+          log.warn('[AddEvent] Error requesting a permission:', summarize(error));
+        }
       }
     })();
   }, []);
@@ -190,7 +206,14 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
               onOpenPicker={openPicker}
               description={description}
               onDescriptionChange={setDescription}
-              media={null}
+              media={
+                <MediaPicker
+                  selectedMedia={selectedMedia}
+                  onMediaChange={setSelectedMedia}
+                  maxItems={MAX_MEDIA}
+                  maxVideoDuration={MAX_VIDEO_SECONDS}
+                />
+              }
               adminGroups={adminGroups}
               groupId={groupId}
               onAudienceChange={setGroupId}
