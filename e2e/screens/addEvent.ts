@@ -1,4 +1,16 @@
+import { fileURLToPath } from 'node:url';
+
 import type { Locator, Page } from 'playwright-core';
+
+/** A committed media file of e2e/fixtures, by its name. */
+export const fixture = (name: string): string =>
+  fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 /** The point tapped on a map element, some way across and down its box (fractions of it). */
 async function tapAt(page: Page, map: Locator, across: number, down: number): Promise<void> {
@@ -9,7 +21,8 @@ async function tapAt(page: Page, map: Locator, across: number, down: number): Pr
 
 /**
  * The new-event report ("Nuevo Evento", opened by the centre button of the tabs): its details
- * step with the position source, its position step with the preview, and the map point picker.
+ * step with the position source and the media field, its position step with the preview, the map
+ * point picker, and the banner of a background publication.
  */
 export function addEvent(page: Page) {
   const details = page.getByTestId('add-event-details');
@@ -51,6 +64,45 @@ export function addEvent(page: Page) {
         await pickerMap.locator('canvas').first().waitFor();
         await tapAt(page, pickerMap, across, down);
       },
+    },
+    media: {
+      counter: page.getByTestId('media-counter'),
+      cell: (index: number) => page.getByTestId(`media-cell-${index}`),
+      /** a video's length label on its cell */
+      length: (index: number) => page.getByTestId(`media-cell-length-${index}`),
+      remove: (index: number) => page.getByTestId(`media-cell-remove-${index}`).click(),
+      /** Drags a cell by mouse onto another cell's place. */
+      async drag(from: number, to: number) {
+        const start = await centreOf(page.getByTestId(`media-cell-${from}`));
+        const end = await centreOf(page.getByTestId(`media-cell-${to}`));
+        await page.mouse.move(start.x, start.y);
+        await page.mouse.down();
+        await page.mouse.move(end.x, end.y, { steps: 12 });
+        await page.mouse.up();
+      },
+    },
+    alert: {
+      title: page.getByTestId('alert-title'),
+      message: page.getByTestId('alert-message'),
+      button: (label: string) =>
+        page.locator('[data-testid^="alert-button-"]').filter({ hasText: label }),
+    },
+    previewCarousel: page.getByTestId('add-event-preview').getByTestId('media-carousel'),
+    banner: {
+      screen: page.getByTestId('upload-banner'),
+      title: page.getByTestId('upload-title'),
+      status: page.getByTestId('upload-status'),
+      error: page.getByTestId('upload-error'),
+      retry: page.getByTestId('upload-retry'),
+      close: page.getByTestId('upload-close'),
+    },
+    /** Picks files through the media field's gallery option, as the file chooser hands them. */
+    async pickFromGallery(paths: string[]) {
+      const add = page.getByTestId('media-picker-add').or(page.getByTestId('media-editor-add'));
+      await add.click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Elegir de galería').click();
+      await (await chooser).setFiles(paths);
     },
     /** Whether a row or chip shows as chosen. */
     isChosen: async (locator: Locator) => (await locator.getAttribute('aria-checked')) === 'true',
