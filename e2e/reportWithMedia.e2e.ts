@@ -7,6 +7,7 @@ import { addEvent, fixture } from './screens/addEvent';
 import { mainTabs } from './screens/tabs';
 import {
   APP_URL,
+  MOCK_URL,
   apiRequests,
   eventually,
   failNext,
@@ -34,12 +35,27 @@ const uploadsOf = (calls: LoggedCall[]) =>
 const createsOf = (calls: LoggedCall[]) =>
   calls.filter((call) => call.method === 'POST' && call.path === '/api/events');
 
+/** Width and height from a JPEG's frame header, or null when the bytes hold none. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
 /** The report written up to its position step with the given files picked from the gallery. */
 async function reportWith(page: Page, files: string[], text = 'Choque en la esquina') {
   const report = addEvent(page);
   await report.open();
-  await report.pickFromGallery(files.map(fixture));
-  await report.media.cell(files.length - 1).waitFor();
+  if (files.length > 0) {
+    await report.pickFromGallery(files.map(fixture));
+    await report.media.cell(files.length - 1).waitFor();
+  }
   await report.describeAndContinue(text);
   await report.badge.getByText('Ubicación lista').waitFor();
   return report;
@@ -100,6 +116,13 @@ describe('reporting an event with photos and videos', () => {
       ['VIDEO', 'IMAGE'],
     );
     assert.equal(body.imageUrl, body.media?.[1].url);
+    // The 1440 × 1080 photo went up reduced to the 1080 pixels of an event's photo.
+    const stored = await fetch(`${MOCK_URL}${body.imageUrl}`);
+    assert.equal(stored.status, 200);
+    assert.deepEqual(jpegSize(Buffer.from(await stored.arrayBuffer())), {
+      width: 1080,
+      height: 810,
+    });
     assert.ok(Math.abs((body.media?.[0].duration ?? 0) - 3) < 0.5, 'the video’s length');
   });
 
@@ -171,14 +194,62 @@ describe('reporting an event with photos and videos', () => {
     assert.equal(await report.banner.screen.count(), 0, 'the banner does not come back');
   });
 
-  it('a double press on "Publicar evento" publishes once', async (t) => {
+  it('a report written while a failed publication waits is kept, and goes once that one is closed', async (t) => {
     const { page, user } = await reporter(t);
-    const report = await reportWith(page, ['photo-a.jpg']);
-    await report.publish.dblclick();
-    await report.banner.status.getByText('Publicado').waitFor();
-    await page.waitForTimeout(500);
-    const calls = await apiRequests(user.user.id);
-    assert.equal(uploadsOf(calls).length, 1);
-    assert.equal(createsOf(calls).length, 1);
+    const first = await reportWith(page, ['photo-a.jpg'], 'Primer aviso');
+    await failNext({
+      path: '/api/upload/media',
+      status: 422,
+      body: { error: 'El archivo está dañado', code: 'UNREADABLE_FILE' },
+      userId: user.user.id,
+    });
+    await first.publish.click();
+    await first.banner.error.getByText('El archivo está dañado').waitFor();
+    // Back from the events list the report shows again, empty, for a new one.
+    await mainTabs(page).back('EventsList');
+    const second = addEvent(page);
+    await second.screen.waitFor();
+    await second.pickFromGallery([fixture('photo-b.jpg')]);
+    await second.media.cell(0).waitFor();
+    await second.describeAndContinue('Segundo aviso');
+    await second.badge.getByText('Ubicación lista').waitFor();
+    await second.publish.click();
+    await second.toast
+      .getByText('Ya hay un evento publicándose: esperá a que termine o descartalo')
+      .waitFor();
+    assert.equal(
+      await page.getByTestId('preview-description').textContent(),
+      'Tu Segundo aviso',
+      'the report stays as it was written',
+    );
+    await second.banner.error.getByText('El archivo está dañado').waitFor();
+
+    await second.banner.close.click();
+    await second.banner.screen.waitFor({ state: 'detached' });
+    await second.publish.click();
+    await mainTabs(page).screen('EventsList').waitFor();
+    await second.banner.status.getByText('Publicado').waitFor();
+    const creates = createsOf(await apiRequests(user.user.id));
+    assert.deepEqual(
+      creates.map((call) => (call.body as { description?: string }).description),
+      ['Segundo aviso'],
+    );
   });
+
+  for (const [road, files] of [
+    ['behind the banner', ['photo-a.jpg']],
+    ['without media, at once', []],
+  ] as const) {
+    it(`a double press on "Publicar evento" publishes once (${road})`, async (t) => {
+      const { page, user } = await reporter(t);
+      const report = await reportWith(page, [...files]);
+      await report.publish.dblclick();
+      if (files.length > 0) await report.banner.status.getByText('Publicado').waitFor();
+      else await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      const calls = await apiRequests(user.user.id);
+      assert.equal(uploadsOf(calls).length, files.length);
+      assert.equal(createsOf(calls).length, 1);
+    });
+  }
 });

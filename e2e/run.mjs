@@ -3,35 +3,15 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 
-import { startStaticServer } from '../scripts/static-server.mjs';
+import { startStaticServer, waitForPort } from '../scripts/static-server.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const [webDist = join(ROOT, 'dist-web'), tapFile = join(ROOT, '.e2e-tmp', 'e2e.tap')] =
   process.argv.slice(2);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8090);
 const CONCURRENCY = process.env.E2E_CONCURRENCY ?? '4';
-
-function waitForPort(port, timeoutMs = 30_000) {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() - started > timeoutMs) reject(new Error(`port ${port} did not open`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
-}
 
 // The control surface answers only to this run: the mock and the flows get the secret, nobody else.
 const CONTROL_SECRET = randomBytes(32).toString('hex');
