@@ -4,6 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Device } from '../src/types/device';
+import { activation } from './screens/activation';
 import { devicesList } from './screens/devices';
 import { addDevice, cardClaim, cardLink, dialog, simStep } from './screens/setup';
 import { mainTabs } from './screens/tabs';
@@ -65,9 +66,9 @@ describe('adding a tracker by its QR card', () => {
     await sim.carrier('claro').click();
     await sim.continue.click();
 
-    const tabs = mainTabs(page);
-    await tabs.screen('ActivateDevice').waitFor();
-    assert.deepEqual(await tabs.params('ActivateDevice'), {
+    const activate = activation(page);
+    await activate.screen.waitFor();
+    assert.deepEqual(await activate.params(), {
       deviceId: card.deviceId,
       deviceName: 'Auto de prueba',
       deviceColor: '#FF9500',
@@ -80,7 +81,7 @@ describe('adding a tracker by its QR card', () => {
     assert.equal(stored.simCarrier, 'claro');
 
     // Back through the SIM step to the chooser (the claim gave way to the SIM step), then the list.
-    await tabs.back('ActivateDevice');
+    await activate.back.click();
     await sim.back.click();
     await addDevice(page).back.click();
     await devicesList(page).tracker(card.deviceId).getByText('Auto de prueba').waitFor();
@@ -94,9 +95,9 @@ describe('adding a tracker by its QR card', () => {
     await claim.name.fill('Moto');
     await claim.claim.click();
 
-    const tabs = mainTabs(page);
-    await tabs.screen('ActivateDevice').waitFor();
-    assert.deepEqual(await tabs.params('ActivateDevice'), {
+    const activate = activation(page);
+    await activate.screen.waitFor();
+    assert.deepEqual(await activate.params(), {
       deviceId: card.deviceId,
       deviceName: 'Moto',
       deviceColor: '#007AFF',

@@ -12,17 +12,10 @@ import {
   watchSound,
 } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
+import { mapScreen } from './screens/map';
 import { routeScreen } from './screens/route';
 import { mainTabs } from './screens/tabs';
-import {
-  callApi,
-  createUser,
-  eventually,
-  raiseAlert,
-  seed,
-  signedIn,
-  type TestUser,
-} from './support';
+import { createUser, eventually, raiseAlert, seed, signedIn, type TestUser } from './support';
 
 const ALARM_WINDOW_MS = 180_000;
 const POLL_INTERVAL_MS = 10_000;
@@ -190,7 +183,7 @@ describe('the alarm of a tracker', () => {
   it('an alert of a tracker a group member shares opens the map centred on it', async (t) => {
     const { user, seeded } = await userWithTrackers(true);
     assert.ok(seeded.group, 'the group should be seeded');
-    const { anaAuto, familia } = seeded.group;
+    const { anaAuto } = seeded.group;
     await raiseAlert(anaAuto, 'sos');
     const { page } = await openApp(t, user);
     const alarm = alarmOverlay(page);
@@ -200,21 +193,16 @@ describe('the alarm of a tracker', () => {
     await alarm.viewDevice();
     await alarm.waitHidden();
 
-    const { data } = await callApi<{ devices: { id: string; lastPosition: object }[] }>(
-      user,
-      'GET',
-      `/groups/${familia}/devices`,
-    );
-    const shared = data.devices.find((device) => device.id === anaAuto);
-    assert.ok(shared?.lastPosition, 'the shared tracker should have a last position');
-    const { latitude, longitude } = shared.lastPosition as { latitude: number; longitude: number };
-    const tabs = mainTabs(page);
+    // The map shows the group, with the shared tracker in the middle of it.
+    const map = mapScreen(page);
+    const marker = `group-device-${anaAuto}`;
+    await map.marker(marker).waitFor();
     await eventually(
-      () => tabs.params('Map'),
-      (params) => params.centerOn !== undefined,
-      'the map should be asked to centre',
+      () => map.distanceFromCentre(marker),
+      (distance) => distance < 30,
+      'the map should centre on the shared tracker',
+      10_000,
     );
-    assert.deepEqual(await tabs.params('Map'), { centerOn: { latitude, longitude } });
   });
 
   it('an alert older than the alarm window does not ring', async (t) => {

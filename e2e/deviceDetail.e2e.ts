@@ -7,6 +7,7 @@ import type { BatteryAlertSettings } from '../src/types/device';
 import { alarmOverlay } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
 import { historyScreen } from './screens/history';
+import { mapScreen } from './screens/map';
 import { mainTabs } from './screens/tabs';
 import {
   APP_URL,
@@ -240,10 +241,14 @@ describe('the device detail', () => {
     await history.back.click();
 
     await detail.screen.waitFor();
-    const place = (await detail.position.textContent()) ?? '';
     await detail.viewOnMap.click();
     await tabs.map.waitFor();
-    const { centerOn } = await tabs.params('Map');
-    assert.equal(`${centerOn.latitude.toFixed(4)}, ${centerOn.longitude.toFixed(4)}`, place);
+    const map = mapScreen(page);
+    await eventually(
+      () => map.distanceFromCentre(`device-${trackers.moto}`),
+      (distance) => distance < 30,
+      'the map should centre on Moto',
+      10_000,
+    );
   });
 });

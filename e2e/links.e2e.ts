@@ -32,11 +32,11 @@ describe('shared event links', () => {
   ] as const) {
     it(`a share link with ${what} opens nothing and leaves the map`, async (t) => {
       await withSharedLink(t, path, async (page) => {
-        await page.getByTestId('placeholder-Map').waitFor();
+        await page.getByTestId('map-screen').waitFor();
         // Past the launch link's half-second wait.
         await page.waitForTimeout(1000);
         assert.equal(await eventDetail(page).anyView.count(), 0);
-        await page.getByTestId('placeholder-Map').waitFor();
+        await page.getByTestId('map-screen').waitFor();
       });
     });
   }

@@ -35,7 +35,7 @@ describe('the live connection', () => {
       },
     });
     const userId = session.user.id;
-    await page.getByTestId('placeholder-Map').waitFor();
+    await page.getByTestId('map-screen').waitFor();
     const [first] = await eventually(
       () => sockets(userId),
       (list) => list.length === 1,

@@ -102,21 +102,15 @@ describe('the main tabs', () => {
     assert.equal(await tabs.selected(), 'tab-Messages');
   });
 
-  it('pressing Map while on the map toggles its event feed; pressing it from another tab does not', async (t) => {
+  it('pressing Map while on the map keeps the map', async (t) => {
     const { page } = await signedIn(t);
     const tabs = mainTabs(page);
     await tabs.map.waitFor();
-    assert.equal(await tabs.feed.textContent(), 'Novedades cerradas');
-
     await page.getByTestId('tab-Map').click();
-    await page.getByText('Novedades abiertas').waitFor();
     await page.getByTestId('tab-Map').click();
-    await page.getByText('Novedades cerradas').waitFor();
-    assert.equal(await tabs.feedToggles.textContent(), '2');
-
-    await tabs.open('tab-Groups', 'GroupsList');
-    await tabs.open('tab-Map', 'Map');
-    assert.equal(await tabs.feedToggles.textContent(), '2');
+    assert.equal(await tabs.selected(), 'tab-Map');
+    assert.ok(await tabs.map.isVisible(), 'the map should still be shown');
+    assert.ok(await page.getByTestId('map-view').isVisible(), 'the map view should still be shown');
   });
 });
 

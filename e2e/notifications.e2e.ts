@@ -21,7 +21,7 @@ const JOIN_REQUEST = 'Juan ha solicitado unirse al área "Palermo"';
 /** A signed-in user on the map, with notifications allowed and watched, and the page's clock. */
 async function openSignedIn(t: TestContext, user?: TestUser): Promise<Page> {
   const { page } = await signedIn(t, { user, clock: true, prepare: observeNotifications });
-  await page.getByTestId('placeholder-Map').waitFor();
+  await page.getByTestId('map-screen').waitFor();
   return page;
 }
 
@@ -113,7 +113,7 @@ describe('notifications while the app is open', () => {
     await loginScreen(page).view.waitFor();
 
     await loginScreen(page).signIn(user.user.email, user.password);
-    await page.getByTestId('placeholder-Map').waitFor();
+    await page.getByTestId('map-screen').waitFor();
     await addNotification({
       userId: user.user.id,
       type: 'AREA_JOIN_REQUEST',

@@ -245,6 +245,33 @@ export const answerIntervalCommand = (
     ...answer,
   });
 
+/**
+ * Drives one tracker by hand, as its SIM and GPS would act: `silent` stops the mock from
+ * confirming, connecting and reporting it by itself; `connectedAt` and `fixAt` (times on the
+ * page's clock, which may run ahead of the mock's) make it connect or report a fix taken then;
+ * `setup` replaces its configuration steps and `steps` sets fields of some by key;
+ * `nextResend` shapes the next resend's answer; `clearCooldown` lets the next resend go at once.
+ */
+export const scriptTracker = (
+  deviceId: string,
+  script: {
+    silent?: boolean;
+    connectedAt?: string;
+    fixAt?: string;
+    setup?: (Pick<ConfigStep, 'key' | 'label'> & Partial<ConfigStep>)[];
+    steps?: (Pick<ConfigStep, 'key'> &
+      Partial<Pick<ConfigStep, 'status' | 'confirmable' | 'attempt' | 'confirmedAt'>>)[];
+    configConfirmedAt?: string | null;
+    nextResend?: { success?: boolean; withoutCommands?: boolean; apnSkipped?: boolean };
+    clearCooldown?: boolean;
+  },
+) =>
+  control<{ setup: ConfigStep[]; lastConnectedAt: string | null; lastFixAt: string | null }>(
+    'POST',
+    '/devices/script',
+    { deviceId, ...script },
+  );
+
 export const lastEmail = (to: string) =>
   control<{ to: string; code: string; sentAt: number }>(
     'GET',

@@ -17,6 +17,7 @@ import {
 } from './realtime';
 import { recentRequests } from './requestLog';
 import { registerEventControl } from './routes/eventControl';
+import { setRegionDefaultLimit } from './routes/events';
 import { seedFixtures } from './seed/fixtures';
 import { SeedError } from './seed/flowRecords';
 
@@ -108,6 +109,20 @@ export function registerControl(app: FastifyInstance): void {
     event.status = 'CLOSED';
     if (body.isUrgent === false) event.isUrgent = false;
     return eventRecord(event, event.userId);
+  });
+
+  // How many events a region answer holds when the app names no limit, as a busy back end would.
+  app.post('/__control/events/region-limit', async (request, reply) => {
+    const limit = setRegionDefaultLimit(bodyOf(request).limit ?? null);
+    if (limit === null) {
+      return sendError(
+        reply,
+        400,
+        'limit must be a whole number from 1 to 2000',
+        'VALIDATION_ERROR',
+      );
+    }
+    return { limit };
   });
 
   app.post('/__control/events/delete', async (request, reply) => {

@@ -11,6 +11,7 @@ import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
 import { registerReporterControl } from './reporterControl';
 import { registerRequestLog } from './requestLog';
+import { registerTrackerScriptControl } from './trackerScriptControl';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
 import { registerSocialRoutes } from './routes/social';
@@ -55,6 +56,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerConfigControl(app);
   registerCardControl(app);
   registerReporterControl(app);
+  registerTrackerScriptControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);
   registerEventRoutes(app);

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { navigateFrom } from './navigate';
 import { swipeRowOpen } from './swipe';
 
 /** The sections of the notifications list, by the key their test ids carry. */
@@ -56,13 +55,9 @@ export function notificationsList(page: Page) {
     dialogMessage: page.getByTestId('alert-message'),
     dialogOk: page.getByTestId('alert-button-0'),
 
-    /**
-     * Opens the list from the map, as its bell and its menu's "Notificaciones" will: the map is
-     * still a stand-in without either.
-     */
+    /** Opens the list from the map's bell. */
     async openFromMap() {
-      await page.getByTestId('placeholder-Map').waitFor();
-      await navigateFrom(page, 'placeholder-Map', 'NotificationsList');
+      await page.getByTestId('map-bell').click();
       await screen.waitFor();
     },
 

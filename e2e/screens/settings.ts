@@ -9,8 +9,11 @@ export function settingsScreen(page: Page) {
   const testButton = page.getByTestId('alarm-test-button');
   return {
     screen: page.getByTestId('placeholder-Settings'),
-    /** Opens the settings from the map, as the map's menu does. */
-    open: () => page.getByTestId('map-open-settings').click(),
+    /** Opens the settings from the map: the menu, then its profile header. */
+    async open() {
+      await page.getByTestId('map-menu-button').click();
+      await page.getByTestId('map-menu-profile').click();
+    },
     alarmHeading: page.getByTestId('settings-alarm-heading'),
     card,
     cardTitle: card.getByText('Alarma de emergencia', { exact: true }),

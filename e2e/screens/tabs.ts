@@ -10,18 +10,18 @@ export const TAB_ORDER = [
 ];
 
 /**
- * The signed-in shell: the tab bar, its unread badge, and the screens behind it (stand-ins named
- * by their route until each feature arrives).
+ * The signed-in shell: the tab bar, its unread badge, and the screens behind it (the map, and
+ * stand-ins named by their route until each feature arrives).
  */
 export function mainTabs(page: Page) {
-  const screen = (route: string) => page.getByTestId(`placeholder-${route}`);
+  // The map is a screen of its own; the other routes still show their stand-ins.
+  const screen = (route: string) =>
+    page.getByTestId(route === 'Map' ? 'map-screen' : `placeholder-${route}`);
   return {
     screen,
     /** the map, where the signed-in app starts */
     map: screen('Map'),
     createEvent: page.getByTestId('create-event-button'),
-    feed: page.getByTestId('map-event-feed'),
-    feedToggles: page.getByTestId('map-event-feed-toggles'),
     // The tab bar draws the Messages icon twice (shown and hidden look), each with the badge.
     badge: page.getByTestId('messages-badge').first(),
     order: () =>

@@ -4,6 +4,7 @@ import type { Event } from '../../src/types/event';
 import type { PowerProfile } from '../../src/types/power';
 import { addResetter } from '../db';
 import { between, distanceM, roundCoordinate, type Point } from '../geo';
+import { isSilent } from './trackerScripts';
 
 /** Mirrors the app's status rules, so the mock's own answers agree with what screens show. */
 export const ONLINE_WINDOW_MS = 420_000;
@@ -222,8 +223,10 @@ export function isOnline(device: StoredDevice, now = Date.now()): boolean {
 
 function advanceConfig(device: StoredDevice, now: number): void {
   const config = device.config;
+  // A tracker a flow drives does only what the flow tells it.
+  const scripted = isSilent(device.id);
   // A tracker answers by SMS while it has power: a configured one that went offline does not.
-  const answers = !config.isConfigured || isOnline(device, now);
+  const answers = !scripted && (!config.isConfigured || isOnline(device, now));
   if (
     answers &&
     config.sentAt !== null &&
@@ -241,7 +244,12 @@ function advanceConfig(device: StoredDevice, now: number): void {
     }
   }
   // A freshly configured tracker connects and sends its first fix a little later.
-  if (config.sentAt !== null && !config.isConfigured && now - config.sentAt >= FIRST_SIGNAL_MS) {
+  if (
+    !scripted &&
+    config.sentAt !== null &&
+    !config.isConfigured &&
+    now - config.sentAt >= FIRST_SIGNAL_MS
+  ) {
     const at = config.sentAt + FIRST_SIGNAL_MS;
     config.isConfigured = true;
     device.lastConnectedAt = iso(at);

@@ -8,7 +8,7 @@ import type {
   QRDeviceInfo,
   RouteResult,
 } from '../../src/types/device';
-import type { ConfigStatus, ResendConfigResult } from '../../src/types/deviceSetup';
+import type { ConfigStatus, ConfigStep, ResendConfigResult } from '../../src/types/deviceSetup';
 import type {
   PowerMode,
   PowerProfile,
@@ -34,6 +34,7 @@ import {
 } from '../models/devices';
 import { eventsByDevice, eventsOfDevice } from '../models/events';
 import { KNOWN_CARRIERS, SETUP_INFO, configurationSteps } from '../models/trackerSetup';
+import { takeCooldownClearance, takeNextResend } from '../models/trackerScripts';
 
 const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
 const IMEI_PATTERN = /^\d{15}$/;
@@ -217,6 +218,27 @@ function sendInterval(device: StoredDevice, now: number): void {
   config.intervalConfirmedAt = null;
   config.sentAt = now;
   config.confirmedAt = null;
+}
+
+/** The answer a flow asked for in place of the plain one: the last SMS not out, or fields left out. */
+function scriptedResult(
+  deviceId: string,
+  setup: ConfigStep[],
+  result: ResendConfigResult,
+): ResendConfigResult {
+  const script = takeNextResend(deviceId);
+  if (!script) return result;
+  if (script.success === false) {
+    result.success = false;
+    result.message = 'Algún SMS no salió';
+    const last = setup[setup.length - 1];
+    if (last) last.status = 'FAILED';
+    const lastCommand = result.commands?.[result.commands.length - 1];
+    if (lastCommand) lastCommand.success = false;
+  }
+  if (script.apnSkipped !== undefined) result.apnSkipped = script.apnSkipped;
+  if (script.withoutCommands) delete result.commands;
+  return result;
 }
 
 function configStatus(device: StoredDevice): ConfigStatus {
@@ -570,7 +592,11 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     const { device } = owned;
     if (!device.simPhoneNumber) return noSimPhone(reply);
     const now = Date.now();
-    if (device.config.sentAt !== null && now - device.config.sentAt < CONFIG_COOLDOWN_MS) {
+    if (
+      device.config.sentAt !== null &&
+      now - device.config.sentAt < CONFIG_COOLDOWN_MS &&
+      !takeCooldownClearance(device.id)
+    ) {
       return sendError(reply, 429, 'La configuración se envió hace un momento', 'CONFIG_COOLDOWN');
     }
     const config = device.config.sentAt === null ? emptyConfig() : device.config;
@@ -578,12 +604,11 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     config.sentAt = now;
     config.confirmedAt = null;
     device.config = config;
-    const result: ResendConfigResult = {
+    return scriptedResult(device.id, config.setup, {
       success: true,
       commands: config.setup.map((step) => ({ key: step.key, label: step.label, success: true })),
       apnSkipped: !KNOWN_CARRIERS.includes(device.simCarrier ?? ''),
-    };
-    return result;
+    });
   });
 
   app.get('/api/devices/:id/config-status', async (request, reply) => {

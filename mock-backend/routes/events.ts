@@ -7,7 +7,7 @@ import type {
   MediaItem,
   NewMediaItem,
 } from '../../src/types/event';
-import { newId, userForToken, type StoredUser } from '../db';
+import { addResetter, newId, userForToken, type StoredUser } from '../db';
 import { isLatitude, isLongitude } from '../geo';
 import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
 import { ownDevice } from '../models/devices';
@@ -39,6 +39,30 @@ const MAX_DESCRIPTION_LENGTH = 2_000;
 const MAX_COMMENT_LENGTH = 500;
 const REGION_DEFAULT_LIMIT = 100;
 const REGION_MAX_LIMIT = 200;
+const REGION_DEFAULT_LIMIT_MAX = 2_000;
+
+// What a region answer without a `limit` holds; a control call raises it for the map's benchmark.
+let regionDefaultLimit = REGION_DEFAULT_LIMIT;
+addResetter(() => {
+  regionDefaultLimit = REGION_DEFAULT_LIMIT;
+});
+
+/** Sets how many events a region answer without a `limit` holds; null restores the usual 100. */
+export function setRegionDefaultLimit(limit: unknown): number | null {
+  if (limit === null) {
+    regionDefaultLimit = REGION_DEFAULT_LIMIT;
+    return regionDefaultLimit;
+  }
+  if (
+    !Number.isInteger(limit) ||
+    (limit as number) < 1 ||
+    (limit as number) > REGION_DEFAULT_LIMIT_MAX
+  ) {
+    return null;
+  }
+  regionDefaultLimit = limit as number;
+  return regionDefaultLimit;
+}
 /** Media come from this back end's uploads or from the web; nothing else is stored. */
 const MEDIA_URL_PATTERN = /^(https?:\/\/|\/)[^\s]*$/;
 
@@ -168,8 +192,9 @@ export function registerEventRoutes(app: FastifyInstance): void {
     const northEast = cornerOf(query.northEast);
     const southWest = cornerOf(query.southWest);
     if (!northEast || !southWest) return invalid(reply, 'Región inválida');
-    const limit = query.limit === undefined ? REGION_DEFAULT_LIMIT : Number(query.limit);
-    if (!Number.isInteger(limit) || limit < 1 || limit > REGION_MAX_LIMIT) {
+    const limit = query.limit === undefined ? regionDefaultLimit : Number(query.limit);
+    const explicit = query.limit !== undefined;
+    if (!Number.isInteger(limit) || limit < 1 || (explicit && limit > REGION_MAX_LIMIT)) {
       return invalid(reply, 'Límite inválido');
     }
     const viewerId = viewerOf(request)?.id;

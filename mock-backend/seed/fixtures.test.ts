@@ -620,6 +620,24 @@ describe('the "crowd" fixture', () => {
     expect(new Set(devices.map((device) => device.imei)).size).toBe(300);
   });
 
+  it('fills a region answer past its usual 100 once the control call raises the limit', async () => {
+    const user = await newUser();
+    const { neighbourhood } = await seed(user.id, {
+      fixtures: ['crowd'],
+      crowd: { trackers: 0, events: 300 },
+    });
+    const inRegion = async () =>
+      eventsOf(await eventApi.getPublicByRegion(regionAround(neighbourhood, 1_000))).length;
+    expect(await inRegion()).toBe(100);
+    expect(await control('/events/region-limit', { limit: 500 })).toMatchObject({ status: 200 });
+    expect(await inRegion()).toBe(300);
+    expect(await control('/events/region-limit', { limit: 0 })).toMatchObject({ status: 400 });
+    expect(await control('/events/region-limit', { limit: null })).toMatchObject({
+      body: { limit: 100 },
+    });
+    expect(await inRegion()).toBe(100);
+  });
+
   it.each([{ trackers: -1 }, { events: 2_001 }, { trackers: 1.5 }])('refuses %j', async (crowd) => {
     const user = await newUser();
     const answer = await control('/seed', { userId: user.id, fixtures: ['crowd'], crowd });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UploadProgressIndicator } from '@/components/UploadProgressIndicator';
 import { AlertHost } from '@/platform/alert';
+import { OpenUrlHost } from '@/platform/openUrl';
 import { AuthProvider } from '@/contexts/AuthContext';
 import { LanguageProvider } from '@/contexts/LanguageContext';
 import { NetworkProvider, useNetwork } from '@/contexts/NetworkContext';
@@ -68,6 +69,8 @@ export default function App() {
         {/* The browser build draws system dialogs itself, above every screen, the offline one
           included; on the phone the system does and this renders nothing. */}
         <AlertHost />
+        {/* Likewise the texts a link or the share sheet would hand to another app. */}
+        <OpenUrlHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

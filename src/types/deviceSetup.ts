@@ -1,3 +1,5 @@
+import type { ThemeColors } from '../theme';
+
 /** Where one configuration SMS stands; any other value means sent and waiting. */
 export type ConfigStepStatus = 'CONFIRMED' | 'DELIVERED' | 'UNCONFIRMED' | 'FAILED' | (string & {});
 
@@ -94,3 +96,56 @@ export interface SetupInfo {
   commands: { param: string; imei: string; where: string };
   notes: string[];
 }
+
+/** How one configuration step is drawn: an Ionicons glyph, a theme colour and a sentence. */
+export interface StepVisual {
+  icon: 'checkmark' | 'close' | 'help' | 'send' | 'time';
+  color: string;
+  text: string;
+}
+
+/**
+ * The look of a step, by the first rule that fits. A step whose answer is in (confirmed, failed or
+ * unanswered) keeps that look over the backup channel's; only one still in flight shows it.
+ *
+ * @example stepVisual({ ...step, status: 'DELIVERED', attempt: 3 }, theme).text
+ * // "Llegó al chip, esperando respuesta (intento 3)"
+ */
+export function stepVisual(step: ConfigStep, theme: ThemeColors): StepVisual {
+  // A count the back end left out reads as the first sending.
+  const attempt =
+    typeof step.attempt === 'number' && Number.isFinite(step.attempt) ? step.attempt : 1;
+  const suffix = attempt > 1 ? ` (intento ${attempt})` : '';
+  switch (step.status) {
+    case 'CONFIRMED':
+      return { icon: 'checkmark', color: theme.success.main, text: 'Confirmado por el equipo' };
+    case 'FAILED':
+      return { icon: 'close', color: theme.error.main, text: 'No se pudo enviar' };
+    case 'UNCONFIRMED':
+      return {
+        icon: 'help',
+        color: theme.error.main,
+        text: `Sin respuesta del equipo tras ${attempt} intentos`,
+      };
+  }
+  if (step.confirmable === false) {
+    return {
+      icon: 'send',
+      color: theme.textTertiary,
+      text: 'Enviado por el canal de respaldo; el equipo no puede confirmarlo',
+    };
+  }
+  const text =
+    step.status === 'DELIVERED'
+      ? 'Llegó al chip, esperando respuesta'
+      : 'Enviado, esperando respuesta';
+  return { icon: 'time', color: theme.warning.main, text: `${text}${suffix}` };
+}
+
+/** A list the back end should have sent; anything else reads as an empty one. */
+export const listOrEmpty = <T>(value: T[] | null | undefined): T[] =>
+  Array.isArray(value) ? value : [];
+
+/** How many of the commands went out. */
+export const sentCommandCount = (commands: ResendConfigCommand[] | null | undefined): number =>
+  listOrEmpty(commands).filter((command) => command?.success === true).length;

@@ -35,6 +35,23 @@ jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
 }));
 // The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
+// The map has its own tests; here it only counts what the tab bar asks of it.
+jest.mock('@/screens/map/MapScreen', () => {
+  const { useEffect, useState } = require('react');
+  const { Text } = require('react-native');
+  const { UI_EVENTS, uiEvents } = require('@/services/uiEvents');
+  return {
+    MapScreen: function MapStandIn() {
+      const [toggles, setToggles] = useState(0);
+      useEffect(() => {
+        const count = () => setToggles((held: number) => held + 1);
+        uiEvents.on(UI_EVENTS.TOGGLE_EVENT_FEED, count);
+        return () => uiEvents.off(UI_EVENTS.TOGGLE_EVENT_FEED, count);
+      }, []);
+      return <Text testID="map-feed-toggles">{String(toggles)}</Text>;
+    },
+  };
+});
 jest.mock('@/services/realtime/websocket', () => {
   const listeners = new Map<string, Set<(content: unknown) => void>>();
   return {
@@ -193,17 +210,18 @@ describe('the main tabs', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('DevicesList');
   });
 
-  it('pressing Map from another tab selects it; pressing it again on the map toggles the feed', async () => {
+  it('pressing Map from another tab selects it; pressing it on the map keeps the map and asks it to toggle its feed', async () => {
+    const toggles = () => screen.getByTestId('map-feed-toggles').props.children;
     await showApp();
     await fireEvent.press(screen.getByTestId('tab-Groups'));
     await fireEvent.press(screen.getByTestId('tab-Map'));
     expect(tabRoute()).toBe('Map');
-    expect(screen.getByTestId('map-event-feed-toggles').props.children).toBe('0');
+    expect(toggles()).toBe('0');
     await fireEvent.press(screen.getByTestId('tab-Map'));
-    expect(screen.getByTestId('map-event-feed').props.children).toBe('Novedades abiertas');
     await fireEvent.press(screen.getByTestId('tab-Map'));
-    expect(screen.getByTestId('map-event-feed').props.children).toBe('Novedades cerradas');
-    expect(screen.getByTestId('map-event-feed-toggles').props.children).toBe('2');
+    expect(tabRoute()).toBe('Map');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Map');
+    expect(toggles()).toBe('2');
   });
 });
 

@@ -1,11 +1,13 @@
 import {
   defineLocationTask,
+  getCurrentFix,
   getForegroundPermission,
   getLastFix,
   hasStartedBackgroundUpdates,
   requestBackgroundPermission,
   startBackgroundUpdates,
   stopBackgroundUpdates,
+  watchFixes,
 } from './index.web';
 import type { BackgroundUpdateOptions, LocationTaskDelivery } from './types';
 
@@ -16,12 +18,18 @@ const watchers = new Map<number, { success: Success; failure: Failure }>();
 let nextWatchId = 1;
 /** What the next one-off position request answers: a position, or an error code. */
 let answer: { position?: unknown; code?: number } = {};
+/** Requests for a new position the browser holds until its watches' next report. */
+let waiting: Success[] = [];
 
 const geolocation = {
-  getCurrentPosition: jest.fn((success: Success, failure: Failure, _options?: object) => {
-    if (answer.code !== undefined) failure({ code: answer.code, message: 'no' });
-    else success(answer.position);
-  }),
+  getCurrentPosition: jest.fn(
+    (success: Success, failure: Failure, options?: { maximumAge?: number }) => {
+      // As Chromium does: while a watch runs, a new position comes only with its next report.
+      if (options?.maximumAge === 0 && watchers.size > 0) waiting.push(success);
+      else if (answer.code !== undefined) failure({ code: answer.code, message: 'no' });
+      else success(answer.position);
+    },
+  ),
   watchPosition: jest.fn((success: Success, failure: Failure) => {
     const id = nextWatchId++;
     watchers.set(id, { success, failure });
@@ -39,6 +47,9 @@ const position = (latitude: number, accuracy = 10) => ({
 /** The browser reports a position to every open watch. */
 const report = (latitude: number) => {
   for (const { success } of watchers.values()) success(position(latitude));
+  const held = waiting;
+  waiting = [];
+  for (const success of held) success(position(latitude));
 };
 
 const BACKGROUND: BackgroundUpdateOptions = {
@@ -74,6 +85,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.clearAllMocks();
   answer = {};
+  waiting = [];
   permissions.query.mockResolvedValue({ state: 'granted' });
 });
 
@@ -129,6 +141,31 @@ describe('sharing in the background, in the browser', () => {
 
   it('cannot start a task that was never defined', async () => {
     await expect(startBackgroundUpdates('unknown', BACKGROUND)).rejects.toThrow();
+  });
+});
+
+describe('a fix asked for', () => {
+  it('is a new one without a watch, and the newest the browser holds while one runs', async () => {
+    answer = { position: position(-34.61) };
+    expect((await getCurrentFix({ accuracy: 'balanced' })).latitude).toBe(-34.61);
+    expect(geolocation.getCurrentPosition.mock.calls[0][2]).toMatchObject({ maximumAge: 0 });
+
+    const stop = await watchFixes(
+      { accuracy: 'balanced', distanceIntervalM: 10, timeIntervalMs: 10_000 },
+      jest.fn(),
+    );
+    answer = { position: position(-34.62) };
+    // A phone lying still: the watch reports nothing, and the fix still comes.
+    expect((await getCurrentFix({ accuracy: 'high' })).latitude).toBe(-34.62);
+    expect(geolocation.getCurrentPosition.mock.calls[1][2]).toEqual({
+      enableHighAccuracy: true,
+      maximumAge: Infinity,
+    });
+
+    stop();
+    stop();
+    await getCurrentFix({ accuracy: 'balanced' });
+    expect(geolocation.getCurrentPosition.mock.calls[2][2]).toMatchObject({ maximumAge: 0 });
   });
 });
 

@@ -30,6 +30,17 @@ function geolocation(): Geolocation {
   return service;
 }
 
+// Chromium answers a request for a new position, made while a watch runs, only with the watch's
+// next report, which never comes while the phone stands still. A watch reports every change, so
+// while one runs the browser's newest position is the current one.
+let openWatches = 0;
+
+/** A position measured now, or while a watch runs the newest the browser holds. */
+const freshPosition = (enableHighAccuracy: boolean): PositionOptions => ({
+  enableHighAccuracy,
+  maximumAge: openWatches > 0 ? Infinity : 0,
+});
+
 const failure = (error: GeolocationPositionError) =>
   new Error(`Location unavailable (code ${error.code})`);
 
@@ -85,7 +96,7 @@ export const getBackgroundPermission = getForegroundPermission;
 export const requestBackgroundPermission = requestForegroundPermission;
 
 export function getCurrentFix(options: { accuracy: LocationAccuracy }): Promise<LocationFix> {
-  return currentPosition({ enableHighAccuracy: PRECISE.has(options.accuracy), maximumAge: 0 });
+  return currentPosition(freshPosition(PRECISE.has(options.accuracy)));
 }
 
 /** A position the browser already holds: no time is given to look for a new one. */
@@ -137,10 +148,13 @@ function watchWithIntervals(
   const arm = () => {
     clearTimeout(timer);
     timer = setTimeout(() => {
-      currentPosition(positionOptions).then(offer, (error: unknown) => {
-        fail(error);
-        if (!stopped) arm();
-      });
+      currentPosition(freshPosition(positionOptions.enableHighAccuracy ?? false)).then(
+        offer,
+        (error: unknown) => {
+          fail(error);
+          if (!stopped) arm();
+        },
+      );
     }, options.timeIntervalMs);
   };
   const offer = (fix: LocationFix) => {
@@ -164,9 +178,12 @@ function watchWithIntervals(
     (error) => fail(failure(error)),
     positionOptions,
   );
+  openWatches += 1;
   arm();
 
   return () => {
+    if (stopped) return;
+    openWatches -= 1;
     stopped = true;
     clearTimeout(timer);
     service.clearWatch(watchId);

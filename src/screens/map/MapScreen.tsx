@@ -1,51 +1,452 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation/types';
-import { TextLink } from '@/components/TextLink';
+import type { MainTabScreenProps } from '@/app/navigation/types';
+import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
+import { OvixLogo } from '@/components/OvixLogo';
+import { useThemedStyles } from '@/components/useThemedStyles';
+import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { MapView } from '@/platform/map';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
+import { useDeviceStore } from '@/stores/deviceStore';
+import type { ThemeColors } from '@/theme';
+
+import type { LowBatteryEntry, SpeedingEntry } from './banners/bannerTexts';
+import { ConnectionStatusBanner } from './banners/ConnectionStatusBanner';
+import { LowBatteryBanner } from './banners/LowBatteryBanner';
+import { NotificationBellIcon } from './banners/NotificationBellIcon';
+import { OvixModeBanner } from './banners/OvixModeBanner';
+import { SpeedAlertBanner } from './banners/SpeedAlertBanner';
+import { AnimatedMenuIcon } from './components/AnimatedMenuIcon';
+import { MapMenu, type MapMenuChoice } from './components/MapMenu';
+import { MapLayers } from './layers/MapLayers';
+import { DEFAULT_MAP_REGION } from './mapQueries';
+import { useBellCounts, useGroupMembers } from './useMapScreenLoads';
+import { useMapState } from './useMapState';
+
+/** What the map asks of its event feed. */
+interface EventFeedHandle {
+  toggle(): void;
+}
+
+const BUTTON_SIZE = 44;
+const BUTTON_GAP = 12;
+/** Above the event feed while it shows, else near the bottom edge. */
+const BUTTONS_BOTTOM_WITH_FEED = 100;
+const BUTTONS_BOTTOM = 20;
+const PILL_BOTTOM_OVIX = 98;
+const PILL_BOTTOM = 30;
+const BANNER_TOP = 60;
+const SECOND_BANNER_TOP = 140;
+/** Below the header bar, whose height is the safe-area top plus this. */
+const HEADER_HEIGHT = 52;
+const NOTICE_GAP = 20;
+
+const Z = { map: 0, buttons: 10, banners: 99, header: 1000 } as const;
+
+/** The list held from an earlier render while its key, which names all it shows, is the same. */
+function useSameWhileEqual<T>(list: readonly T[], key: string): readonly T[] {
+  const [held, setHeld] = useState({ key, list });
+  if (held.key === key) return held.list;
+  setHeld({ key, list });
+  return list;
+}
+
+const FIELD = '\u0000';
+const ENTRY = '\u0001';
+
+/** The low-battery trackers as the battery card lists them; a live fix alone changes nothing. */
+function useLowBatteryEntries(): readonly LowBatteryEntry[] {
+  const entries = useDeviceStore((store) => store.getLowBatteryDevices()).map((device) => ({
+    id: device.id,
+    name: device.name,
+    imei: device.imei,
+    batteryLevel: Number(device.batteryLevel),
+  }));
+  const key = entries
+    .map(({ id, name, imei, batteryLevel }) => [id, name, imei, batteryLevel].join(FIELD))
+    .join(ENTRY);
+  return useSameWhileEqual(entries, key);
+}
+
+function useSpeedingEntries(): readonly SpeedingEntry[] {
+  const entries = useDeviceStore((store) => store.getSpeedingDevices()).map((device) => ({
+    id: device.id,
+    name: device.name ? device.name : null,
+    imei: device.imei,
+    currentSpeed: device.currentSpeed,
+    maxAllowedSpeed: device.maxAllowedSpeed,
+  }));
+  const key = entries
+    .map(({ id, name, imei, currentSpeed, maxAllowedSpeed }) =>
+      [id, name, imei, currentSpeed, maxAllowedSpeed].join(FIELD),
+    )
+    .join(ENTRY);
+  return useSameWhileEqual(entries, key);
+}
 
 /**
- * The home map's stand-in: it already opens and closes its event feed on the Map tab's re-press,
- * and leads to the settings as the map's menu will.
+ * The home map: the map with its layers, and over it the header bar with the logo, the bell and
+ * the menu, the floating buttons, the mode pill, the alert cards and the connection strip.
  */
-export function MapScreen() {
-  const { theme } = useTheme();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [feedOpen, setFeedOpen] = useState(false);
-  const [toggles, setToggles] = useState(0);
+export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
+  const { mapRef, handleMapReady, handleRegionChangeComplete, ...map } = useMapState({
+    navigation,
+    route,
+  });
+  const { isDark } = useTheme();
+  const { t } = useTranslation();
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const bell = useBellCounts(navigation);
+  const { activeGroup, isOvixMode, setShowMenu } = map;
+  const inGroup = activeGroup !== null;
+  // Loaded with the group, so that its members sheet opens with them.
+  useGroupMembers(inGroup && typeof activeGroup.id === 'string' ? activeGroup.id : null);
+
+  const [batteryAllowed, setBatteryAllowed] = useState(true);
+  const [speedAllowed, setSpeedAllowed] = useState(true);
+  // The devices sheet shows while this is set.
+  const [, setDevicesSheetOpen] = useState(false);
+  const feed = useRef<EventFeedHandle | null>(null);
 
   useEffect(() => {
-    const toggleFeed = () => {
-      setFeedOpen((open) => !open);
-      setToggles((count) => count + 1);
-    };
-    uiEvents.on(UI_EVENTS.TOGGLE_EVENT_FEED, toggleFeed);
-    return () => uiEvents.off(UI_EVENTS.TOGGLE_EVENT_FEED, toggleFeed);
+    const handleToggleFeed = () => feed.current?.toggle();
+    uiEvents.on(UI_EVENTS.TOGGLE_EVENT_FEED, handleToggleFeed);
+    return () => uiEvents.off(UI_EVENTS.TOGGLE_EVENT_FEED, handleToggleFeed);
   }, []);
 
+  const batteryDevices = useLowBatteryEntries();
+  const speedingDevices = useSpeedingEntries();
+  const showBattery = !inGroup && batteryAllowed && batteryDevices.length > 0;
+  const showSpeed = !inGroup && speedAllowed && speedingDevices.length > 0;
+
+  const openDevices = useCallback(() => navigation.navigate('Devices'), [navigation]);
+  const pressBattery = useCallback(() => {
+    setBatteryAllowed(false);
+    openDevices();
+  }, [openDevices]);
+  const pressSpeed = useCallback(() => {
+    setSpeedAllowed(false);
+    openDevices();
+  }, [openDevices]);
+  const dismissBattery = useCallback(() => setBatteryAllowed(false), []);
+  const dismissSpeed = useCallback(() => setSpeedAllowed(false), []);
+
+  const openDevice = useCallback(
+    (deviceId: string) => navigation.navigate('DeviceDetail', { deviceId }),
+    [navigation],
+  );
+  const openEvent = useCallback(
+    (eventId: string) => navigation.navigate('EventDetail', { eventId }),
+    [navigation],
+  );
+  const openNotifications = useCallback(
+    () => navigation.navigate('NotificationsList'),
+    [navigation],
+  );
+  const openMenu = useCallback(() => setShowMenu(true), [setShowMenu]);
+  const closeMenu = useCallback(() => setShowMenu(false), [setShowMenu]);
+  const { latitude, longitude } = map.mapRegion;
+  const chooseFromMenu = useCallback(
+    (choice: MapMenuChoice) => {
+      if (choice === 'settings') navigation.navigate('Settings');
+      else if (choice === 'areas') navigation.navigate('AreasList');
+      else if (choice === 'searchAreas') {
+        navigation.navigate('AreasSearch', { mapLocation: { latitude, longitude } });
+      } else if (choice === 'notifications') navigation.navigate('NotificationsList');
+      else navigation.navigate('Events', { screen: 'EventsList' });
+    },
+    [navigation, latitude, longitude],
+  );
+
+  const hasTracks = useMemo(
+    () => Object.values(map.trackedEventPositions).some((points) => points.length >= 2),
+    [map.trackedEventPositions],
+  );
+  const devicesCount = map.allGpsDevices.length + (inGroup ? map.groupDevices.length : 0);
+
   return (
-    <PlaceholderScreen title="Mapa">
-      <Text testID="map-event-feed" style={[styles.line, { color: theme.text }]}>
-        {feedOpen ? 'Novedades abiertas' : 'Novedades cerradas'}
-      </Text>
-      <Text testID="map-event-feed-toggles" style={[styles.line, { color: theme.textSecondary }]}>
-        {String(toggles)}
-      </Text>
-      <TextLink
-        label="Ajustes"
-        onPress={() => navigation.navigate('Settings')}
-        style={styles.menu}
-        testID="map-open-settings"
+    <View style={styles.screen} testID="map-screen">
+      <MapView
+        ref={mapRef}
+        initialRegion={DEFAULT_MAP_REGION}
+        userInterfaceStyle={isDark ? 'dark' : 'light'}
+        customMapStyle={isDark ? GOOGLE_MAPS_DARK_STYLE : undefined}
+        showsUserLocation={false}
+        onMapReady={handleMapReady}
+        onRegionChangeComplete={handleRegionChangeComplete}
+        style={styles.map}
+        testID="map-view"
+      >
+        <MapLayers {...map} onOpenDevice={openDevice} onOpenEvent={openEvent} />
+      </MapView>
+      <ConnectionStatusBanner />
+      {map.devicesWithPosition.length === 0 && map.userLocation === null ? (
+        <View
+          style={[styles.notice, { top: insets.top + HEADER_HEIGHT + NOTICE_GAP }]}
+          testID="map-empty-notice"
+        >
+          <Text style={styles.noticeText}>{t('map.noDevicesWithLocation')}</Text>
+        </View>
+      ) : null}
+      <FloatingButtons
+        bottom={isOvixMode || inGroup ? BUTTONS_BOTTOM_WITH_FEED : BUTTONS_BOTTOM}
+        devicesCount={devicesCount}
+        showDevices={map.allGpsDevices.length > 0 || (inGroup && map.groupDevices.length > 0)}
+        showTracks={!inGroup && hasTracks}
+        showRoutes={map.showRoutes}
+        setShowRoutes={map.setShowRoutes}
+        canCentre={map.userLocation !== null}
+        centerOnUserLocation={map.centerOnUserLocation}
+        onOpenDevices={setDevicesSheetOpen}
       />
-    </PlaceholderScreen>
+      {!inGroup ? (
+        <View
+          style={[styles.pill, { bottom: isOvixMode ? PILL_BOTTOM_OVIX : PILL_BOTTOM }]}
+          testID="map-ovix-pill"
+        >
+          <OvixModeBanner isDozevez={isOvixMode} onPress={map.handleOvixModeToggle} />
+        </View>
+      ) : null}
+      <Header
+        top={insets.top}
+        isOvixMode={isOvixMode}
+        onToggleOvixMode={map.handleOvixModeToggle}
+        unread={bell.unread}
+        hasCritical={bell.hasCritical}
+        onOpenNotifications={openNotifications}
+        menuOpen={map.showMenu}
+        onOpenMenu={openMenu}
+      />
+      {showBattery ? (
+        <LowBatteryBanner
+          devices={batteryDevices}
+          onPress={pressBattery}
+          onDismiss={dismissBattery}
+          style={[styles.banner, { top: insets.top + BANNER_TOP }]}
+        />
+      ) : null}
+      {showSpeed ? (
+        <SpeedAlertBanner
+          devices={speedingDevices}
+          onPress={pressSpeed}
+          onDismiss={dismissSpeed}
+          style={[
+            styles.banner,
+            { top: insets.top + (showBattery ? SECOND_BANNER_TOP : BANNER_TOP) },
+          ]}
+        />
+      ) : null}
+      <MapMenu
+        visible={map.showMenu}
+        onClose={closeMenu}
+        onChoose={chooseFromMenu}
+        profile={map.userProfile}
+        pendingRequests={map.totalPendingRequests}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  line: { fontSize: 16 },
-  menu: { alignSelf: 'flex-start', paddingVertical: 8 },
+interface HeaderProps {
+  top: number;
+  isOvixMode: boolean;
+  onToggleOvixMode(): void;
+  unread: number;
+  hasCritical: boolean;
+  onOpenNotifications(): void;
+  menuOpen: boolean;
+  onOpenMenu(): void;
+}
+
+const Header = memo(function Header({
+  top,
+  isOvixMode,
+  onToggleOvixMode,
+  unread,
+  hasCritical,
+  onOpenNotifications,
+  menuOpen,
+  onOpenMenu,
+}: HeaderProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={[styles.header, { paddingTop: top + 4 }]} testID="map-header">
+      <OvixLogo size="small" isDozevez={isOvixMode} onPress={onToggleOvixMode} />
+      <View style={styles.headerActions}>
+        <NotificationBellIcon
+          count={unread}
+          hasCritical={hasCritical}
+          onPress={onOpenNotifications}
+        />
+        <Pressable
+          onPress={onOpenMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Menú"
+          style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+          testID="map-menu-button"
+        >
+          <AnimatedMenuIcon isOpen={menuOpen} color={styles.menuIconColour.color} />
+        </Pressable>
+      </View>
+    </View>
+  );
 });
+
+interface FloatingButtonsProps {
+  bottom: number;
+  devicesCount: number;
+  showDevices: boolean;
+  showTracks: boolean;
+  showRoutes: boolean;
+  setShowRoutes(update: (shown: boolean) => boolean): void;
+  canCentre: boolean;
+  centerOnUserLocation(): void;
+  onOpenDevices(open: true): void;
+}
+
+/**
+ * The round buttons at the bottom right: the devices and, above them, the tracks switch, which
+ * stands in the devices button's place when that one is not shown; the centring button beside.
+ */
+const FloatingButtons = memo(function FloatingButtons({
+  bottom,
+  devicesCount,
+  showDevices,
+  showTracks,
+  showRoutes,
+  setShowRoutes,
+  canCentre,
+  centerOnUserLocation,
+  onOpenDevices,
+}: FloatingButtonsProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      {showDevices ? (
+        <Pressable
+          onPress={() => onOpenDevices(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Dispositivos"
+          style={[styles.button, styles.inner, { bottom }]}
+          testID="map-devices-button"
+        >
+          <Ionicons name="hardware-chip" size={20} color={styles.primary.color} />
+          <View style={styles.countBadge}>
+            <Text style={styles.countText} testID="map-devices-count">
+              {String(devicesCount)}
+            </Text>
+          </View>
+        </Pressable>
+      ) : null}
+      {showTracks ? (
+        <Pressable
+          onPress={() => setShowRoutes((shown) => !shown)}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: showRoutes }}
+          style={[
+            styles.button,
+            styles.inner,
+            !showRoutes && styles.buttonOff,
+            { bottom: showDevices ? bottom + BUTTON_SIZE + BUTTON_GAP : bottom },
+          ]}
+          testID="map-tracks-switch"
+        >
+          <Ionicons
+            name={showRoutes ? 'analytics' : 'analytics-outline'}
+            size={20}
+            color={showRoutes ? styles.primary.color : styles.tertiary.color}
+          />
+        </Pressable>
+      ) : null}
+      {canCentre ? (
+        <Pressable
+          onPress={centerOnUserLocation}
+          accessibilityRole="button"
+          accessibilityLabel="Centrar en mi ubicación"
+          style={[styles.button, styles.outer, { bottom }]}
+          testID="map-centre-button"
+        >
+          <Ionicons name="locate" size={22} color={styles.primary.color} />
+        </Pressable>
+      ) : null}
+    </>
+  );
+});
+
+const makeStyles = (theme: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.bg },
+    map: { ...StyleSheet.absoluteFill, zIndex: Z.map },
+    notice: {
+      position: 'absolute',
+      left: 20,
+      right: 20,
+      zIndex: Z.map,
+      padding: 14,
+      borderRadius: 14,
+      borderWidth: 1,
+      backgroundColor: theme.glass.bg,
+      borderColor: theme.glass.border,
+    },
+    noticeText: { textAlign: 'center', fontSize: 14, color: theme.textSecondary },
+    button: {
+      position: 'absolute',
+      zIndex: Z.buttons,
+      width: BUTTON_SIZE,
+      height: BUTTON_SIZE,
+      borderRadius: BUTTON_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.bg,
+      boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    },
+    buttonOff: { backgroundColor: theme.bgSecondary },
+    inner: { right: 72 },
+    outer: { right: 20 },
+    primary: { color: theme.primary.main },
+    tertiary: { color: theme.textTertiary },
+    countBadge: {
+      position: 'absolute',
+      top: -4,
+      right: -4,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: 4,
+      borderRadius: 9,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.primary.main,
+    },
+    countText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+    pill: { position: 'absolute', left: 16, zIndex: Z.buttons },
+    header: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      zIndex: Z.header,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingBottom: 8,
+      backgroundColor: theme.bg,
+    },
+    headerActions: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    menuButton: {
+      width: 40,
+      height: 40,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.bgSecondary,
+    },
+    menuIconColour: { color: theme.text },
+    pressed: { opacity: 0.7 },
+    banner: { position: 'absolute', left: 0, right: 0, zIndex: Z.banners },
+  });

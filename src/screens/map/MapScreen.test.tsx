@@ -1,0 +1,407 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
+import { LanguageProvider } from '@/contexts/LanguageContext';
+import { NetworkProvider } from '@/contexts/NetworkContext';
+import { api } from '@/services/api/client';
+import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
+import { useDeviceStore } from '@/stores/deviceStore';
+import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
+import { renderInKit } from '@/testing/kit';
+import type { Device } from '@/types/device';
+import type { Group } from '@/types/group';
+
+import { initialMapDataState } from './mapDataState';
+import { DEFAULT_MAP_REGION } from './mapQueries';
+import { MapScreen } from './MapScreen';
+import type { MapState } from './useMapState';
+
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  require('@/testing/colorScheme'),
+);
+// The data layer has its own tests: here the screen draws whatever state a test gives it.
+jest.mock('./useMapState', () => {
+  const { create } = require('zustand');
+  const fake = create(() => ({}));
+  return { useMapState: () => fake(), mapStateFake: fake };
+});
+
+const { mapStateFake } = jest.requireMock('./useMapState') as {
+  mapStateFake: { setState(state: Partial<MapState>): void; getState(): MapState };
+};
+
+function baseState(): MapState {
+  return {
+    ...initialMapDataState(),
+    mapRef: { current: null },
+    displayEvents: [],
+    allVisibleEvents: [],
+    activeGroup: null,
+    clearActiveGroup: jest.fn(),
+    showGroupMembersModal: false,
+    setShowGroupMembersModal: jest.fn(),
+    showFilterModal: false,
+    setShowFilterModal: jest.fn(),
+    showMenu: false,
+    // Called from a press, inside its act.
+    setShowMenu: jest.fn((next) => mapStateFake.setState({ showMenu: next as boolean })),
+    showRoutes: true,
+    setShowRoutes: jest.fn(),
+    devices: [],
+    devicesWithPosition: [],
+    allGpsDevices: [],
+    isOvixMode: false,
+    handleOvixModeToggle: jest.fn(),
+    handleRegionChangeComplete: jest.fn(),
+    handleRefresh: jest.fn(async () => {}),
+    handleFilterApply: jest.fn(),
+    handleSelectMember: jest.fn(),
+    handleMapReady: jest.fn(),
+    centerOnUserLocation: jest.fn(),
+    loadEvents: jest.fn(async () => {}),
+    loadGroupData: jest.fn(async () => {}),
+  } as MapState;
+}
+const setMap = (changes: Partial<MapState>) => act(() => mapStateFake.setState(changes));
+
+// The back end: the bell's inbox and the group reads, per test.
+let inbox: FakeAnswer;
+let groupAnswer: (id: string) => FakeAnswer;
+const requests = installFakeServer(api, (request) => {
+  if (request.url === '/notifications') return inbox;
+  const group = /^\/groups\/([^/]+)$/.exec(request.url ?? '');
+  if (group) return groupAnswer(group[1]);
+  return { status: 404, data: { code: 'NOT_FOUND' } };
+});
+const sent = (url: string) => requests.filter((request) => request.url === url).length;
+
+function fakeNavigation() {
+  const focusListeners = new Set<() => void>();
+  return {
+    navigate: jest.fn(),
+    setParams: jest.fn(),
+    isFocused: () => true,
+    addListener: (type: string, listener: () => void) => {
+      if (type !== 'focus') return () => {};
+      focusListeners.add(listener);
+      return () => focusListeners.delete(listener);
+    },
+    focus: () => act(async () => focusListeners.forEach((listener) => listener())),
+  };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise<void>((done) => setImmediate(done));
+  });
+
+async function showMap({ top = 20, scheme = 'dark' as 'dark' | 'light' } = {}) {
+  const navigation = fakeNavigation();
+  const view = await renderInKit(
+    <LanguageProvider>
+      <NetworkProvider>
+        <MapScreen navigation={navigation as never} route={{ key: 'Map', name: 'Map' } as never} />
+      </NetworkProvider>
+    </LanguageProvider>,
+    { insets: { top }, scheme },
+  );
+  await settle();
+  return { navigation, view };
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const now = () => new Date().toISOString();
+
+function tracker(id: string, fields: Partial<Device>): Device {
+  return {
+    id,
+    type: 'GPS_TRACKER',
+    name: id,
+    imei: `35800000000${id}`,
+    lastSeenAt: now(),
+    positions: [],
+    ...fields,
+  } as Device;
+}
+
+const group = (id: string, name = 'Familia') => ({ id, name }) as Group;
+
+let errors: jest.SpyInstance;
+
+beforeEach(async () => {
+  mapStateFake.setState(baseState());
+  useDeviceStore.getState().reset();
+  inbox = { status: 200, data: [] };
+  groupAnswer = (id) => ({ status: 200, data: { id, name: 'Familia', members: [] } });
+  requests.length = 0;
+  await storage.setItem(AUTH_TOKEN_KEY, 'token-1');
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  errors.mockRestore();
+});
+
+describe('the map view', () => {
+  it.each([
+    ['dark', 'dark', GOOGLE_MAPS_DARK_STYLE],
+    ['light', 'light', undefined],
+  ] as const)('in the %s theme: %s look with %p', async (scheme, look, style) => {
+    await showMap({ scheme });
+    const map = screen.getByTestId('map-view').props;
+    expect(map).toMatchObject({
+      userInterfaceStyle: look,
+      initialRegion: DEFAULT_MAP_REGION,
+      showsUserLocation: false,
+      onMapReady: mapStateFake.getState().handleMapReady,
+      onRegionChangeComplete: mapStateFake.getState().handleRegionChangeComplete,
+    });
+    expect(map.customMapStyle).toBe(style);
+  });
+
+  it('says there is nothing to show while no tracker has a position and the phone’s is unknown, in group mode too', async () => {
+    await showMap();
+    expect(screen.getByText('No hay dispositivos con posición disponible')).toBeTruthy();
+    await setMap({ activeGroup: group('g1') });
+    expect(screen.getByTestId('map-empty-notice')).toBeTruthy();
+    await setMap({ userLocation: { latitude: -34.6, longitude: -58.4 } });
+    expect(screen.queryByTestId('map-empty-notice')).toBeNull();
+    await setMap({ userLocation: null, devicesWithPosition: [tracker('d1', {})] });
+    expect(screen.queryByTestId('map-empty-notice')).toBeNull();
+  });
+});
+
+describe('the bell', () => {
+  it('counts the unread notifications at each focus, red for an unread SOS alert only', async () => {
+    inbox = {
+      status: 200,
+      data: [
+        { id: 'n1', type: 'SOS_ALERT', isRead: true },
+        { id: 'n2', type: 'DEVICE_MOVEMENT_ALERT', isRead: false },
+      ],
+    };
+    const { navigation } = await showMap();
+    expect(sent('/notifications')).toBe(1);
+    expect(requests[0].params).toBeUndefined();
+    expect(styleOf('map-bell-dot').backgroundColor).toBe('#8B5CF6');
+
+    inbox = { status: 200, data: [{ id: 'n3', type: 'SOS_ALERT', isRead: false }] };
+    await navigation.focus();
+    await settle();
+    expect(styleOf('map-bell-dot').backgroundColor).toBe('#EF4444');
+
+    inbox = { status: 200, data: [{ id: 'n3', type: 'SOS_ALERT', isRead: true }] };
+    await navigation.focus();
+    await settle();
+    expect(screen.queryByTestId('map-bell-dot')).toBeNull();
+  });
+
+  it('keeps its dot when the counts cannot be loaded, and logs it', async () => {
+    inbox = { status: 200, data: [{ id: 'n1', type: 'SOS_ALERT', isRead: false }] };
+    const { navigation } = await showMap();
+    inbox = { status: 500, data: { code: 'INTERNAL' } };
+    await navigation.focus();
+    await settle();
+    expect(styleOf('map-bell-dot').backgroundColor).toBe('#EF4444');
+    expect(errors.mock.calls.map((call) => String(call[0]))).toContain(
+      '[MapScreen] Error fetching notification counts:',
+    );
+  });
+
+  it('opens the notifications', async () => {
+    const { navigation } = await showMap();
+    await fireEvent.press(screen.getByTestId('map-bell'));
+    expect(navigation.navigate).toHaveBeenCalledWith('NotificationsList');
+  });
+});
+
+describe('the alert cards', () => {
+  const lowAndFast = () =>
+    useDeviceStore.getState().setDevices([
+      tracker('1234', { name: '', batteryLevel: 25 }),
+      tracker('auto', {
+        name: 'Auto',
+        batteryLevel: 64,
+        speedLimitEnabled: true,
+        maxAllowedSpeed: 80,
+        positions: [{ id: 'p1', latitude: -34.6, longitude: -58.4, speed: 95 }],
+      } as Partial<Device>),
+    ]);
+
+  it('stack under the header: the battery card at the top inset + 60, the speed card + 140', async () => {
+    lowAndFast();
+    await showMap({ top: 20 });
+    expect(screen.getByTestId('map-battery-banner-title').props.children).toBe(
+      'GPS-1234 tiene 25% de batería',
+    );
+    expect(screen.getByTestId('map-speed-banner-title').props.children).toBe('Auto a 95 km/h');
+    expect(styleOf('map-battery-banner')).toMatchObject({ top: 80, zIndex: 99 });
+    expect(styleOf('map-speed-banner')).toMatchObject({ top: 160, zIndex: 99 });
+  });
+
+  it('a dismissed card stays away, even for other trackers later, and the other moves up', async () => {
+    lowAndFast();
+    await showMap({ top: 0 });
+    await fireEvent.press(screen.getByTestId('map-battery-banner-close'));
+    expect(screen.queryByTestId('map-battery-banner')).toBeNull();
+    expect(styleOf('map-speed-banner').top).toBe(60);
+    await act(() =>
+      useDeviceStore.getState().setDevices([tracker('bici', { name: 'Bici', batteryLevel: 9 })]),
+    );
+    expect(screen.queryByTestId('map-battery-banner')).toBeNull();
+  });
+
+  it.each([
+    ['battery', 'map-battery-banner'],
+    ['speed', 'map-speed-banner'],
+  ])('a press on the %s card opens the devices and hides the card for good', async (_case, id) => {
+    lowAndFast();
+    const { navigation } = await showMap();
+    await fireEvent.press(screen.getByTestId(`${id}-press`));
+    expect(navigation.navigate).toHaveBeenCalledWith('Devices');
+    expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('are hidden, with the pill, while a group is shown', async () => {
+    lowAndFast();
+    await showMap();
+    expect(screen.getByTestId('ovix-mode-banner')).toBeTruthy();
+    await setMap({ activeGroup: group('g1') });
+    expect(screen.queryByTestId('map-battery-banner')).toBeNull();
+    expect(screen.queryByTestId('map-speed-banner')).toBeNull();
+    expect(screen.queryByTestId('ovix-mode-banner')).toBeNull();
+    await setMap({ activeGroup: null });
+    expect(screen.getByTestId('map-battery-banner')).toBeTruthy();
+  });
+});
+
+describe('the floating buttons and the pill', () => {
+  const track = {
+    e1: [
+      { latitude: 1, longitude: 1 },
+      { latitude: 1.1, longitude: 1.1 },
+    ],
+  };
+
+  it('stand 20 from the bottom, 100 above the feed in Ovix mode; the pill 30, then 98', async () => {
+    await showMap();
+    await setMap({
+      allGpsDevices: [tracker('d1', {})],
+      userLocation: { latitude: 1, longitude: 1 },
+    });
+    expect(styleOf('map-devices-button')).toMatchObject({ bottom: 20, right: 72 });
+    expect(styleOf('map-centre-button')).toMatchObject({ bottom: 20, right: 20 });
+    expect(styleOf('map-ovix-pill')).toMatchObject({ bottom: 30, left: 16 });
+    await setMap({ isOvixMode: true });
+    expect(styleOf('map-devices-button').bottom).toBe(100);
+    expect(styleOf('map-centre-button').bottom).toBe(100);
+    expect(styleOf('map-ovix-pill').bottom).toBe(98);
+    expect(screen.getByText('Dozevez...')).toBeTruthy();
+  });
+
+  it('count the own trackers on the devices button, plus the group’s in group mode', async () => {
+    await showMap();
+    expect(screen.queryByTestId('map-devices-button')).toBeNull();
+    await setMap({ allGpsDevices: [tracker('d1', {}), tracker('d2', {})] });
+    expect(screen.getByTestId('map-devices-count').props.children).toBe('2');
+    await setMap({ activeGroup: group('g1'), groupDevices: [{ id: 'g-d' }] as never });
+    expect(screen.getByTestId('map-devices-count').props.children).toBe('3');
+    expect(styleOf('map-devices-button').bottom).toBe(100);
+    await setMap({ allGpsDevices: [] });
+    expect(screen.getByTestId('map-devices-count').props.children).toBe('1');
+  });
+
+  it('put the tracks switch above the devices button, or in its place, and never in group mode', async () => {
+    await showMap();
+    expect(screen.queryByTestId('map-tracks-switch')).toBeNull();
+    await setMap({ trackedEventPositions: { e1: [{ latitude: 1, longitude: 1 }] } });
+    expect(screen.queryByTestId('map-tracks-switch')).toBeNull();
+    await setMap({ trackedEventPositions: track });
+    expect(styleOf('map-tracks-switch')).toMatchObject({ bottom: 20, right: 72 });
+    await setMap({ allGpsDevices: [tracker('d1', {})] });
+    expect(styleOf('map-tracks-switch')).toMatchObject({ bottom: 76, right: 72 });
+    await setMap({ activeGroup: group('g1') });
+    expect(screen.queryByTestId('map-tracks-switch')).toBeNull();
+  });
+
+  it('the tracks switch flips the tracks and shows whether they are drawn', async () => {
+    await showMap();
+    await setMap({ trackedEventPositions: track });
+    expect(screen.getByTestId('icon-analytics').props.color).toBe('#8B5CF6');
+    await fireEvent.press(screen.getByTestId('map-tracks-switch'));
+    const flip = (mapStateFake.getState().setShowRoutes as jest.Mock).mock.calls[0][0];
+    expect(flip(true)).toBe(false);
+    await setMap({ showRoutes: false });
+    expect(screen.getByTestId('icon-analytics-outline')).toBeTruthy();
+  });
+
+  it('the centring button and the pill call the data layer', async () => {
+    await showMap();
+    await setMap({ userLocation: { latitude: 1, longitude: 1 } });
+    await fireEvent.press(screen.getByTestId('map-centre-button'));
+    expect(mapStateFake.getState().centerOnUserLocation).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('ovix-mode-banner'));
+    expect(mapStateFake.getState().handleOvixModeToggle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the menu', () => {
+  it('opens from the header and leads to each target', async () => {
+    const { navigation } = await showMap();
+    await setMap({
+      userProfile: { name: 'Sofía', email: 's@example.com' },
+      totalPendingRequests: 2,
+      mapRegion: { latitude: -34.7, longitude: -58.5, latitudeDelta: 0.1, longitudeDelta: 0.1 },
+    });
+    await fireEvent.press(screen.getByTestId('map-menu-button'));
+    expect(mapStateFake.getState().showMenu).toBe(true);
+    expect(screen.getByTestId('map-menu-areas-badge').props.children).toBe('2');
+
+    for (const entry of ['profile', 'areas', 'searchAreas', 'notifications', 'myEvents']) {
+      await setMap({ showMenu: true });
+      await fireEvent.press(screen.getByTestId(`map-menu-${entry}`));
+      expect(mapStateFake.getState().showMenu).toBe(false);
+    }
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['Settings'],
+      ['AreasList'],
+      ['AreasSearch', { mapLocation: { latitude: -34.7, longitude: -58.5 } }],
+      ['NotificationsList'],
+      ['Events', { screen: 'EventsList' }],
+    ]);
+  });
+});
+
+describe('the group’s members', () => {
+  it('are read whenever the shown group changes, and not without a group', async () => {
+    await showMap();
+    expect(requests.filter((request) => request.url.startsWith('/groups/'))).toHaveLength(0);
+    await setMap({ activeGroup: group('g1') });
+    await settle();
+    await setMap({ activeGroup: { ...group('g1'), name: 'Familia nueva' } });
+    await settle();
+    await setMap({ activeGroup: group('g2') });
+    await settle();
+    expect(requests.map((request) => request.url)).toEqual(
+      expect.arrayContaining(['/groups/g1', '/groups/g2']),
+    );
+    expect(sent('/groups/g1')).toBe(1);
+  });
+});
+
+describe('the Map tab pressed on the map', () => {
+  it('is heard from mount to unmount and finds no feed to toggle', async () => {
+    const on = jest.spyOn(uiEvents, 'on');
+    const off = jest.spyOn(uiEvents, 'off');
+    const { view } = await showMap();
+    const listener = on.mock.calls.find(([name]) => name === UI_EVENTS.TOGGLE_EVENT_FEED)?.[1];
+    expect(listener).toBeDefined();
+    await act(() => uiEvents.emit(UI_EVENTS.TOGGLE_EVENT_FEED));
+    expect(screen.getByTestId('map-screen')).toBeTruthy();
+    await view.unmount();
+    expect(off).toHaveBeenCalledWith(UI_EVENTS.TOGGLE_EVENT_FEED, listener);
+  });
+});
