@@ -32,6 +32,8 @@ export function addEvent(page: Page) {
   return {
     screen: page.getByTestId('add-event-screen'),
     title: page.getByText('Nuevo Evento'),
+    /** the header's left control: "Cerrar" on the details step, "Volver" on the position step */
+    headerLeft: page.getByTestId('add-event-header-left'),
     details,
     location,
     fixedRow: page.getByTestId('source-fixed'),
@@ -40,6 +42,7 @@ export function addEvent(page: Page) {
     trackerError: page.getByTestId('tracker-strip-error'),
     trackerReady: page.getByTestId('tracker-strip-ready'),
     liveNote: page.getByTestId('source-live-note'),
+    urgent: page.getByTestId('urgent-switch'),
     description: page.getByTestId('event-description-input'),
     audience: (name: string) =>
       page.getByTestId('audience-section').getByText(name, { exact: true }),
