@@ -4,11 +4,11 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Device } from '../src/types/device';
-import { activation, linkPanel, waitingScreen } from './screens/activation';
+import { activation, linkPanel, screenParams, waitingScreen } from './screens/activation';
 import { deviceDetail } from './screens/deviceDetail';
 import { devicesList } from './screens/devices';
+import { manualSetup } from './screens/fallbackSetup';
 import { addDevice, cardClaim, cardLink, dialog, simStep } from './screens/setup';
-import { mainTabs } from './screens/tabs';
 import {
   apiRequests,
   callApi,
@@ -216,9 +216,10 @@ describe('activating a new tracker', () => {
     const waiting = waitingScreen(page);
     await waiting.apnCard.getByText('Falta el APN de tu operador').waitFor();
     await waiting.apnAction.getByText('Mandar el APN desde mi celular').click();
-    const tabs = mainTabs(page);
-    await tabs.screen('ManualSmsSetup').waitFor();
-    assert.deepEqual(await tabs.params('ManualSmsSetup'), {
+    const manual = manualSetup(page);
+    await manual.screen.getByText('APN DE TU OPERADOR').waitFor();
+    assert.equal(await manual.carrier('other').getAttribute('aria-checked'), 'true');
+    assert.deepEqual(await screenParams(page, 'manual-sms-setup'), {
       deviceId,
       simPhoneNumber: SIM_NUMBER,
       simCarrier: 'other',

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import type { Device } from '../src/types/device';
 import { activation } from './screens/activation';
 import { devicesList } from './screens/devices';
+import { imeiEntry } from './screens/fallbackSetup';
 import { addDevice, cardClaim, cardLink, dialog, simStep } from './screens/setup';
-import { mainTabs } from './screens/tabs';
 import { callApi, createUser, failNext, newCard, signedIn, type TestUser } from './support';
 
 /** From the devices list to the card scanner, the camera permission given on the way. */
@@ -232,8 +232,10 @@ describe('the add-tracker chooser', () => {
       'Cargar por IMEI',
     ]);
     await shown.button('Cargar por IMEI').click();
-    const tabs = mainTabs(page);
-    await tabs.screen('ScanImei').waitFor();
-    assert.deepEqual(await tabs.params('ScanImei'), {});
+    const entry = imeiEntry(page);
+    await entry.form.getByText('Cargar por IMEI').waitFor();
+    await entry.form.getByText('El IMEI de tu JX10').waitFor();
+    await entry.back.click();
+    await addDevice(page).screen.waitFor();
   });
 });

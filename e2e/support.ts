@@ -331,6 +331,42 @@ export const newCard = (
   fields: { withSim?: boolean; qrEnabled?: boolean; owner?: 'another-user' } = {},
 ) => control<{ code: string; deviceId: string }>('POST', '/cards', fields);
 
+/**
+ * A tracker as a flow needs it: when it was last heard from and when its newest fix was taken
+ * (minutes ago; null: never), its battery, charging, GSM signal and SIM carrier. It then stays
+ * as set.
+ */
+export const setTrackerState = (
+  deviceId: string,
+  state: {
+    lastSeenMinutesAgo?: number | null;
+    fixMinutesAgo?: number | null;
+    batteryLevel?: number | null;
+    isCharging?: boolean;
+    gsmSignal?: number | null;
+    simCarrier?: string | null;
+  },
+) => control<{ ok: true }>('POST', '/devices/state', { deviceId, ...state });
+
+/**
+ * When the tracker answers the status report the diagnostics ask for: "now" (a second later, and
+ * a report already asked for at once), "late" (`delayMs`, a minute unless given) or "never".
+ */
+export const answerDiagnosis = (
+  deviceId: string,
+  when: 'now' | 'late' | 'never',
+  delayMs?: number,
+) => control('POST', '/devices/report', { deviceId, when, delayMs });
+
+/**
+ * The set-up info the user gets: "unsafe-alternative" adds an alternative APN whose password
+ * would add a command to its SMS; "no-server" points every server command at another server.
+ */
+export const serveSetupInfo = (
+  userId: string,
+  variant: 'standard' | 'unsafe-alternative' | 'no-server',
+) => control('POST', '/setup-info', { userId, variant });
+
 /** The event's author closes it; `isUrgent: false` also ends its urgency, as the app's close does. */
 export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) =>
   control<Event>('POST', '/events/close', { eventId, ...changes });

@@ -6,6 +6,7 @@ import { registerCardControl } from './cardControl';
 import { registerConfigControl } from './configControl';
 import { resetDb } from './db';
 import { registerControl } from './control';
+import { registerDiagnosticsControl } from './diagnosticsControl';
 import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
@@ -56,6 +57,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerConfigControl(app);
   registerCardControl(app);
   registerReporterControl(app);
+  registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
   registerUserRoutes(app);
   registerDeviceRoutes(app);

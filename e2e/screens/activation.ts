@@ -48,6 +48,7 @@ export function waitingScreen(page: Page) {
     apnAction: id('waiting-apn-action'),
     notSentCard: id('waiting-not-sent'),
     notSentText: id('waiting-not-sent-text'),
+    notSentAction: id('waiting-not-sent-action'),
     deviceStatus: id('waiting-device-status'),
     troubleshooting: id('waiting-troubleshoot'),
     check: (item: 'power' | 'sim' | 'outdoor') => id(`waiting-check-${item}`),

@@ -89,6 +89,8 @@ export interface StoredDevice {
   /** newest first */
   positions: Position[];
   simulation?: Simulation;
+  /** how long the tracker takes to answer a diagnosis, ms; null: it never answers */
+  reportDelayMs?: number | null;
   createdAt: number;
 }
 
@@ -380,8 +382,9 @@ export function lockProtection(device: StoredDevice, now = Date.now()): LockProt
 }
 
 export function scheduleDiagnosticsReport(device: StoredDevice, now = Date.now()): void {
+  const delay = device.reportDelayMs === undefined ? DIAGNOSE_REPORT_MS : device.reportDelayMs;
   device.config.lastDiagnoseAt = now;
-  device.config.reportDueAt = now + DIAGNOSE_REPORT_MS;
+  device.config.reportDueAt = delay === null ? null : now + delay;
 }
 
 /** The record the API returns: the newest positions only, and the events raised with it. */

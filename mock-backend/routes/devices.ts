@@ -33,7 +33,8 @@ import {
   type StoredDevice,
 } from '../models/devices';
 import { eventsByDevice, eventsOfDevice } from '../models/events';
-import { KNOWN_CARRIERS, SETUP_INFO, configurationSteps } from '../models/trackerSetup';
+import { setupInfoFor } from '../models/setupVariants';
+import { KNOWN_CARRIERS, configurationSteps } from '../models/trackerSetup';
 import { takeCooldownClearance, takeNextResend } from '../models/trackerScripts';
 
 const COLOR_PATTERN = /^#[0-9A-Fa-f]{6}$/;
@@ -311,8 +312,8 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
   });
 
   app.get('/api/devices/setup-info', async (request, reply) => {
-    if (!requireUser(request, reply)) return reply;
-    return SETUP_INFO;
+    const user = requireUser(request, reply);
+    return user ? setupInfoFor(user.id) : reply;
   });
 
   // Anonymous: the card is read before the tracker belongs to anyone.

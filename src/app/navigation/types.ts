@@ -25,8 +25,10 @@ export interface DeviceParams {
 
 export interface ManualSmsSetupParams {
   deviceId?: string;
-  simPhoneNumber?: string;
-  simCarrier?: string;
+  /** null when the opener knows no tracker to take it from */
+  simPhoneNumber?: string | null;
+  simCarrier?: string | null;
+  /** false when absent */
   fromOnboarding?: boolean;
 }
 

@@ -1,5 +1,186 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-export function ScanImeiScreen() {
-  return <PlaceholderScreen title="Escanear IMEI" />;
+import type { DevicesStackScreenProps } from '@/app/navigation/types';
+import { showAlert } from '@/platform/alert';
+import { useCameraPermission, type ScannedCode } from '@/platform/scanner';
+import { deviceApi } from '@/services/api/devices';
+import { errorBody } from '@/services/api/errors';
+import { useDeviceStore } from '@/stores/deviceStore';
+import { log, summarize } from '@/utils/log';
+import { SUPPORT_EMAIL } from '@/utils/setupLinks';
+
+import { ImeiCameraView } from './imei/ImeiCameraView';
+import { ImeiForm } from './imei/ImeiForm';
+import { IMEI_LENGTH, extractImei, imeiFieldText, isLuhnValid } from './imei/imeiRules';
+import { DEFAULT_MARKER_COLOR } from './markerColors';
+
+export { extractImei, isLuhnValid } from './imei/imeiRules';
+
+type ViewMode = 'scan' | 'form';
+type EntrySource = 'manual' | 'camera';
+
+const CREATE_FAILED = 'No pudimos agregar el dispositivo. Probá de nuevo.';
+
+interface CreateFailure {
+  title: string;
+  message: string;
+  /** the tracker is already in the account: its id when the server named it, else null */
+  ownDeviceId?: string | null;
+}
+
+/** The failure's dialog by the server's code; the form keeps what was typed. */
+function createFailure(error: unknown): CreateFailure {
+  const body = errorBody(error);
+  const serverText = typeof body?.error === 'string' && body.error !== '' ? body.error : undefined;
+  const message = serverText ?? CREATE_FAILED;
+  switch (body?.code) {
+    case 'ALREADY_OWNED_BY_YOU':
+      return {
+        title: 'Ya está en tu cuenta',
+        message,
+        ownDeviceId:
+          typeof body.deviceId === 'string' && body.deviceId !== '' ? body.deviceId : null,
+      };
+    case 'ALREADY_OWNED':
+      return {
+        title: 'IMEI en otra cuenta',
+        message: `${message}\n\nSi el dispositivo es tuyo (por ejemplo, lo compraste usado), escribinos a ${SUPPORT_EMAIL} con el IMEI.`,
+      };
+    case 'IMEI_INVALID':
+      return { title: 'IMEI inválido', message };
+    default:
+      return { title: 'Error', message };
+  }
+}
+
+/**
+ * Adds a tracker bought without the QR card: its IMEI read off the box's barcode or typed, a name
+ * and a map colour; the back end creates it and the SIM step follows. The camera shows only once
+ * its permission is read as granted, so the screen opens on the form until then.
+ */
+export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei'>) {
+  const [permission, requestPermission] = useCameraPermission();
+  const addDevice = useDeviceStore((state) => state.addDevice);
+  const [viewMode, setViewMode] = useState<ViewMode>('scan');
+  const [imei, setImei] = useState('');
+  const [source, setSource] = useState<EntrySource>('manual');
+  const [name, setName] = useState('');
+  const [color, setColor] = useState(DEFAULT_MARKER_COLOR);
+  const [busy, setBusyState] = useState(false);
+  // Reads and presses that arrive before the next draw see these at once.
+  const gate = useRef({ busy: false, reading: false, shown: true });
+
+  useEffect(() => {
+    const current = gate.current;
+    current.shown = true;
+    return () => {
+      current.shown = false;
+    };
+  }, []);
+
+  const granted = permission?.granted === true;
+  const cameraShown = viewMode === 'scan' && granted;
+
+  useEffect(() => {
+    gate.current.reading = cameraShown;
+  }, [cameraShown]);
+
+  const digits = imei.replace(/[^0-9]/g, '');
+  const complete = digits.length === IMEI_LENGTH;
+  const checksumValid = complete && isLuhnValid(digits);
+  const trimmedName = name.trim();
+  const canSubmit = complete && trimmedName !== '' && !busy;
+
+  const setBusy = (value: boolean) => {
+    gate.current.busy = value;
+    setBusyState(value);
+  };
+
+  const handleScanned = useCallback((read: ScannedCode) => {
+    if (!gate.current.reading) return;
+    const found = extractImei(read.data);
+    if (found === null) return;
+    gate.current.reading = false;
+    setImei(found);
+    setSource('camera');
+    setViewMode('form');
+  }, []);
+
+  const changeImei = (text: string) => {
+    setImei(imeiFieldText(text));
+    setSource('manual');
+  };
+
+  const askForCamera = () => {
+    requestPermission().catch((error: unknown) =>
+      log.warn('Error requesting the camera permission:', summarize(error)),
+    );
+  };
+
+  const handleBack = () => {
+    if (viewMode === 'form' && source === 'camera' && granted) {
+      setViewMode('scan');
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  const handleSubmit = async () => {
+    const current = gate.current;
+    if (!canSubmit || current.busy) return;
+    setBusy(true);
+    try {
+      const device = await deviceApi.create(digits, trimmedName, color);
+      addDevice(device);
+      if (!current.shown) return;
+      navigation.replace('VerifySIM', {
+        deviceId: device.id,
+        deviceName: trimmedName,
+        deviceColor: color,
+      });
+    } catch (error) {
+      log.warn('Error creating the tracker by its IMEI:', summarize(error));
+      if (!current.shown) return;
+      const failure = createFailure(error);
+      const { ownDeviceId } = failure;
+      if (ownDeviceId !== undefined) {
+        const afterwards = () =>
+          ownDeviceId === null
+            ? navigation.goBack()
+            : navigation.replace('DeviceDetail', { deviceId: ownDeviceId });
+        showAlert(failure.title, failure.message, [{ text: 'OK', onPress: afterwards }]);
+      } else {
+        showAlert(failure.title, failure.message);
+      }
+    } finally {
+      if (current.shown) setBusy(false);
+    }
+  };
+
+  if (cameraShown) {
+    return (
+      <ImeiCameraView
+        onScanned={handleScanned}
+        onTypeInstead={() => setViewMode('form')}
+        onBack={handleBack}
+      />
+    );
+  }
+  return (
+    <ImeiForm
+      digits={digits}
+      onImeiChange={changeImei}
+      checksumValid={checksumValid}
+      name={name}
+      onNameChange={setName}
+      color={color}
+      onColorChange={setColor}
+      canSubmit={canSubmit}
+      busy={busy}
+      onSubmit={handleSubmit}
+      onBack={handleBack}
+      onAllowCamera={permission !== null && !granted ? askForCamera : undefined}
+      onScanAgain={granted ? () => setViewMode('scan') : undefined}
+    />
+  );
 }

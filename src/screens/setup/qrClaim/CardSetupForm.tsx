@@ -15,7 +15,7 @@ import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import type { ThemeColors } from '@/theme';
 
-import { MARKER_COLORS } from '../markerColors';
+import { MarkerColorChoice } from '../MarkerColorChoice';
 import type { CardInfo } from './cardAnswers';
 import { ClaimButton } from './ClaimButton';
 import { displayNameOf, initialOf } from './displayName';
@@ -104,27 +104,12 @@ export function CardSetupForm({
             )}
 
             <Text style={styles.label}>Color del marcador</Text>
-            <View style={styles.swatches}>
-              {MARKER_COLORS.map((swatch) => {
-                const chosen = swatch.color === color;
-                return (
-                  <Pressable
-                    key={swatch.id}
-                    accessibilityRole="radio"
-                    aria-checked={chosen}
-                    onPress={() => onColorChange(swatch.color)}
-                    style={[
-                      styles.swatch,
-                      { backgroundColor: swatch.color },
-                      chosen && styles.swatchChosen,
-                    ]}
-                    testID={`color-swatch-${swatch.id}`}
-                  >
-                    {chosen && <Ionicons name="checkmark" size={18} color={WHITE} />}
-                  </Pressable>
-                );
-              })}
-            </View>
+            <MarkerColorChoice
+              color={color}
+              onChange={onColorChange}
+              ringColor={WHITE}
+              testIDPrefix="color-swatch-"
+            />
           </View>
 
           <Text style={styles.previewCaption}>Vista previa en el mapa</Text>
@@ -222,17 +207,6 @@ const makeStyles = (theme: ThemeColors) =>
     nameInput: { flex: 1, color: theme.text, fontSize: 16, paddingVertical: 12 },
     placeholder: { color: theme.textTertiary },
     missing: { color: MISSING_RED, fontSize: 13, marginTop: 6 },
-    swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-    swatch: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderWidth: 3,
-      borderColor: 'transparent',
-    },
-    swatchChosen: { borderColor: WHITE },
     previewCaption: {
       color: theme.textTertiary,
       fontSize: 12,
