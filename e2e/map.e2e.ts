@@ -1,41 +1,13 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { FixtureName } from '../mock-backend/seed/fixtures';
 import type { Device } from '../src/types/device';
 import { devicesList } from './screens/devices';
-import { mapScreen } from './screens/map';
+import { onTheMap } from './screens/map';
 import { notificationsList } from './screens/notifications';
 import { settingsScreen } from './screens/settings';
 import { mainTabs } from './screens/tabs';
-import {
-  APP_URL,
-  apiRequests,
-  callApi,
-  closeEvent,
-  createUser,
-  eventually,
-  moveDevice,
-  seed,
-  signedIn,
-} from './support';
-
-/** A new user with the fixtures, signed in on the map, the phone standing in their neighbourhood. */
-async function onTheMap(t: TestContext, fixtures: FixtureName[]) {
-  const user = await createUser();
-  const seeded = await seed(user.user.id, fixtures);
-  const { latitude, longitude } = seeded.neighbourhood;
-  const opened = await signedIn(t, {
-    user,
-    prepare: async (context) => {
-      await context.grantPermissions(['geolocation'], { origin: APP_URL });
-      await context.setGeolocation({ latitude, longitude });
-    },
-  });
-  const map = mapScreen(opened.page);
-  await map.screen.waitFor();
-  return { ...opened, seeded, map };
-}
+import { apiRequests, callApi, closeEvent, eventually, moveDevice } from './support';
 
 const regionLoads = async (userId: string) =>
   (await apiRequests(userId)).filter((request) =>

@@ -400,7 +400,7 @@ describe('the "group" fixture', () => {
     const admin = await groupApi.getMyAdminGroups();
     expect(admin.map((entry) => [entry.name, entry.imageUrl])).toEqual([
       ['Familia', expect.stringMatching(/^\/uploads\//)],
-      ['Amigos del club', expect.stringMatching(/^http:\/\//)],
+      ['Amigos del club de ciclismo', expect.stringMatching(/^http:\/\//)],
     ]);
     const served = await publicApi.get(admin[0].imageUrl ?? '', {
       baseURL: `http://127.0.0.1:${mock.port}`,

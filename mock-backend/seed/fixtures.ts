@@ -84,7 +84,10 @@ export interface SeededGroup {
    * it holds the user's Moto, hidden, when "trackers" is seeded first or in the same call
    */
   familia: string;
-  /** "Amigos del club": the user administers it; a picture of the plain web */
+  /**
+   * "Amigos del club de ciclismo", a name longer than the map's group chip shows whole: the user
+   * administers it; a picture of the plain web
+   */
   amigos: string;
   /** "Auto de Ana", shared in Familia with a last position; not the user's */
   anaAuto: string;
@@ -512,7 +515,7 @@ function seedGroup(user: StoredUser, hood: Neighbourhood, now: number): SeededGr
   });
   groups.set(id('group-amigos'), {
     id: id('group-amigos'),
-    name: 'Amigos del club',
+    name: 'Amigos del club de ciclismo',
     description: 'Salidas en bici de los domingos',
     imageUrl: AMIGOS_PICTURE,
     creatorId: user.id,

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
 import { LanguageProvider } from '@/contexts/LanguageContext';
 import { NetworkProvider } from '@/contexts/NetworkContext';
+import { ToastProvider } from '@/contexts/ToastContext';
+import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { api } from '@/services/api/client';
 import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
@@ -11,7 +13,7 @@ import { useDeviceStore } from '@/stores/deviceStore';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderInKit } from '@/testing/kit';
 import type { Device } from '@/types/device';
-import type { Group } from '@/types/group';
+import type { Group, GroupPosition } from '@/types/group';
 
 import { initialMapDataState } from './mapDataState';
 import { DEFAULT_MAP_REGION } from './mapQueries';
@@ -19,6 +21,10 @@ import { MapScreen } from './MapScreen';
 import type { MapState } from './useMapState';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
+jest.mock('@/services/alarm/silentModeAccess', () => ({
+  ensureSilentModeAlarmAccess: jest.fn(),
+}));
+const silentModePrompt = ensureSilentModeAlarmAccess as jest.Mock;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
 );
@@ -42,7 +48,9 @@ function baseState(): MapState {
     activeGroup: null,
     clearActiveGroup: jest.fn(),
     showGroupMembersModal: false,
-    setShowGroupMembersModal: jest.fn(),
+    setShowGroupMembersModal: jest.fn((next) =>
+      mapStateFake.setState({ showGroupMembersModal: next as boolean }),
+    ),
     showFilterModal: false,
     setShowFilterModal: jest.fn(),
     showMenu: false,
@@ -67,11 +75,13 @@ function baseState(): MapState {
 }
 const setMap = (changes: Partial<MapState>) => act(() => mapStateFake.setState(changes));
 
-// The back end: the bell's inbox and the group reads, per test.
+// The back end: the bell's inbox, the group reads and the lock changes, per test.
 let inbox: FakeAnswer;
 let groupAnswer: (id: string) => FakeAnswer;
+let lockAnswer: (url: string) => FakeAnswer;
 const requests = installFakeServer(api, (request) => {
   if (request.url === '/notifications') return inbox;
+  if (/^\/devices\/[^/]+\/(un)?lock$/.test(request.url ?? '')) return lockAnswer(request.url!);
   const group = /^\/groups\/([^/]+)$/.exec(request.url ?? '');
   if (group) return groupAnswer(group[1]);
   return { status: 404, data: { code: 'NOT_FOUND' } };
@@ -103,7 +113,12 @@ async function showMap({ top = 20, scheme = 'dark' as 'dark' | 'light' } = {}) {
   const view = await renderInKit(
     <LanguageProvider>
       <NetworkProvider>
-        <MapScreen navigation={navigation as never} route={{ key: 'Map', name: 'Map' } as never} />
+        <ToastProvider>
+          <MapScreen
+            navigation={navigation as never}
+            route={{ key: 'Map', name: 'Map' } as never}
+          />
+        </ToastProvider>
       </NetworkProvider>
     </LanguageProvider>,
     { insets: { top }, scheme },
@@ -136,7 +151,9 @@ beforeEach(async () => {
   useDeviceStore.getState().reset();
   inbox = { status: 200, data: [] };
   groupAnswer = (id) => ({ status: 200, data: { id, name: 'Familia', members: [] } });
+  lockAnswer = () => ({ status: 404, data: { code: 'NOT_FOUND' } });
   requests.length = 0;
+  silentModePrompt.mockClear();
   await storage.setItem(AUTH_TOKEN_KEY, 'token-1');
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -389,6 +406,218 @@ describe('the group’s members', () => {
       expect.arrayContaining(['/groups/g1', '/groups/g2']),
     );
     expect(sent('/groups/g1')).toBe(1);
+  });
+});
+
+describe('the devices sheet', () => {
+  const here = { id: 'p1', latitude: -34.6, longitude: -58.4, timestamp: now() };
+  const auto = () =>
+    tracker('auto', {
+      name: 'Auto',
+      isLocked: false,
+      lockRadius: 25,
+      lockSoundAlarm: false,
+      lockedAt: null,
+      positions: [here],
+    } as Partial<Device>);
+  const storedAuto = () => useDeviceStore.getState().devices.find((device) => device.id === 'auto');
+  const toast = () => [
+    screen.queryByTestId('toast-title')?.props.children,
+    screen.queryByTestId('toast-message')?.props.children,
+  ];
+
+  async function openSheet(changes: Partial<MapState> = {}) {
+    useDeviceStore.getState().setDevices([auto()]);
+    const shown = await showMap();
+    await setMap({ allGpsDevices: [auto()], devicesLoading: false, ...changes });
+    expect(screen.queryByTestId('devices-sheet')).toBeNull();
+    await fireEvent.press(screen.getByTestId('map-devices-button'));
+    return shown;
+  }
+  const pressRow = async (action: string, kind = 'own', id = 'auto') => {
+    await fireEvent.press(screen.getByTestId(`devices-sheet-${kind}-${id}-${action}`));
+    await settle();
+  };
+
+  it('opens from the devices button with the own trackers, and its button closes it', async () => {
+    await openSheet();
+    expect(screen.getByTestId('devices-sheet-title').props.children).toBe('Mis Dispositivos');
+    expect(screen.getByTestId('devices-sheet-own-auto')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('devices-sheet-close'));
+    expect(screen.queryByTestId('devices-sheet')).toBeNull();
+  });
+
+  it('lists the group’s trackers in group mode only', async () => {
+    const ana = { ...tracker('ana', { name: 'Auto de Ana' }), lastPosition: here };
+    await openSheet({ groupDevices: [ana] as never });
+    expect(screen.queryByTestId('devices-sheet-group-ana')).toBeNull();
+    await setMap({ activeGroup: group('g1') });
+    expect(screen.getByTestId('devices-sheet-group-ana')).toBeTruthy();
+    expect(screen.getByTestId('devices-sheet-own-auto')).toBeTruthy();
+  });
+
+  it('locks against any movement with the sound, stores the answer’s lock fields, then asks for the silent mode', async () => {
+    const lockedAt = '2026-01-10T12:00:00.000Z';
+    lockAnswer = () => ({
+      status: 200,
+      data: { id: 'auto', isLocked: true, lockRadius: 0, lockSoundAlarm: true, lockedAt },
+    });
+    await openSheet();
+    await pressRow('lock');
+
+    const locks = requests.filter((request) => request.url?.startsWith('/devices/'));
+    expect(locks.map(({ method, url, body }) => [method, url, body])).toEqual([
+      ['POST', '/devices/auto/lock', { radius: 0, soundAlarm: true }],
+    ]);
+    expect(storedAuto()).toMatchObject({
+      isLocked: true,
+      lockRadius: 0,
+      lockSoundAlarm: true,
+      lockedAt,
+      name: 'Auto',
+    });
+    expect(silentModePrompt).toHaveBeenCalledTimes(1);
+    expect(toast()[0]).toBe('Auto bloqueado');
+  });
+
+  it('unlocks without asking for the silent mode', async () => {
+    lockAnswer = () => ({ status: 200, data: { id: 'auto', isLocked: false, lockedAt: null } });
+    await openSheet({ allGpsDevices: [{ ...auto(), isLocked: true }] });
+    await act(() =>
+      useDeviceStore.getState().updateDevice('auto', { isLocked: true, lockedAt: 'x' }),
+    );
+    await pressRow('lock');
+    expect(requests.map((request) => request.url)).toContain('/devices/auto/unlock');
+    expect(storedAuto()).toMatchObject({ isLocked: false, lockedAt: null });
+    expect(silentModePrompt).not.toHaveBeenCalled();
+  });
+
+  it('a lock the back end refuses reaches the sheet, and the store and the prompt stay as they were', async () => {
+    lockAnswer = () => ({ status: 500, data: { code: 'INTERNAL' } });
+    await openSheet();
+    await pressRow('lock');
+    expect(toast()).toEqual(['Error', 'No se pudo cambiar el estado del bloqueo.']);
+    expect(storedAuto()).toMatchObject({ isLocked: false, lockRadius: 25, lockSoundAlarm: false });
+    expect(silentModePrompt).not.toHaveBeenCalled();
+    expect(screen.getByTestId('devices-sheet-own-auto-lock').props.accessibilityLabel).toBe(
+      'Bloquear',
+    );
+  });
+
+  it('centres the map on the tracker 350 ms after the sheet has closed', async () => {
+    const { navigation } = await openSheet();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      await fireEvent.press(screen.getByTestId('devices-sheet-own-auto-centre'));
+      expect(screen.queryByTestId('devices-sheet')).toBeNull();
+      await act(() => jest.advanceTimersByTime(349));
+      expect(navigation.setParams).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(navigation.setParams).toHaveBeenCalledWith({
+        centerOn: { latitude: -34.6, longitude: -58.4 },
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['detail', ['DeviceDetail', { deviceId: 'auto' }]],
+    ['directions', ['DeviceRoute', { deviceId: 'auto', name: 'Auto', color: undefined }]],
+  ])('the %s action opens its screen', async (action, call) => {
+    const { navigation } = await openSheet();
+    await pressRow(action);
+    expect(navigation.navigate.mock.calls).toEqual([call]);
+  });
+});
+
+describe('group mode’s chip and members sheet', () => {
+  const anaPhone: GroupPosition = {
+    memberId: 'u-ana',
+    type: 'MEMBER_PHONE',
+    memberName: 'Ana',
+    latitude: -34.61,
+    longitude: -58.41,
+    timestamp: now(),
+  };
+  const anaCar = () => {
+    const lastPosition = { id: 'gp', latitude: -34.62, longitude: -58.42, timestamp: now() };
+    return {
+      ...tracker('ana-car', { name: 'Auto de Ana' }),
+      lastPosition,
+      positions: [lastPosition],
+    };
+  };
+
+  async function inGroup() {
+    const shown = await showMap({ top: 20 });
+    await setMap({
+      activeGroup: group('g1', 'Familia'),
+      groupPositions: [anaPhone],
+      groupDevices: [anaCar()] as never,
+    });
+    await settle();
+    return shown;
+  }
+
+  it('the chip names the group under the header, above the alert cards; none outside the mode', async () => {
+    await showMap({ top: 20 });
+    expect(screen.queryByTestId('group-mode-chip')).toBeNull();
+    await inGroup();
+    expect(screen.getByTestId('group-mode-chip-name').props.children).toBe('Familia');
+    expect(styleOf('group-mode-chip')).toMatchObject({ top: 80, left: 16, zIndex: 100 });
+  });
+
+  it('its cross leaves group mode without opening the members sheet', async () => {
+    await inGroup();
+    await fireEvent.press(screen.getByTestId('group-mode-chip-close'));
+    const state = mapStateFake.getState();
+    expect(state.clearActiveGroup).toHaveBeenCalledTimes(1);
+    expect(state.setShowGroupMembersModal).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('members-sheet')).toBeNull();
+  });
+
+  it('a tap opens the members sheet with the members the group read names', async () => {
+    groupAnswer = (id) => ({
+      status: 200,
+      data: {
+        id,
+        name: 'Familia',
+        members: [{ id: 'm1', userId: 'u-ana', role: 'MEMBER', user: { name: 'Ana María' } }],
+      },
+    });
+    await inGroup();
+    await fireEvent.press(screen.getByTestId('group-mode-chip-open'));
+    expect(screen.getByTestId('members-sheet-title').props.children).toBe('Familia');
+    expect(screen.getByText('Ana María')).toBeTruthy();
+    expect(screen.getByTestId('members-sheet-tab-devices')).toBeTruthy();
+  });
+
+  it('a member chosen is highlighted by the data layer and the sheet closes', async () => {
+    await inGroup();
+    await fireEvent.press(screen.getByTestId('group-mode-chip-open'));
+    await fireEvent.press(screen.getByTestId('members-sheet-member-u-ana'));
+    expect(mapStateFake.getState().handleSelectMember).toHaveBeenCalledWith(anaPhone);
+    expect(screen.queryByTestId('members-sheet')).toBeNull();
+  });
+
+  it('a device chosen centres the map on its last position 350 ms after the sheet is hidden', async () => {
+    const { navigation } = await inGroup();
+    await fireEvent.press(screen.getByTestId('group-mode-chip-open'));
+    await fireEvent.press(screen.getByTestId('members-sheet-tab-devices'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      await fireEvent.press(screen.getByTestId('members-sheet-device-ana-car'));
+      expect(screen.queryByTestId('members-sheet')).toBeNull();
+      await act(() => jest.advanceTimersByTime(349));
+      expect(navigation.setParams).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(navigation.setParams).toHaveBeenCalledWith({
+        centerOn: { latitude: -34.62, longitude: -58.42 },
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -24,8 +24,12 @@ import { AnimatedMenuIcon } from './components/AnimatedMenuIcon';
 import { MapMenu, type MapMenuChoice } from './components/MapMenu';
 import { MapLayers } from './layers/MapLayers';
 import { DEFAULT_MAP_REGION } from './mapQueries';
+import { DevicesModal } from './sheets/DevicesModal';
+import { GroupMembersModal } from './sheets/GroupMembersModal';
+import { GroupModeChip } from './sheets/GroupModeChip';
+import { useMapSheetActions } from './sheets/useMapSheetActions';
 import { useBellCounts, useGroupMembers } from './useMapScreenLoads';
-import { useMapState } from './useMapState';
+import { useMapState, type MapState } from './useMapState';
 
 /** What the map asks of its event feed. */
 interface EventFeedHandle {
@@ -40,12 +44,13 @@ const BUTTONS_BOTTOM = 20;
 const PILL_BOTTOM_OVIX = 98;
 const PILL_BOTTOM = 30;
 const BANNER_TOP = 60;
+const CHIP_TOP = 60;
 const SECOND_BANNER_TOP = 140;
 /** Below the header bar, whose height is the safe-area top plus this. */
 const HEADER_HEIGHT = 52;
 const NOTICE_GAP = 20;
 
-const Z = { map: 0, buttons: 10, banners: 99, header: 1000 } as const;
+const Z = { map: 0, buttons: 10, banners: 99, chip: 100, header: 1000 } as const;
 
 /** The list held from an earlier render while its key, which names all it shows, is the same. */
 function useSameWhileEqual<T>(list: readonly T[], key: string): readonly T[] {
@@ -54,6 +59,8 @@ function useSameWhileEqual<T>(list: readonly T[], key: string): readonly T[] {
   setHeld({ key, list });
   return list;
 }
+
+const NO_GROUP_DEVICES: MapState['groupDevices'] = [];
 
 const FIELD = '\u0000';
 const ENTRY = '\u0001';
@@ -102,15 +109,18 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const bell = useBellCounts(navigation);
-  const { activeGroup, isOvixMode, setShowMenu } = map;
+  const { activeGroup, isOvixMode, setShowMenu, setShowGroupMembersModal } = map;
   const inGroup = activeGroup !== null;
   // Loaded with the group, so that its members sheet opens with them.
-  useGroupMembers(inGroup && typeof activeGroup.id === 'string' ? activeGroup.id : null);
+  const members = useGroupMembers(
+    inGroup && typeof activeGroup.id === 'string' ? activeGroup.id : null,
+  );
+  const sheetActions = useMapSheetActions(navigation);
 
   const [batteryAllowed, setBatteryAllowed] = useState(true);
   const [speedAllowed, setSpeedAllowed] = useState(true);
   // The devices sheet shows while this is set.
-  const [, setDevicesSheetOpen] = useState(false);
+  const [devicesSheetOpen, setDevicesSheetOpen] = useState(false);
   const feed = useRef<EventFeedHandle | null>(null);
 
   useEffect(() => {
@@ -147,6 +157,12 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
   const openNotifications = useCallback(
     () => navigation.navigate('NotificationsList'),
     [navigation],
+  );
+  const closeDevicesSheet = useCallback(() => setDevicesSheetOpen(false), []);
+  const openMembers = useCallback(() => setShowGroupMembersModal(true), [setShowGroupMembersModal]);
+  const closeMembers = useCallback(
+    () => setShowGroupMembersModal(false),
+    [setShowGroupMembersModal],
   );
   const openMenu = useCallback(() => setShowMenu(true), [setShowMenu]);
   const closeMenu = useCallback(() => setShowMenu(false), [setShowMenu]);
@@ -222,6 +238,14 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
         menuOpen={map.showMenu}
         onOpenMenu={openMenu}
       />
+      {inGroup ? (
+        <GroupModeChip
+          group={activeGroup}
+          onPress={openMembers}
+          onClose={map.clearActiveGroup}
+          style={[styles.chip, { top: insets.top + CHIP_TOP }]}
+        />
+      ) : null}
       {showBattery ? (
         <LowBatteryBanner
           devices={batteryDevices}
@@ -241,6 +265,31 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
           ]}
         />
       ) : null}
+      {inGroup ? (
+        <GroupMembersModal
+          visible={map.showGroupMembersModal}
+          onClose={closeMembers}
+          positions={map.groupPositions}
+          devices={map.groupDevices}
+          members={members}
+          onSelectMember={map.handleSelectMember}
+          onSelectDevice={sheetActions.handleSelectGroupDevice}
+          groupName={activeGroup.name}
+        />
+      ) : null}
+      <DevicesModal
+        visible={devicesSheetOpen}
+        onClose={closeDevicesSheet}
+        devices={map.allGpsDevices}
+        groupDevices={inGroup ? map.groupDevices : NO_GROUP_DEVICES}
+        onCenterDevice={sheetActions.handleCenterDevice}
+        onViewDeviceDetail={sheetActions.handleViewDeviceDetail}
+        onDirections={sheetActions.handleDeviceDirections}
+        onToggleLock={sheetActions.handleToggleDeviceLock}
+        isGroupMode={inGroup}
+        groupName={activeGroup?.name}
+        loading={map.devicesLoading}
+      />
       <MapMenu
         visible={map.showMenu}
         onClose={closeMenu}
@@ -424,6 +473,7 @@ const makeStyles = (theme: ThemeColors) =>
     },
     countText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
     pill: { position: 'absolute', left: 16, zIndex: Z.buttons },
+    chip: { position: 'absolute', left: 16, zIndex: Z.chip },
     header: {
       position: 'absolute',
       top: 0,

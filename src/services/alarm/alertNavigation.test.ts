@@ -4,6 +4,7 @@ import { api } from '@/services/api/client';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
+import { routerStack } from '@/testing/routerStack';
 import type { Device } from '@/types/device';
 import type { Group } from '@/types/group';
 
@@ -34,6 +35,12 @@ const AUTO_DE_ANA = {
   ownerId: 'u2',
   isVisible: true,
   lastPosition: { latitude: -34.6, longitude: -58.4, timestamp: '2024-05-01T10:00:00Z' },
+};
+
+const BACK_TO_TABS = { pop: true };
+const CENTRED_ON_ANA = {
+  screen: 'Map',
+  params: { centerOn: { latitude: -34.6, longitude: -58.4 } },
 };
 
 function fakeNavigation() {
@@ -119,10 +126,7 @@ describe('opening the alerted tracker', () => {
       ]);
       expect(useGroupStore.getState().activeGroup).toEqual(FAMILIA_FULL);
       expect(navigate).toHaveBeenCalledTimes(1);
-      expect(navigate).toHaveBeenCalledWith('Main', {
-        screen: 'Map',
-        params: { centerOn: { latitude: -34.6, longitude: -58.4 } },
-      });
+      expect(navigate).toHaveBeenCalledWith('Main', CENTRED_ON_ANA, BACK_TO_TABS);
     },
   );
 
@@ -138,7 +142,7 @@ describe('opening the alerted tracker', () => {
     const { navigation, navigate } = fakeNavigation();
     await openAlertedDevice(navigation, 'ana-car');
     expect(useGroupStore.getState().activeGroup).toEqual(FAMILIA_FULL);
-    expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Map' });
+    expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Map' }, BACK_TO_TABS);
   });
 
   it('keeps the shared entry as the group when the group read fails', async () => {
@@ -148,10 +152,7 @@ describe('opening the alerted tracker', () => {
     const { navigation, navigate } = fakeNavigation();
     await openAlertedDevice(navigation, 'ana-car');
     expect(useGroupStore.getState().activeGroup).toEqual(FAMILIA);
-    expect(navigate).toHaveBeenCalledWith('Main', {
-      screen: 'Map',
-      params: { centerOn: { latitude: -34.6, longitude: -58.4 } },
-    });
+    expect(navigate).toHaveBeenCalledWith('Main', CENTRED_ON_ANA, BACK_TO_TABS);
   });
 
   it.each<[string, Record<string, Answerer>]>([
@@ -180,7 +181,7 @@ describe('opening the alerted tracker', () => {
     const { navigation, navigate } = fakeNavigation();
     await openAlertedDevice(navigation, 'ana-car');
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Map' });
+    expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Map' }, BACK_TO_TABS);
   });
 
   it.each([['..'], ['.'], ['']])(
@@ -189,7 +190,7 @@ describe('opening the alerted tracker', () => {
       const { navigation, navigate } = fakeNavigation();
       await openAlertedDevice(navigation, id);
       expect(requests).toHaveLength(0);
-      expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Map' });
+      expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Map' }, BACK_TO_TABS);
     },
   );
 
@@ -227,5 +228,24 @@ describe('opening the alerted tracker', () => {
     const { navigation, navigate } = fakeNavigation();
     await openAlertedDevice(navigation, 'd1');
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the map reached from an alert over other screens', () => {
+  const rootStack = (...over: string[]) => {
+    const stack = routerStack(['Main', 'Devices', 'NotificationsList', 'DeviceRoute'], over);
+    return { ...stack, navigation: stack.navigation as unknown as AlertNavigation };
+  };
+
+  it.each([
+    ['the tabs alone', []],
+    ['the notifications and a route over the tabs', ['NotificationsList', 'DeviceRoute']],
+  ])('goes back to the one set of tabs from %s', async (_case, over) => {
+    routes['GET /groups/device/ana-car/groups'] = answer([FAMILIA]);
+    routes['GET /groups/g1'] = answer(FAMILIA_FULL);
+    routes['GET /groups/g1/devices'] = answer([AUTO_DE_ANA]);
+    const stack = rootStack(...over);
+    await openAlertedDevice(stack.navigation, 'ana-car');
+    expect(stack.routes()).toEqual([{ name: 'Main', params: CENTRED_ON_ANA }]);
   });
 });

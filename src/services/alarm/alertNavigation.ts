@@ -111,8 +111,11 @@ export async function openAlertedDevice(
 
   const centerOn = await placeInSharedGroup(deviceId);
   if (isRouteOpenFor(deviceId)) return;
+  // Back to the tabs already open: from a screen over them, a plain navigate would put a second
+  // set of tabs on the stack, and the back action would then lead from the map to the old screen.
   navigation.navigate(
     'Main',
     centerOn ? { screen: 'Map', params: { centerOn } } : { screen: 'Map' },
+    { pop: true },
   );
 }

@@ -34,7 +34,8 @@ export function openFromDetail(navigation: AnyNavigation, target: DetailTarget):
       navigation.navigate('Events', { screen, params });
       return;
     case 'Map':
-      navigation.navigate('Main', { screen, params });
+      // Back to the tabs below: a plain navigate from a screen over them stacks a second set.
+      navigation.navigate('Main', { screen, params }, { pop: true });
       return;
     case 'DeviceRoute':
       // A root route: a devices stack hands the navigation up to the root.

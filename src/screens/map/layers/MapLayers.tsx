@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 
 import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useLatestCallback } from '@/hooks/useLatestCallback';
 import { Circle, Polyline, type LatLng } from '@/platform/map';
 import type { Device } from '@/types/device';
 import type { Event } from '@/types/event';
@@ -56,15 +57,6 @@ export interface MapLayersProps {
   onOpenDevice: (deviceId: string) => void;
   /** a press on an event's callout */
   onOpenEvent: (eventId: string) => void;
-}
-
-/** A callback of constant identity that always calls the latest one given. */
-function useLatestCallback<Args extends unknown[]>(callback: (...args: Args) => void) {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  return useCallback((...args: Args) => latest.current(...args), []);
 }
 
 /** The layers of the home map; place them as the content of its map view. */

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+const CONNECTED = '#34C759';
+const OFFLINE_DARK = '#48484A';
+const OFFLINE_LIGHT = '#C7C7CC';
+const HALO_SCALE = 1.4;
+const HALO_HALF_MS = 1000;
+
+export interface ConnectionPulseProps {
+  isConnected: boolean;
+  isDark: boolean;
+}
+
+/** The online dot at the corner of a sheet row's avatar; a halo breathes behind it while online. */
+export function ConnectionPulse({ isConnected, isDark }: ConnectionPulseProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const color = isConnected ? CONNECTED : isDark ? OFFLINE_DARK : OFFLINE_LIGHT;
+
+  useEffect(() => {
+    if (!isConnected) return;
+    scale.setValue(1);
+    const to = (toValue: number) =>
+      Animated.timing(scale, {
+        toValue,
+        duration: HALO_HALF_MS,
+        easing: Easing.ease,
+        useNativeDriver: true,
+      });
+    const loop = Animated.loop(Animated.sequence([to(HALO_SCALE), to(1)]));
+    loop.start();
+    return () => loop.stop();
+  }, [isConnected, scale]);
+
+  return (
+    <View style={styles.box} testID="sheet-connection-pulse">
+      {isConnected ? (
+        <Animated.View
+          style={[styles.circle, styles.halo, { backgroundColor: color, transform: [{ scale }] }]}
+          testID="sheet-connection-halo"
+        />
+      ) : null}
+      <View
+        style={[styles.circle, styles.dot, { backgroundColor: color }]}
+        testID="sheet-connection-dot"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 10, height: 10 },
+  circle: { position: 'absolute', top: 0, left: 0, width: 10, height: 10, borderRadius: 5 },
+  halo: { opacity: 0.3 },
+  dot: { borderWidth: 2, borderColor: '#1C1C1E' },
+});
