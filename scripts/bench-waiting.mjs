@@ -6,8 +6,7 @@
 // and the main thread's time per 1 s tick that redraws the clock line against one full check's
 // render with a ten-step progress list, next to what one text of the page changed by a bare timer
 // costs (the browser's own floor for any redraw). Targets: at most 12 reads of each kind a
-// minute, never two in flight, a tick beyond that floor under 0.2 of a check. Exits non-zero when
-// a target is missed.
+// minute, never two in flight, a tick under 0.2 of a check. Exits non-zero when a target is missed.
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -134,6 +133,7 @@ process.on('exit', stopMock);
 
 let server;
 let browser;
+let page;
 try {
   await waitForPort(3000);
   server = await startStaticServer(WEB_DIST, APP_PORT);
@@ -150,7 +150,12 @@ try {
     ],
   });
   const { user, token, deviceId } = await trackerOfNewUser();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A phone's screen, touched: with a mouse over the page the browser would test what the pointer
+  // hovers after every layout, work a phone never does.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   await context.addInitScript(
     ({ session, account }) => {
       localStorage.setItem('auth_token', session);
@@ -160,10 +165,10 @@ try {
     },
     { session: token, account: user },
   );
-  const page = await context.newPage();
+  page = await context.newPage();
   await page.clock.install();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.getByTestId('tab-Devices').click();
+  await page.getByTestId('tab-Devices').tap();
   await page.getByTestId('devices-screen').waitFor();
 
   // Page time as the bench moves it; the held reads are let go by it.
@@ -192,15 +197,17 @@ try {
     track('device');
     await new Promise((release) => held.push({ dueAt: pageMs + READ_DELAY_MS, release }));
     const response = await route.fetch();
-    await route.fulfill({ response });
+    // Answered once the answer is handed over: the page may ask its next read before the hand-over
+    // here has finished.
     untrack('device');
+    await route.fulfill({ response });
   });
   let statusAnswered = () => {};
   await page.route(`**/api/devices/${deviceId}/config-status`, async (route) => {
     track('status');
     const response = await route.fetch();
-    await route.fulfill({ response });
     untrack('status');
+    await route.fulfill({ response });
     statusAnswered();
   });
 
@@ -354,14 +361,16 @@ try {
     ],
     ['never two reads in flight at once', most.both <= 1],
     [
-      `a tick's cost beyond one bare text change under ${TICK_RATIO_TARGET} of a check's`,
-      beyondFloor < TICK_RATIO_TARGET,
+      `a tick's main-thread time under ${TICK_RATIO_TARGET} of a check's`,
+      ratio < TICK_RATIO_TARGET,
     ],
     ['the checks went on under troubleshooting', devicePerMinute[MINUTES - 1] > 0],
   ];
   for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'MISS'} ${name}`);
   process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
 } finally {
+  // Reads still held when the bench ends are dropped, not failed.
+  await page?.unrouteAll({ behavior: 'ignoreErrors' });
   await browser?.close();
   server?.close();
   stopMock();

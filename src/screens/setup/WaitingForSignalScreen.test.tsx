@@ -15,9 +15,11 @@ import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { installNativeAnimationClock, type NativeAnimationClock } from '@/testing/nativeAnimation';
 import { SignInProviders, pressHeld } from '@/testing/signInScreens';
 import type { Device } from '@/types/device';
+import * as deviceSetup from '@/types/deviceSetup';
 import type { ConfigStatus, ConfigStep } from '@/types/deviceSetup';
 import { openSupportEmail } from '@/utils/setupLinks';
 
+import * as waitingRules from './waiting/waitingRules';
 import { WaitingForSignalScreen } from './WaitingForSignalScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
@@ -798,6 +800,32 @@ describe('the resend', () => {
     expect(lastDialog().title).toBe('Configuración enviada');
     expect(screen.getByTestId('waiting-success')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the clock line', () => {
+  it('a tick redraws the line alone: the screen and its steps are drawn again only by a check', async () => {
+    routes[`GET ${STATUS}`] = () => ({
+      status: 200,
+      data: configStatus(['server', 'apn', 'freq'].map((key) => step(key))),
+    });
+    const screens = jest.spyOn(waitingRules, 'statusLook');
+    const steps = jest.spyOn(deviceSetup, 'stepVisual');
+    try {
+      await open();
+      expect(screen.getByTestId('waiting-step-3')).toBeOnTheScreen();
+      const drawn = [screens.mock.calls.length, steps.mock.calls.length];
+      await pass(4_000);
+      expect(elapsed()).toBe('Esperando hace 0:04');
+      expect([screens.mock.calls.length, steps.mock.calls.length]).toEqual(drawn);
+      // The check at 5 s brings a new status, which is drawn.
+      await pass(1_000);
+      expect(screens.mock.calls.length).toBeGreaterThan(drawn[0]);
+      expect(steps.mock.calls.length).toBeGreaterThan(drawn[1]);
+    } finally {
+      screens.mockRestore();
+      steps.mockRestore();
+    }
   });
 });
 

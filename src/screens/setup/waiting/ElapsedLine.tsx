@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   Platform,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type StyleProp,
   type TextStyle,
 } from 'react-native';
 
@@ -20,8 +21,8 @@ const LINE_HEIGHT = 18;
 const TEXT_WIDTH = 176;
 
 /**
- * "Esperando hace 1:05". A tick redraws the text alone, and in a box of its own fixed size (grown
- * with the user's font scale), so that the new text lays out that box and not the whole screen.
+ * "Esperando hace 1:05". A tick redraws the text alone, in a box of its own fixed size (grown with
+ * the user's font scale), so that the new text lays out that box and not the whole screen.
  */
 export const ElapsedLine = memo(function ElapsedLine({ clock }: { clock: ElapsedClock }) {
   const styles = useThemedStyles(makeStyles);
@@ -31,35 +32,63 @@ export const ElapsedLine = memo(function ElapsedLine({ clock }: { clock: Elapsed
     <View style={styles.row}>
       <Ionicons name="time-outline" size={16} color={styles.text.color} />
       <View style={[styles.box, size]}>
-        <ElapsedText clock={clock} style={styles.text} />
+        <ElapsedText clock={clock} style={[styles.text, size]} />
       </View>
     </View>
   );
 });
 
-function ElapsedText({ clock, style }: { clock: ElapsedClock; style: TextStyle }) {
+const lineOf = (seconds: number) => `Esperando hace ${elapsedText(seconds)}`;
+
+interface ElapsedTextProps {
+  clock: ElapsedClock;
+  style: StyleProp<TextStyle>;
+}
+
+function RenderedElapsedText({ clock, style }: ElapsedTextProps) {
   const seconds = useSyncExternalStore(clock.subscribe, clock.seconds, clock.seconds);
   return (
     <Text style={style} numberOfLines={1} testID="waiting-elapsed">
-      {`Esperando hace ${elapsedText(seconds)}`}
+      {lineOf(seconds)}
     </Text>
   );
 }
 
+/**
+ * In the browser the line's text node is the page's own: a tick writes the new text straight into
+ * it, with no render and no diff. A render for any other reason writes the same text.
+ */
+function PageElapsedText({ clock, style }: ElapsedTextProps) {
+  const line = useRef<Text>(null);
+  useEffect(() => {
+    const write = () => {
+      const node = (line.current as unknown as Node | null)?.firstChild;
+      if (node?.nodeType === TEXT_NODE) (node as CharacterData).data = lineOf(clock.seconds());
+    };
+    write();
+    return clock.subscribe(write);
+  }, [clock]);
+  return (
+    <Text ref={line} style={style} numberOfLines={1} testID="waiting-elapsed">
+      {lineOf(clock.seconds())}
+    </Text>
+  );
+}
+
+const TEXT_NODE = 3;
+const ElapsedText = Platform.OS === 'web' ? PageElapsedText : RenderedElapsedText;
+
 const makeStyles = (theme: ThemeColors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-    // In the browser the box is also a layout root of its own (CSS containment).
-    box: {
-      overflow: 'hidden',
-      ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null),
-    },
+    box: { overflow: 'hidden' },
+    // Taken out of the flow at a fixed size, and in the browser contained: the browser lays a new
+    // text out inside it alone (a box in the flow of a flex row never is such a root there).
     text: {
       position: 'absolute',
       top: 0,
-      right: 0,
-      bottom: 0,
       left: 0,
+      ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : null),
       color: theme.textSecondary,
       fontSize: typography.size.sm,
       lineHeight: LINE_HEIGHT,
