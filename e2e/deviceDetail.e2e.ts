@@ -9,6 +9,7 @@ import { alarmOverlay } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
 import { historyScreen } from './screens/history';
 import { mapScreen } from './screens/map';
+import { notificationsList } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
 import {
   APP_URL,
@@ -226,6 +227,60 @@ describe('the device detail', () => {
       'the hiding should be confirmed',
     );
     await detail.groupHidden(amigos).getByText('Oculto').waitFor();
+  });
+
+  it('"Mochila", opened from its alert in the notifications, reads "Objeto etiquetado", with neither a map nor the cards only a tracker has', async (t) => {
+    const { page, user, detail, trackers } = await withTrackers(t);
+    // The Devices list opens a tagged object's QR page; its alerts lead to its detail.
+    const { records } = await seed(user.user.id, [], {
+      notifications: [
+        {
+          type: 'DEVICE_MOVEMENT_ALERT',
+          content: 'Mochila se movió de su lugar',
+          deviceId: trackers.mochila,
+          minutesAgo: 5,
+        },
+      ],
+    });
+    const inbox = notificationsList(page);
+    await inbox.openFromMap();
+    await inbox.row(records!.notifications[0]).click();
+    await detail.screen.waitFor();
+
+    assert.equal(await detail.name.textContent(), 'Mochila');
+    await detail.typeBadge.getByText('Objeto etiquetado', { exact: true }).waitFor();
+    await detail.historyLink.waitFor();
+    await detail.unlockedCard.waitFor();
+    for (const trackerOnly of [
+      detail.map,
+      detail.speedCards,
+      detail.batteryAlerts,
+      detail.powerLink,
+      detail.diagnosticsLink,
+    ]) {
+      assert.equal(await trackerOnly.count(), 0);
+    }
+  });
+
+  it('Moto’s marker on the home map opens its detail over the map; its history opens, and back leads to the map', async (t) => {
+    const { page, detail, trackers } = await withTrackers(t);
+    const map = mapScreen(page);
+    const marker = `device-${trackers.moto}`;
+    await map.marker(`${marker}-view`).click();
+    await map.marker(`${marker}-callout`).click();
+    await detail.screen.waitFor();
+    assert.equal(await detail.name.textContent(), 'Moto');
+
+    const history = historyScreen(page);
+    await detail.historyLink.click();
+    await history.title.getByText('Historial - Moto', { exact: true }).waitFor();
+    await history.back.click();
+    await detail.screen.waitFor();
+
+    await detail.back.click();
+    await map.screen.waitFor();
+    await detail.screen.waitFor({ state: 'detached' });
+    assert.equal(await mainTabs(page).selected(), 'tab-Map');
   });
 
   it('opened from an alert’s "Ver dispositivo", the history and the map open their screens', async (t) => {

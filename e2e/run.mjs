@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startStaticServer, waitForPort } from '../scripts/static-server.mjs';
+import { waitForPort } from '../scripts/ports.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const [webDist = join(ROOT, 'dist-web'), tapFile = join(ROOT, '.e2e-tmp', 'e2e.tap')] =

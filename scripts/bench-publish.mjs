@@ -19,7 +19,8 @@ import { chromium } from 'playwright-core';
 
 import { copyVendor } from './copy-vendor.mjs';
 import { EXPO_ENV, ROOT, ensureChromium } from './setup.mjs';
-import { startStaticServer, waitForPort } from './static-server.mjs';
+import { waitForPort } from './ports.mjs';
+import { startStaticServer } from './static-server.mjs';
 
 const WEB_DIST = process.argv[2] ?? join(ROOT, 'dist-web');
 const APP_PORT = 8090;

@@ -2,7 +2,6 @@
 // index.html so the app can read its own address.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { connect } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const TYPES = {
@@ -47,24 +46,4 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.
   startStaticServer(dir, Number(port)).then(() =>
     console.log(`Serving ${dir} on http://127.0.0.1:${port}`),
   );
-}
-
-/** Resolves once something listens on the local port; rejects after `timeoutMs`. */
-export function waitForPort(port, timeoutMs = 30_000) {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() - started > timeoutMs) reject(new Error(`port ${port} did not open`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
 }

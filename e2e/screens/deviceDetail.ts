@@ -24,6 +24,8 @@ export function deviceDetail(page: Page) {
     batteryLevel: id('detail-battery-level'),
     position: id('detail-position-place'),
     refresh: id('detail-refresh'),
+    /** the back button of the detail, the screen on top */
+    back: id('screen-header-back').filter({ visible: true }),
     addEvent: id('detail-add-event'),
 
     radius: (metres: number) => id(`detail-radius-${metres}`),
@@ -38,6 +40,10 @@ export function deviceDetail(page: Page) {
     disableSpeed: id('detail-speed-disable'),
     speedLimit: id('detail-speed-limit'),
     speedCard: id('detail-speed-inactive'),
+    /** the speed-limit card in either form */
+    speedCards: page.locator(
+      '[data-testid="detail-speed-active"], [data-testid="detail-speed-inactive"]',
+    ),
 
     batteryAlerts: id('detail-battery-alerts'),
     batteryAlertsState: id('detail-battery-alerts-state'),

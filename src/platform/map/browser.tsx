@@ -12,7 +12,6 @@ import type {
   AddLayerObject,
   GeoJSONSource,
   Map as MapLibreMap,
-  Marker as MapLibreMarker,
   MapOptions,
   Popup as MapLibrePopup,
 } from 'maplibre-gl';
@@ -47,6 +46,7 @@ import {
 } from './geometry';
 import type { MapLibre } from './loadMapLibre';
 import { backgroundColour } from './look';
+import { MarkerPane } from './markerPane';
 import type {
   CalloutProps,
   CircleProps,
@@ -79,6 +79,8 @@ interface ShownMap {
   isLive: () => boolean;
   /** the one callout open, as the phone map shows one at a time */
   openCallout: { current: MapLibrePopup | null };
+  /** the layer of the custom-view markers */
+  pane: MarkerPane<HTMLElement>;
 }
 
 const MapContext = createContext<ShownMap | null>(null);
@@ -110,6 +112,25 @@ function easeToBounds(
 ): void {
   const camera = map.cameraForBounds(boundsCorners(bounds), { padding, bearing: 0 });
   if (camera) map.easeTo({ ...camera, pitch: 0, duration: durationMs });
+}
+
+/**
+ * The layer of a map's custom-view markers, over the map and under its callouts. It lets every
+ * press through to the map but the ones on its markers, and is moved as one picture.
+ */
+function markerLayer(map: MapLibreMap): HTMLElement {
+  const layer = document.createElement('div');
+  Object.assign(layer.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: '0',
+    height: '0',
+    pointerEvents: 'none',
+    willChange: 'transform',
+  });
+  map.getCanvasContainer().appendChild(layer);
+  return layer;
 }
 
 /** A maplibre map in a box: its container sits apart, as maplibre's stylesheet positions it. */
@@ -153,6 +174,7 @@ export function MapView({
 
   useEffect(() => {
     if (!node) return;
+    let pane: MarkerPane<HTMLElement> | undefined;
     const undraw = drawMap(
       {
         container: node,
@@ -162,7 +184,8 @@ export function MapView({
         options: FIXED_GESTURES,
       },
       (map, lib, isLive) => {
-        const shown: ShownMap = { map, lib, isLive, openCallout: { current: null } };
+        pane = new MarkerPane<HTMLElement>(map, markerLayer(map));
+        const shown: ShownMap = { map, lib, isLive, openCallout: { current: null }, pane };
         const settled = () => listeners.current.onRegionChangeComplete?.(regionOf(map));
         map.on('load', () => {
           setReady(shown);
@@ -178,6 +201,7 @@ export function MapView({
       },
     );
     return () => {
+      pane?.destroy();
       undraw();
       setCreated(null);
       setReady(null);
@@ -282,6 +306,74 @@ function setTestId(element: HTMLElement, testID: string | undefined): void {
 const isCallout = (node: ReactNode): node is ReactElement<CalloutProps> =>
   isValidElement(node) && node.type === Callout;
 
+/** Where a marker stands on its map, whichever way it is drawn. */
+interface Placement {
+  /** the element that takes the presses */
+  element: HTMLElement;
+  setLngLat(lngLat: [number, number]): void;
+  getLngLat(): LatLng;
+  setDraggable(draggable: boolean): void;
+  /** the marker's place among the others; empty for the default */
+  setZIndex(zIndex: string): void;
+  remove(): void;
+}
+
+const zIndexSetter = (element: HTMLElement) => (zIndex: string) => {
+  element.style.zIndex = zIndex;
+};
+
+/** A custom view in the map's marker layer, which pans as a whole. */
+function paneMarker(
+  pane: MarkerPane<HTMLElement>,
+  element: HTMLElement,
+  at: [number, number],
+): Placement {
+  let lngLat = at;
+  element.style.position = 'absolute';
+  element.style.left = '0';
+  element.style.top = '0';
+  element.style.pointerEvents = 'auto';
+  pane.add(element, lngLat);
+  return {
+    element,
+    setLngLat(next) {
+      lngLat = next;
+      pane.moveTo(element, next);
+    },
+    getLngLat: () => ({ latitude: lngLat[1], longitude: lngLat[0] }),
+    setDraggable: () => {},
+    setZIndex: zIndexSetter(element),
+    remove: () => pane.remove(element),
+  };
+}
+
+/** A maplibre marker: the standard pin, or a custom view that can be dragged. */
+function libraryMarker(
+  shown: ShownMap,
+  view: HTMLElement | null,
+  pinColor: string | undefined,
+  at: [number, number],
+  onDragEnd: (at: LatLng) => void,
+): Placement {
+  const created = view
+    ? new shown.lib.Marker({ element: view, anchor: 'top-left' })
+    : new shown.lib.Marker({ color: pinColor });
+  created.setLngLat(at).addTo(shown.map);
+  const dragEnd = () => onDragEnd(coordinateOf(created.getLngLat()));
+  created.on('dragend', dragEnd);
+  return {
+    element: created.getElement(),
+    setLngLat: (next) => created.setLngLat(next),
+    getLngLat: () => coordinateOf(created.getLngLat()),
+    setDraggable: (draggable) => created.setDraggable(draggable),
+    setZIndex: zIndexSetter(created.getElement()),
+    remove() {
+      created.off('dragend', dragEnd);
+      created.remove();
+    },
+  };
+}
+
 export function Marker({
   coordinate,
   anchor = DEFAULT_ANCHOR,
@@ -304,7 +396,10 @@ export function Marker({
     element.appendChild(view);
     return { element, view, callout: document.createElement('div') };
   });
-  const [marker, setMarker] = useState<MapLibreMarker | null>(null);
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  const popup = useRef<MapLibrePopup | null>(null);
+  // A callout is drawn only while it is open: a closed one would keep its animations running.
+  const [calloutOpen, setCalloutOpen] = useState(false);
 
   let callout: ReactElement<CalloutProps> | null = null;
   const view: ReactNode[] = [];
@@ -316,6 +411,8 @@ export function Marker({
   const hasView = view.length > 0;
   // The phone shows a standard bubble for a title when there is no callout of the caller's.
   const hasCallout = calloutElement !== null || title !== undefined;
+  // Only a custom view that stays put goes in the layer that pans as a whole.
+  const inPane = hasView && !draggable;
 
   const latest = useRef({ coordinate, anchor, onPress, onCalloutPress, onDragEnd, calloutElement });
   useEffect(() => {
@@ -324,50 +421,48 @@ export function Marker({
 
   useEffect(() => {
     if (!shown) return;
-    const { map, lib, openCallout } = shown;
+    const { openCallout } = shown;
     const { latitude, longitude } = latest.current.coordinate;
-    const created = hasView
-      ? new lib.Marker({ element: hosts.element, anchor: 'top-left' })
-      : new lib.Marker({ color: pinColor });
-    created.setLngLat([longitude, latitude]).addTo(map);
-    const element = created.getElement();
-    const box = hasView ? hosts.view : element;
+    const at: [number, number] = [longitude, latitude];
+    const placed = inPane
+      ? paneMarker(shown.pane, hosts.element, at)
+      : libraryMarker(shown, hasView ? hosts.element : null, pinColor, at, (end) =>
+          latest.current.onDragEnd?.({ nativeEvent: { coordinate: end } }),
+        );
+    const box = hasView ? hosts.view : placed.element;
     const anchorY = hasView ? () => latest.current.anchor.y : () => 1;
 
     const press = (event: MouseEvent) => {
       // The map's own tap is for taps beside the markers.
       event.stopPropagation();
       latest.current.onPress?.();
-      const popup = created.getPopup();
-      if (!popup) return;
-      if (popup.isOpen()) {
-        popup.remove();
+      const open = popup.current;
+      if (!open) return;
+      if (open.isOpen()) {
+        open.remove();
         return;
       }
-      if (openCallout.current !== popup) openCallout.current?.remove();
-      openCallout.current = popup;
+      if (openCallout.current !== open) openCallout.current?.remove();
+      openCallout.current = open;
       // Above the marker's view, wherever its anchor puts it.
-      popup.setOffset([0, -box.offsetHeight * anchorY()]);
-      created.togglePopup();
+      const { latitude: lat, longitude: lng } = placed.getLngLat();
+      open
+        .setOffset([0, -box.offsetHeight * anchorY()])
+        .setLngLat([lng, lat])
+        .addTo(shown.map);
     };
-    const dragEnd = () =>
-      latest.current.onDragEnd?.({
-        nativeEvent: { coordinate: coordinateOf(created.getLngLat()) },
-      });
-    element.addEventListener('click', press);
-    created.on('dragend', dragEnd);
-    setMarker(created);
+    placed.element.addEventListener('click', press);
+    setPlacement(placed);
     return () => {
-      element.removeEventListener('click', press);
-      created.off('dragend', dragEnd);
-      created.remove();
-      setMarker(null);
+      placed.element.removeEventListener('click', press);
+      placed.remove();
+      setPlacement(null);
     };
-  }, [shown, hosts, hasView, pinColor]);
+  }, [shown, hosts, hasView, inPane, pinColor]);
 
   useEffect(() => {
-    if (!marker || !shown || !hasCallout) return;
-    const popup = new shown.lib.Popup({
+    if (!placement || !shown || !hasCallout) return;
+    const created = new shown.lib.Popup({
       closeButton: false,
       closeOnClick: true,
       anchor: 'bottom',
@@ -375,41 +470,49 @@ export function Marker({
       offset: 0,
     }).setDOMContent(hosts.callout);
     const raise = () => {
-      popup.getElement().style.zIndex = CALLOUT_Z_INDEX;
+      created.getElement().style.zIndex = CALLOUT_Z_INDEX;
+      setCalloutOpen(true);
     };
+    const closed = () => setCalloutOpen(false);
     const press = (event: MouseEvent) => {
       event.stopPropagation();
       latest.current.onCalloutPress?.();
       latest.current.calloutElement?.props.onPress?.();
     };
-    popup.on('open', raise);
+    created.on('open', raise);
+    created.on('close', closed);
     hosts.callout.addEventListener('click', press);
-    marker.setPopup(popup);
+    popup.current = created;
     return () => {
       hosts.callout.removeEventListener('click', press);
-      popup.off('open', raise);
-      marker.setPopup(null);
+      created.off('open', raise);
+      created.off('close', closed);
+      created.remove();
+      setCalloutOpen(false);
+      if (shown.openCallout.current === created) shown.openCallout.current = null;
+      popup.current = null;
     };
-  }, [marker, shown, hosts, hasCallout]);
+  }, [placement, shown, hosts, hasCallout]);
 
   const { latitude, longitude } = coordinate;
   useEffect(() => {
-    marker?.setLngLat([longitude, latitude]);
-  }, [marker, latitude, longitude]);
+    placement?.setLngLat([longitude, latitude]);
+    // An open callout follows its marker, as on the phone.
+    if (popup.current?.isOpen()) popup.current.setLngLat([longitude, latitude]);
+  }, [placement, latitude, longitude]);
 
   useEffect(() => placeAnchor(hosts.view, anchor.x, anchor.y), [hosts, anchor.x, anchor.y]);
 
   useEffect(() => {
-    if (!marker) return;
-    const element = marker.getElement();
-    element.style.zIndex = zIndex === undefined ? '' : String(zIndex);
+    if (!placement) return;
+    placement.setZIndex(zIndex === undefined ? '' : String(zIndex));
     // On the element that has the view's size, so that a test can see and press it.
-    setTestId(hasView ? hosts.view : element, testID);
-  }, [marker, hosts, hasView, zIndex, testID]);
+    setTestId(hasView ? hosts.view : placement.element, testID);
+  }, [placement, hosts, hasView, zIndex, testID]);
 
   useEffect(() => {
-    marker?.setDraggable(draggable);
-  }, [marker, draggable]);
+    placement?.setDraggable(draggable);
+  }, [placement, draggable]);
 
   if (!shown) return null;
   const calloutContent =
@@ -423,7 +526,7 @@ export function Marker({
   return (
     <>
       {hasView ? createPortal(view, hosts.view) : null}
-      {hasCallout ? createPortal(calloutContent, hosts.callout) : null}
+      {hasCallout && calloutOpen ? createPortal(calloutContent, hosts.callout) : null}
     </>
   );
 }

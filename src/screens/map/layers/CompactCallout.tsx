@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Callout } from '@/platform/map';
-
 export interface CompactCalloutProps {
   /** the marker's colour, behind the letter */
   colour: string;
@@ -12,35 +10,35 @@ export interface CompactCalloutProps {
   trailing?: ReactNode;
   /** under the name */
   detail?: ReactNode;
-  onPress?: () => void;
   testID?: string;
 }
 
-/** The bubble of every marker but the events': the marker's letter in its colour and a name. */
+/**
+ * The bubble of every marker but the events': the marker's letter in its colour and a name. It
+ * goes inside the marker's `Callout`, which must be the marker's own child: the browser map finds
+ * a callout among the children by its type.
+ */
 export function CompactCallout({
   colour,
   letter,
   name,
   trailing,
   detail,
-  onPress,
   testID,
 }: CompactCalloutProps) {
   return (
-    <Callout onPress={onPress}>
-      <View style={styles.card} testID={testID}>
-        <View style={[styles.avatar, { backgroundColor: colour }]}>
-          <Text style={styles.avatarLetter}>{letter}</Text>
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          {detail}
-        </View>
-        {trailing}
+    <View style={styles.card} testID={testID}>
+      <View style={[styles.avatar, { backgroundColor: colour }]}>
+        <Text style={styles.avatarLetter}>{letter}</Text>
       </View>
-    </Callout>
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {detail}
+      </View>
+      {trailing}
+    </View>
   );
 }
 

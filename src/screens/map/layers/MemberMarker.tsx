@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TrackedMarker } from '@/components/map/TrackedMarker';
-import type { LatLng } from '@/platform/map';
+import { Callout, type LatLng } from '@/platform/map';
 
 import { CompactCallout } from './CompactCallout';
 import { MEMBER_COLOUR, memberContentKey, SELECTED_MEMBER_COLOUR, Z_INDEX } from './markerLooks';
@@ -44,7 +44,14 @@ export const MemberMarker = memo(function MemberMarker({
           <Text style={selected ? styles.selectedLetter : styles.letter}>{letter}</Text>
         </View>
       </View>
-      <CompactCallout colour={colour} letter={letter} name={name} testID={`${markerKey}-callout`} />
+      <Callout>
+        <CompactCallout
+          colour={colour}
+          letter={letter}
+          name={name}
+          testID={`${markerKey}-callout`}
+        />
+      </Callout>
     </TrackedMarker>
   );
 });

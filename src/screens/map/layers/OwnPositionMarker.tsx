@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TrackedMarker } from '@/components/map/TrackedMarker';
-import type { LatLng } from '@/platform/map';
+import { Callout, type LatLng } from '@/platform/map';
 
 import { CompactCallout } from './CompactCallout';
 import { OWN_POSITION_COLOUR, Z_INDEX } from './markerLooks';
@@ -35,12 +35,14 @@ export const OwnPositionMarker = memo(function OwnPositionMarker({
       <View style={styles.dot} testID="user-location-view">
         <Text style={styles.letter}>{letter}</Text>
       </View>
-      <CompactCallout
-        colour={OWN_POSITION_COLOUR}
-        letter={letter}
-        name={name}
-        testID="user-location-callout"
-      />
+      <Callout>
+        <CompactCallout
+          colour={OWN_POSITION_COLOUR}
+          letter={letter}
+          name={name}
+          testID="user-location-callout"
+        />
+      </Callout>
     </TrackedMarker>
   );
 });

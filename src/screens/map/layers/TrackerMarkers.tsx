@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GlidingMarker } from '@/components/map/GlidingMarker';
-import type { LatLng } from '@/platform/map';
+import { Callout, type LatLng } from '@/platform/map';
 
 import { CompactCallout, type CompactCalloutProps } from './CompactCallout';
 import { trackerContentKey, Z_INDEX } from './markerLooks';
@@ -32,7 +32,7 @@ function TrackerMarker({
   callout,
 }: TrackerMarkerProps & {
   zIndex: number;
-  callout: Pick<CompactCalloutProps, 'onPress' | 'trailing' | 'detail'>;
+  callout: Pick<CompactCalloutProps, 'trailing' | 'detail'> & { onPress?: () => void };
 }) {
   return (
     <GlidingMarker
@@ -48,13 +48,16 @@ function TrackerMarker({
           <Text style={[styles.letter, { color: colour }]}>{letter}</Text>
         </View>
       </View>
-      <CompactCallout
-        colour={colour}
-        letter={letter}
-        name={name}
-        testID={`${markerKey}-callout`}
-        {...callout}
-      />
+      <Callout onPress={callout.onPress}>
+        <CompactCallout
+          colour={colour}
+          letter={letter}
+          name={name}
+          testID={`${markerKey}-callout`}
+          trailing={callout.trailing}
+          detail={callout.detail}
+        />
+      </Callout>
     </GlidingMarker>
   );
 }

@@ -1,0 +1,116 @@
+/*
+ * The custom-view markers of one browser map, in one layer of their own over it. While the map
+ * only pans, the layer moves as a whole, so the browser shifts a picture it has already drawn
+ * instead of drawing every marker again at each frame (with a thousand markers that is the
+ * difference between a smooth pan and a stutter). A change of zoom, bearing or pitch, a resize,
+ * and the end of each move place every marker anew.
+ */
+
+/** What the pane reads of the map. */
+export interface PaneMap {
+  project(lngLat: [number, number]): { x: number; y: number };
+  getCenter(): { lng: number; lat: number };
+  getZoom(): number;
+  getBearing(): number;
+  getPitch(): number;
+  isMoving(): boolean;
+  on(type: 'move' | 'moveend' | 'resize', listener: () => void): unknown;
+  off(type: 'move' | 'moveend' | 'resize', listener: () => void): unknown;
+}
+
+/** What the pane touches of a marker's element. */
+export interface PaneElement {
+  style: { transform: string };
+  remove(): void;
+}
+
+/** The layer the markers stand in. */
+export interface PaneLayer<Element extends PaneElement> extends PaneElement {
+  appendChild(child: Element): unknown;
+}
+
+const translate = (x: number, y: number) => `translate(${x}px, ${y}px)`;
+
+export class MarkerPane<Element extends PaneElement = PaneElement> {
+  private readonly markers = new Map<Element, [number, number]>();
+  /** where the layer stands, moved by the pans since the last placing */
+  private shift = { x: 0, y: 0 };
+  private reference: [number, number] = [0, 0];
+  private origin = { x: 0, y: 0 };
+  private view = '';
+
+  /** `layer` is already in the map's canvas container, above the map. */
+  constructor(
+    private readonly map: PaneMap,
+    readonly layer: PaneLayer<Element>,
+  ) {
+    map.on('move', this.follow);
+    map.on('moveend', this.placeAll);
+    map.on('resize', this.placeAll);
+    this.placeAll();
+  }
+
+  /** Puts the marker's element in the layer, its top left corner on the place. */
+  add(element: Element, lngLat: [number, number]): void {
+    this.markers.set(element, lngLat);
+    this.layer.appendChild(element);
+    this.place(element, lngLat);
+  }
+
+  moveTo(element: Element, lngLat: [number, number]): void {
+    if (!this.markers.has(element)) return;
+    this.markers.set(element, lngLat);
+    this.place(element, lngLat);
+  }
+
+  remove(element: Element): void {
+    if (this.markers.delete(element)) element.remove();
+  }
+
+  destroy(): void {
+    this.map.off('move', this.follow);
+    this.map.off('moveend', this.placeAll);
+    this.map.off('resize', this.placeAll);
+    this.markers.clear();
+    this.layer.remove();
+  }
+
+  private viewOf(): string {
+    return `${this.map.getZoom()}|${this.map.getBearing()}|${this.map.getPitch()}`;
+  }
+
+  private follow = (): void => {
+    if (this.viewOf() !== this.view) {
+      this.placeAll();
+      return;
+    }
+    const now = this.map.project(this.reference);
+    this.shift = { x: now.x - this.origin.x, y: now.y - this.origin.y };
+    this.layer.style.transform = translate(this.shift.x, this.shift.y);
+  };
+
+  private placeAll = (): void => {
+    this.view = this.viewOf();
+    const { lng, lat } = this.map.getCenter();
+    this.reference = [lng, lat];
+    this.origin = this.map.project(this.reference);
+    this.shift = { x: 0, y: 0 };
+    this.layer.style.transform = '';
+    for (const [element, lngLat] of this.markers) this.place(element, lngLat);
+  };
+
+  private place(element: Element, [lng, lat]: [number, number]): void {
+    // The copy of the world nearest the centre, as the library's own markers do, so that a
+    // marker stays in sight when the map looks across the 180th meridian.
+    const { lng: centre } = this.map.getCenter();
+    const at = this.map.project([lng + 360 * Math.round((centre - lng) / 360), lat]);
+    let x = at.x - this.shift.x;
+    let y = at.y - this.shift.y;
+    // Whole pixels keep a resting marker sharp; while the map moves they would make it jump.
+    if (!this.map.isMoving()) {
+      x = Math.round(x);
+      y = Math.round(y);
+    }
+    element.style.transform = translate(x, y);
+  }
+}
