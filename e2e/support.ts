@@ -375,6 +375,10 @@ export const closeEvent = (eventId: string, changes: { isUrgent?: false } = {}) 
 export const deleteEvent = (eventId: string) =>
   control<{ success: boolean }>('POST', '/events/delete', { eventId });
 
+/** Support closes the user's threads: each request naming one answers 410 from then on. */
+export const closeSupportThreads = (userId: string) =>
+  control<{ closed: number }>('POST', '/support/close', { userId });
+
 /** Who a seeded record belongs to: the flow's user or one of the user's neighbours. */
 export type Person = 'me' | 'ana' | 'bruno' | 'carla';
 

@@ -12,6 +12,7 @@ import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
 import { registerReporterControl } from './reporterControl';
 import { registerRequestLog } from './requestLog';
+import { registerSupportControl } from './supportControl';
 import { registerTrackerScriptControl } from './trackerScriptControl';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerEventRoutes } from './routes/events';
@@ -57,6 +58,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerConfigControl(app);
   registerCardControl(app);
   registerReporterControl(app);
+  registerSupportControl(app);
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
   registerUserRoutes(app);

@@ -1,12 +1,37 @@
 import type { TestContext } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { FixtureName } from '../../mock-backend/seed/fixtures';
 import { APP_URL, createUser, eventually, seed, signedIn } from '../support';
 
 /** The menu's entries, by the key their test ids carry. */
 export type MenuEntry = 'areas' | 'searchAreas' | 'notifications' | 'myEvents';
+
+/**
+ * A new user with the fixtures, signed in on the map, the phone standing in their neighbourhood;
+ * `prepare` adds to the browser profile.
+ */
+export async function onTheMap(
+  t: TestContext,
+  fixtures: FixtureName[],
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
+  const user = await createUser();
+  const seeded = await seed(user.user.id, fixtures);
+  const { latitude, longitude } = seeded.neighbourhood;
+  const opened = await signedIn(t, {
+    user,
+    prepare: async (context) => {
+      await context.grantPermissions(['geolocation'], { origin: APP_URL });
+      await context.setGeolocation({ latitude, longitude });
+      await prepare?.(context);
+    },
+  });
+  const map = mapScreen(opened.page);
+  await map.screen.waitFor();
+  return { ...opened, seeded, map };
+}
 
 /**
  * The home map (the Map tab): the map and its markers, the header with the bell and the menu, the
@@ -98,21 +123,4 @@ export function mapScreen(page: Page) {
       );
     },
   };
-}
-
-/** A new user with the fixtures, signed in on the map, the phone standing in their neighbourhood. */
-export async function onTheMap(t: TestContext, fixtures: FixtureName[]) {
-  const user = await createUser();
-  const seeded = await seed(user.user.id, fixtures);
-  const { latitude, longitude } = seeded.neighbourhood;
-  const opened = await signedIn(t, {
-    user,
-    prepare: async (context) => {
-      await context.grantPermissions(['geolocation'], { origin: APP_URL });
-      await context.setGeolocation({ latitude, longitude });
-    },
-  });
-  const map = mapScreen(opened.page);
-  await map.screen.waitFor();
-  return { ...opened, seeded, map };
 }

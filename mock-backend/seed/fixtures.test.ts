@@ -447,6 +447,10 @@ describe('the "events" fixture', () => {
       [events?.fire ?? '']: ['FIRE', 'IN_PROGRESS', false, false],
       [events?.general ?? '']: ['GENERAL', 'IN_PROGRESS', false, false],
     });
+    // A share of the fire shows the cut of a long description.
+    expect(region.find((event) => event.id === events?.fire)?.description?.length).toBeGreaterThan(
+      120,
+    );
     // Ids a flow can read in a failure message: the user's cell, then what the record is.
     for (const id of region.map((event) => event.id)) expect(id).toMatch(/^u\d+-evt-[a-z-]+$/);
     const mine = (await eventApi.getAll()).filter((event) => event.isOwner);

@@ -107,6 +107,7 @@ export interface SeededEvents {
   closedTheft: string;
   lost: string;
   accident: string;
+  /** its description is longer than 120 characters */
   fire: string;
   /** the user's own "GENERAL" */
   general: string;
@@ -730,8 +731,10 @@ function seedEvents(user: StoredUser, hood: Neighbourhood, now: number): SeededE
       {
         userId: carla.id,
         type: 'FIRE',
+        // Longer than a share text takes (120 code units), so a share shows the cut.
         description:
-          'Sale humo de un depósito a media cuadra de la avenida. Ya llamamos a bomberos.',
+          'Sale humo de un depósito a media cuadra de la avenida. Ya llamamos a bomberos; por ' +
+          'favor eviten la zona y dejen libre la calle para que pasen los camiones.',
       },
       placeIn(hood, -600, 150),
       90 * MINUTE_MS,

@@ -136,4 +136,6 @@ export const BUILD_SETTINGS = {
   googleIosClientId: textSetting('googleIosClientId'),
   pushProjectId: textSetting('pushProjectId'),
   supportEmail: textSetting('supportEmail') || 'soporte@ovix.app',
+  /** the host of the outside map service's static-map pictures, which events may carry */
+  staticMapHost: textSetting('staticMapHost').trim().toLowerCase() || 'maps.googleapis.com',
 } as const;

@@ -1,14 +1,14 @@
-import { Share } from 'react-native';
-
 import { showAlert } from '@/platform/alert';
+import { shareMessage } from '@/platform/share';
 import { SHARE_URL } from '@/services/environment';
 import { log } from '@/utils/log';
 
 import { generateShareMessage, shareEvent } from './shareEvent';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 
-const shareSpy = jest.spyOn(Share, 'share');
+const shareSpy = jest.mocked(shareMessage);
 
 beforeEach(() => {
   shareSpy.mockReset();
@@ -31,11 +31,9 @@ describe('generateShareMessage', () => {
 
 describe('shareEvent', () => {
   it('hands the share text to the system sheet as its message', async () => {
-    shareSpy.mockResolvedValue({ action: 'sharedAction' });
+    shareSpy.mockResolvedValue(undefined);
     await shareEvent({ id: 'evt-9', description: 'Choque en la plaza' });
-    expect(shareSpy).toHaveBeenCalledWith({
-      message: `Choque en la plaza\n\n${SHARE_URL}/e/evt-9`,
-    });
+    expect(shareSpy).toHaveBeenCalledWith(`Choque en la plaza\n\n${SHARE_URL}/e/evt-9`);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -51,9 +49,30 @@ describe('shareEvent', () => {
     error.mockRestore();
   });
 
-  it('takes a sheet the user closed in the browser for no failure', async () => {
-    shareSpy.mockRejectedValue(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
-    await shareEvent({ id: 'evt-9', description: 'x' });
+  it.each<[string, unknown]>([
+    ['a description that is not text', 42],
+    ['a description that is an object', { text: 'Robo' }],
+  ])('counts %s as empty and still shares the link', async (_case, description) => {
+    shareSpy.mockResolvedValue(undefined);
+    await shareEvent({ id: 'evt-9', description } as unknown as Parameters<typeof shareEvent>[0]);
+    expect(shareSpy).toHaveBeenCalledWith(`\n\n${SHARE_URL}/e/evt-9`);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['a failure that is not an error', () => shareSpy.mockRejectedValue('refused')],
+    [
+      'a sheet that throws before it opens',
+      () =>
+        shareSpy.mockImplementation(() => {
+          throw new TypeError('share is not a function');
+        }),
+    ],
+  ])('turns %s into the alert, never a rejection', async (_case, arrange) => {
+    jest.spyOn(log, 'error').mockImplementation(() => {});
+    arrange();
+    await expect(shareEvent({ id: 'evt-9', description: 'x' })).resolves.toBeUndefined();
+    expect(showAlert).toHaveBeenCalledWith('Error', 'No se pudo compartir el evento');
+    jest.mocked(log.error).mockRestore();
   });
 });

@@ -1,6 +1,5 @@
-import { Share } from 'react-native';
-
 import { showAlert } from '@/platform/alert';
+import { shareMessage } from '@/platform/share';
 import { SHARE_URL } from '@/services/environment';
 import type { Event } from '@/types/event';
 import { log, summarize } from '@/utils/log';
@@ -28,21 +27,14 @@ export function generateShareMessage(event: SharedEvent): string {
   return [excerpt, '', `${SHARE_URL}/e/${event.id}`].join('\n');
 }
 
-const isDismissal = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { name?: unknown }).name === 'AbortError';
-
 /**
  * Opens the system share sheet with the event's share text. Never rejects: a sheet that cannot
- * open is reported in a dialog. Callers need not wait for it.
+ * open, or any other failure, is logged and reported in a dialog. Callers need not wait for it.
  */
 export async function shareEvent(event: SharedEvent): Promise<void> {
   try {
-    await Share.share({ message: generateShareMessage(event) });
+    await shareMessage(generateShareMessage(event));
   } catch (error) {
-    // The browser's sheet rejects when the user closes it; the phone's resolves. Neither failed.
-    if (isDismissal(error)) return;
     log.error('Error sharing event:', summarize(error));
     showAlert('Error', 'No se pudo compartir el evento');
   }

@@ -8,6 +8,7 @@ import { ToastProvider } from '@/contexts/ToastContext';
 import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { api } from '@/services/api/client';
 import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { SUPPORT_READ_AT_KEY, SUPPORT_THREAD_KEY } from '@/services/supportThread';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
@@ -15,8 +16,9 @@ import { renderInKit } from '@/testing/kit';
 import type { Device } from '@/types/device';
 import type { Group, GroupPosition } from '@/types/group';
 
+import type { SlidingEventFeedHandle } from './feed/SlidingEventFeed';
 import { initialMapDataState } from './mapDataState';
-import { DEFAULT_MAP_REGION } from './mapQueries';
+import { DEFAULT_EVENT_FILTERS, DEFAULT_MAP_REGION, type EventFilters } from './mapQueries';
 import { MapScreen } from './MapScreen';
 import type { MapState } from './useMapState';
 
@@ -37,6 +39,32 @@ jest.mock('./useMapState', () => {
 
 const { mapStateFake } = jest.requireMock('./useMapState') as {
   mapStateFake: { setState(state: Partial<MapState>): void; getState(): MapState };
+};
+// The feed and the chat have their own tests: here they show what the screen hands them.
+jest.mock('./feed/SlidingEventFeed', () => {
+  const { useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const handle = {
+    toggle: jest.fn(),
+    expand: jest.fn(),
+    collapse: jest.fn(),
+    minimize: jest.fn(),
+    getState: jest.fn(() => 'collapsed'),
+  };
+  return {
+    feedHandle: handle,
+    SlidingEventFeed: ({ ref, ...props }: { ref: unknown }) => {
+      useImperativeHandle(ref, () => handle);
+      return <View testID="event-feed" {...props} />;
+    },
+  };
+});
+jest.mock('./support/SupportSheet', () => {
+  const { View } = require('react-native');
+  return { SupportSheet: (props: object) => <View testID="support-sheet-stand-in" {...props} /> };
+});
+const { feedHandle } = jest.requireMock('./feed/SlidingEventFeed') as {
+  feedHandle: { [Key in keyof SlidingEventFeedHandle]: jest.Mock };
 };
 
 function baseState(): MapState {
@@ -75,13 +103,15 @@ function baseState(): MapState {
 }
 const setMap = (changes: Partial<MapState>) => act(() => mapStateFake.setState(changes));
 
-// The back end: the bell's inbox, the group reads and the lock changes, per test.
+// The back end: the bell's inbox, the group reads, the lock changes and the support thread, per test.
 let inbox: FakeAnswer;
 let groupAnswer: (id: string) => FakeAnswer;
 let lockAnswer: (url: string) => FakeAnswer;
+let supportThread: FakeAnswer;
 const requests = installFakeServer(api, (request) => {
   if (request.url === '/notifications') return inbox;
   if (/^\/devices\/[^/]+\/(un)?lock$/.test(request.url ?? '')) return lockAnswer(request.url!);
+  if (request.url === '/support/messages') return supportThread;
   const group = /^\/groups\/([^/]+)$/.exec(request.url ?? '');
   if (group) return groupAnswer(group[1]);
   return { status: 404, data: { code: 'NOT_FOUND' } };
@@ -151,6 +181,8 @@ beforeEach(async () => {
   useDeviceStore.getState().reset();
   inbox = { status: 200, data: [] };
   groupAnswer = (id) => ({ status: 200, data: { id, name: 'Familia', members: [] } });
+  supportThread = { status: 200, data: { messages: [] } };
+  Object.values(feedHandle).forEach((mock) => mock.mockClear());
   lockAnswer = () => ({ status: 404, data: { code: 'NOT_FOUND' } });
   requests.length = 0;
   silentModePrompt.mockClear();
@@ -630,7 +662,158 @@ describe('the Map tab pressed on the map', () => {
     expect(listener).toBeDefined();
     await act(() => uiEvents.emit(UI_EVENTS.TOGGLE_EVENT_FEED));
     expect(screen.getByTestId('map-screen')).toBeTruthy();
+    expect(feedHandle.toggle).not.toHaveBeenCalled();
     await view.unmount();
     expect(off).toHaveBeenCalledWith(UI_EVENTS.TOGGLE_EVENT_FEED, listener);
+  });
+
+  it.each([
+    ['Ovix mode', { isOvixMode: true }],
+    ['a group', { activeGroup: group('g1') }],
+  ])('toggles the feed shown for %s, once a press', async (_case, state) => {
+    await showMap();
+    await setMap(state);
+    await act(() => uiEvents.emit(UI_EVENTS.TOGGLE_EVENT_FEED));
+    expect(feedHandle.toggle).toHaveBeenCalledTimes(1);
+    await act(() => uiEvents.emit(UI_EVENTS.TOGGLE_EVENT_FEED));
+    expect(feedHandle.toggle).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the event feed', () => {
+  const events = [{ id: 'e1' }, { id: 'e2' }] as MapState['displayEvents'];
+  const feedProps = () => screen.getByTestId('event-feed').props;
+
+  it('is away while neither Ovix mode nor a group is on', async () => {
+    await showMap();
+    await setMap({ displayEvents: events });
+    expect(screen.queryByTestId('event-feed')).toBeNull();
+  });
+
+  it('lists the region’s events in Ovix mode, refreshed by the map, with the filter button', async () => {
+    await showMap();
+    await setMap({
+      isOvixMode: true,
+      displayEvents: events,
+      refreshing: true,
+      feedMinimized: true,
+    });
+    const state = mapStateFake.getState();
+    expect(feedProps()).toMatchObject({
+      events,
+      refreshing: true,
+      isGroupMode: false,
+      startMinimized: true,
+      onRefresh: state.handleRefresh,
+    });
+    expect(feedProps().groupName).toBeUndefined();
+    expect(feedProps().loading).toBeUndefined();
+    await act(() => feedProps().onFilterPress());
+    expect(state.setShowFilterModal).toHaveBeenCalledWith(true);
+  });
+
+  it('lists the group’s events under its name in group mode, without a filter button', async () => {
+    await showMap();
+    await setMap({ activeGroup: group('g1', 'Vecinos'), displayEvents: events });
+    expect(feedProps()).toMatchObject({
+      events,
+      isGroupMode: true,
+      groupName: 'Vecinos',
+      startMinimized: false,
+      onRefresh: mapStateFake.getState().loadGroupData,
+    });
+    expect(feedProps().onFilterPress).toBeUndefined();
+  });
+
+  it.each(['onEventPress', 'onCommentPress'])('%s opens the event', async (prop) => {
+    const { navigation } = await showMap();
+    await setMap({ isOvixMode: true });
+    await act(() => feedProps()[prop]('e9'));
+    expect(navigation.navigate).toHaveBeenCalledWith('EventDetail', { eventId: 'e9' });
+  });
+});
+
+describe('the event filter sheet', () => {
+  const closed: EventFilters = { ...DEFAULT_EVENT_FILTERS, status: 'CLOSED' };
+
+  it('shows while the data layer says so, from the filters in force, and hands back the applied ones', async () => {
+    await showMap();
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    await setMap({ showFilterModal: true, filters: closed });
+    expect(screen.getByTestId('filter-status-CLOSED').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await fireEvent.press(screen.getByTestId('filter-type-THEFT'));
+    await fireEvent.press(screen.getByTestId('filter-apply'));
+    const state = mapStateFake.getState();
+    expect(state.handleFilterApply).toHaveBeenCalledWith({ ...closed, type: 'THEFT' });
+    expect(state.setShowFilterModal).toHaveBeenLastCalledWith(false);
+  });
+
+  it('closes from its dimmed edge without applying', async () => {
+    await showMap();
+    await setMap({ showFilterModal: true });
+    await fireEvent.press(screen.getByTestId('filter-sheet-dim'));
+    const state = mapStateFake.getState();
+    expect(state.setShowFilterModal).toHaveBeenCalledWith(false);
+    expect(state.handleFilterApply).not.toHaveBeenCalled();
+  });
+});
+
+describe('the support pill', () => {
+  const lowAndFast = [
+    tracker('low', { batteryLevel: 10 }),
+    tracker('fast', {
+      speedLimitEnabled: true,
+      maxAllowedSpeed: 80,
+      positions: [{ id: 'p1', latitude: -34.6, longitude: -58.4, speed: 95 }],
+    } as Partial<Device>),
+  ];
+
+  it.each([
+    ['no card', [], null, 20 + 62],
+    ['the battery card', lowAndFast.slice(0, 1), null, 20 + 142],
+    ['both cards', lowAndFast, null, 20 + 222],
+    ['both cards hidden by a group', lowAndFast, group('g1'), 20 + 62],
+  ])(
+    'stands 10 from the right, lower by 80 for each card: %s',
+    async (_case, devices, active, top) => {
+      useDeviceStore.getState().setDevices(devices);
+      await showMap({ top: 20 });
+      await setMap({ activeGroup: active });
+      expect(styleOf('map-support')).toMatchObject({ top, right: 10, zIndex: 98 });
+    },
+  );
+
+  it('carries a dot for a reply not seen yet, asked at each focus and when the chat closes', async () => {
+    await storage.setItem(SUPPORT_THREAD_KEY, 'th-1');
+    supportThread = {
+      status: 200,
+      data: { messages: [{ id: 'm1', from: 'agent', text: 'Hola', at: 200 }] },
+    };
+    const { navigation } = await showMap();
+    expect(screen.getByTestId('support-unread-dot')).toBeTruthy();
+    expect(sent('/support/messages')).toBe(1);
+
+    const sheet = () => screen.getByTestId('support-sheet-stand-in').props;
+    expect(sheet().visible).toBe(false);
+    await fireEvent.press(screen.getByTestId('support-button'));
+    expect(sheet().visible).toBe(true);
+    // The chat marks the reply read while it shows it.
+    await storage.setItem(SUPPORT_READ_AT_KEY, '200');
+    await act(() => sheet().onClose());
+    await settle();
+    expect(sheet().visible).toBe(false);
+    expect(sent('/support/messages')).toBe(2);
+    expect(screen.queryByTestId('support-unread-dot')).toBeNull();
+
+    supportThread = {
+      status: 200,
+      data: { messages: [{ id: 'm2', from: 'agent', text: '¿Sigue?', at: 300 }] },
+    };
+    await navigation.focus();
+    await settle();
+    expect(sent('/support/messages')).toBe(3);
+    expect(screen.getByTestId('support-unread-dot')).toBeTruthy();
   });
 });

@@ -22,19 +22,19 @@ import { OvixModeBanner } from './banners/OvixModeBanner';
 import { SpeedAlertBanner } from './banners/SpeedAlertBanner';
 import { AnimatedMenuIcon } from './components/AnimatedMenuIcon';
 import { MapMenu, type MapMenuChoice } from './components/MapMenu';
+import { EventFilterModal } from './feed/EventFilterModal';
+import { SlidingEventFeed, type SlidingEventFeedHandle } from './feed/SlidingEventFeed';
 import { MapLayers } from './layers/MapLayers';
 import { DEFAULT_MAP_REGION } from './mapQueries';
 import { DevicesModal } from './sheets/DevicesModal';
 import { GroupMembersModal } from './sheets/GroupMembersModal';
 import { GroupModeChip } from './sheets/GroupModeChip';
 import { useMapSheetActions } from './sheets/useMapSheetActions';
+import { SupportButton } from './support/SupportButton';
+import { SupportSheet } from './support/SupportSheet';
+import { useSupportUnread } from './support/useSupportUnread';
 import { useBellCounts, useGroupMembers } from './useMapScreenLoads';
 import { useMapState, type MapState } from './useMapState';
-
-/** What the map asks of its event feed. */
-interface EventFeedHandle {
-  toggle(): void;
-}
 
 const BUTTON_SIZE = 44;
 const BUTTON_GAP = 12;
@@ -46,11 +46,14 @@ const PILL_BOTTOM = 30;
 const BANNER_TOP = 60;
 const CHIP_TOP = 60;
 const SECOND_BANNER_TOP = 140;
+/** The support pill sits this far below the safe-area top, and lower by a step per banner. */
+const SUPPORT_TOP = 62;
+const SUPPORT_STEP_PER_BANNER = 80;
 /** Below the header bar, whose height is the safe-area top plus this. */
 const HEADER_HEIGHT = 52;
 const NOTICE_GAP = 20;
 
-const Z = { map: 0, buttons: 10, banners: 99, chip: 100, header: 1000 } as const;
+const Z = { map: 0, buttons: 10, support: 98, banners: 99, chip: 100, header: 1000 } as const;
 
 /** The list held from an earlier render while its key, which names all it shows, is the same. */
 function useSameWhileEqual<T>(list: readonly T[], key: string): readonly T[] {
@@ -121,7 +124,9 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
   const [speedAllowed, setSpeedAllowed] = useState(true);
   // The devices sheet shows while this is set.
   const [devicesSheetOpen, setDevicesSheetOpen] = useState(false);
-  const feed = useRef<EventFeedHandle | null>(null);
+  const feed = useRef<SlidingEventFeedHandle | null>(null);
+  const [supportOpen, setSupportOpen] = useState(false);
+  const support = useSupportUnread(navigation);
 
   useEffect(() => {
     const handleToggleFeed = () => feed.current?.toggle();
@@ -133,6 +138,7 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
   const speedingDevices = useSpeedingEntries();
   const showBattery = !inGroup && batteryAllowed && batteryDevices.length > 0;
   const showSpeed = !inGroup && speedAllowed && speedingDevices.length > 0;
+  const bannerCount = Number(showBattery) + Number(showSpeed);
 
   const openDevices = useCallback(() => navigation.navigate('Devices'), [navigation]);
   const pressBattery = useCallback(() => {
@@ -158,6 +164,16 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
     () => navigation.navigate('NotificationsList'),
     [navigation],
   );
+  const { setShowFilterModal } = map;
+  const openFilter = useCallback(() => setShowFilterModal(true), [setShowFilterModal]);
+  const closeFilter = useCallback(() => setShowFilterModal(false), [setShowFilterModal]);
+  const refreshFeed = inGroup ? map.loadGroupData : map.handleRefresh;
+  const openSupport = useCallback(() => setSupportOpen(true), []);
+  const { refresh: refreshSupportUnread } = support;
+  const closeSupport = useCallback(() => {
+    setSupportOpen(false);
+    refreshSupportUnread();
+  }, [refreshSupportUnread]);
   const closeDevicesSheet = useCallback(() => setDevicesSheetOpen(false), []);
   const openMembers = useCallback(() => setShowGroupMembersModal(true), [setShowGroupMembersModal]);
   const closeMembers = useCallback(
@@ -228,6 +244,26 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
           <OvixModeBanner isDozevez={isOvixMode} onPress={map.handleOvixModeToggle} />
         </View>
       ) : null}
+      {isOvixMode || inGroup ? (
+        <SlidingEventFeed
+          ref={feed}
+          events={map.displayEvents}
+          onEventPress={openEvent}
+          onCommentPress={openEvent}
+          onRefresh={refreshFeed}
+          refreshing={map.refreshing}
+          onFilterPress={inGroup ? undefined : openFilter}
+          isGroupMode={inGroup}
+          groupName={inGroup ? activeGroup.name : undefined}
+          startMinimized={map.feedMinimized}
+        />
+      ) : null}
+      <EventFilterModal
+        visible={map.showFilterModal}
+        initialFilters={map.filters}
+        onApply={map.handleFilterApply}
+        onClose={closeFilter}
+      />
       <Header
         top={insets.top}
         isOvixMode={isOvixMode}
@@ -238,6 +274,16 @@ export function MapScreen({ navigation, route }: MainTabScreenProps<'Map'>) {
         menuOpen={map.showMenu}
         onOpenMenu={openMenu}
       />
+      <View
+        style={[
+          styles.support,
+          { top: insets.top + SUPPORT_TOP + SUPPORT_STEP_PER_BANNER * bannerCount },
+        ]}
+        testID="map-support"
+      >
+        <SupportButton unread={support.unread} onPress={openSupport} />
+      </View>
+      <SupportSheet visible={supportOpen} onClose={closeSupport} />
       {inGroup ? (
         <GroupModeChip
           group={activeGroup}
@@ -473,6 +519,7 @@ const makeStyles = (theme: ThemeColors) =>
     },
     countText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
     pill: { position: 'absolute', left: 16, zIndex: Z.buttons },
+    support: { position: 'absolute', right: 10, zIndex: Z.support },
     chip: { position: 'absolute', left: 16, zIndex: Z.chip },
     header: {
       position: 'absolute',

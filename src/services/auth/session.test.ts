@@ -244,6 +244,10 @@ describe('every way out runs the same path once', () => {
       'pending_locations',
       JSON.stringify([{ latitude: 1, longitude: 2 }]),
     );
+    await AsyncStorage.multiSet([
+      ['ovix:supportThread', 'thread-of-ana'],
+      ['ovix:supportReadAt', '1700000000000'],
+    ]);
     expect(participant.onSignedIn).toHaveBeenCalledWith(ana);
     expect(wsService.connect).toHaveBeenCalledWith('u1');
     expect(startNotificationPolling).toHaveBeenCalledTimes(1);
@@ -256,6 +260,27 @@ describe('every way out runs the same path once', () => {
     expect(useDeviceStore.getState().devices).toEqual([]);
     expect(useGroupStore.getState().activeGroup).toBeNull();
     expect(await AsyncStorage.getItem('pending_locations')).toBeNull();
+    expect(await AsyncStorage.multiGet(['ovix:supportThread', 'ovix:supportReadAt'])).toEqual([
+      ['ovix:supportThread', null],
+      ['ovix:supportReadAt', null],
+    ]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the sign-out button', () => endSession('signOut')],
+    ['a forced sign-out', () => endSession('forced')],
+  ])('%s has removed the support chat before the sign-in keys go', async (_way, leaveSession) => {
+    await signIn();
+    await AsyncStorage.setItem('ovix:supportThread', 'thread-of-ana');
+    const supportAtKeyRemoval: (string | null)[] = [];
+    deleteSecure.mockImplementation(async (key: string, options?: unknown) => {
+      if (key === AUTH_TOKEN_KEY) {
+        supportAtKeyRemoval.push(await AsyncStorage.getItem('ovix:supportThread'));
+      }
+      return phoneDelete(key, options);
+    });
+    await leaveSession();
+    expect(supportAtKeyRemoval).toEqual([null]);
   });
 
   it('a participant joining during a session starts at once; a failing one stops no other', async () => {

@@ -13,6 +13,7 @@ import {
   unregisterPushToken,
 } from '@/services/notifications/pushNotifications';
 import { wsService } from '@/services/realtime/websocket';
+import { clearSupportThreadForSignOut } from '@/services/supportThread';
 import { clearAccountStores } from '@/stores/clearAccountStores';
 import type { User } from '@/types/auth';
 import { log, summarize } from '@/utils/log';
@@ -143,6 +144,8 @@ async function finish(end: SessionEnd): Promise<void> {
   // The phone's queued fixes and sharing reasons belong to this account: they go, and the
   // background updates stop, before the sign-in keys do.
   await clearPhoneTrackingForSignOut();
+  // So does the support thread: the next account on this phone starts with the greeting.
+  await clearSupportThreadForSignOut();
   if (end === 'signOut') {
     // The push token is withdrawn while the bearer token is still stored.
     await settledWithin(pushRegistration, PUSH_REGISTRATION_WAIT_MS);
