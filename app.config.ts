@@ -83,7 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     deviceShortLinkUrl: setting('OVIX_DEVICE_SHORT_LINK_URL', 'https://ovix.app'),
     // The host of the outside map service's static-map pictures: an event whose picture comes
     // from there shows the app's own map of the place instead.
-    staticMapHost: setting('OVIX_STATIC_MAP_HOST', 'maps.googleapis.com'),
+    staticMapHost: setting('OVIX_STATIC_MAP_HOST', ''),
     // The browser map's vector style (a MapLibre style address); empty draws a plain background.
     mapStyleUrl: setting('OVIX_MAP_STYLE_URL', ''),
   },

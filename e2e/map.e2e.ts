@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Device } from '../src/types/device';
 import { devicesList } from './screens/devices';
 import { onTheMap } from './screens/map';
+import { myEvents } from './screens/myEvents';
 import { notificationsList } from './screens/notifications';
 import { settingsScreen } from './screens/settings';
 import { mainTabs } from './screens/tabs';
@@ -120,7 +121,6 @@ describe('the home map', () => {
     for (const [entry, route] of [
       ['areas', 'AreasList'],
       ['searchAreas', 'AreasSearch'],
-      ['myEvents', 'EventsList'],
     ] as const) {
       await map.openMenu();
       await map.menuEntry(entry).click();
@@ -134,6 +134,13 @@ describe('the home map', () => {
       await tabs.back(route);
       await tabs.map.waitFor();
     }
+    const own = myEvents(page);
+    await map.openMenu();
+    await map.menuEntry('myEvents').click();
+    await own.screen.waitFor();
+    await map.menu.waitFor({ state: 'detached' });
+    await own.header.getByTestId('screen-header-back').click();
+    await tabs.map.waitFor();
 
     const settings = settingsScreen(page);
     await settings.open();

@@ -5,7 +5,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import type { Event } from '../src/types/event';
 import { addEvent } from './screens/addEvent';
-import { mainTabs } from './screens/tabs';
+import { myEvents } from './screens/myEvents';
 import {
   APP_URL,
   apiRequests,
@@ -63,9 +63,10 @@ describe('reporting an event', () => {
 
     await report.publish.click();
     await report.toast.getByText('Evento publicado - ubicación compartida').waitFor();
-    const tabs = mainTabs(page);
-    await tabs.screen('EventsList').waitFor();
-    assert.deepEqual(await tabs.params('EventsList'), { refresh: true });
+    // The list loads again on arrival, so the new report is already among the own events.
+    const list = myEvents(page);
+    await list.screen.waitFor();
+    await list.screen.getByText('Sigo a alguien que me robó').first().waitFor();
 
     const phone = await phoneRecord(user.user.id);
     assert.ok(phone, 'the phone should be registered');
@@ -117,7 +118,7 @@ describe('reporting an event', () => {
 
     await report.publish.click();
     await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
-    await mainTabs(page).screen('EventsList').waitFor();
+    await myEvents(page).screen.waitFor();
 
     const [body] = await createBodies(user.user.id);
     assert.equal(body.groupId, given.groups[0].id);

@@ -4,7 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { addEvent, fixture } from './screens/addEvent';
-import { mainTabs } from './screens/tabs';
+import { myEvents } from './screens/myEvents';
 import {
   APP_URL,
   MOCK_URL,
@@ -89,8 +89,8 @@ describe('reporting an event with photos and videos', () => {
     await failNext({ path: '/api/upload/media', delayMs: 1500, userId: user.user.id });
     await failNext({ path: '/api/events', method: 'POST', delayMs: 1500, userId: user.user.id });
     await report.publish.click();
-    await mainTabs(page).screen('EventsList').waitFor({ timeout: 1000 });
-    assert.deepEqual(await mainTabs(page).params('EventsList'), { refresh: true });
+    // The report hands over to the own events at once; the upload goes on behind.
+    await myEvents(page).screen.waitFor({ timeout: 1000 });
     await report.banner.status.getByText('Subiendo 1/2 • 0%').waitFor();
     await report.banner.title.getByText('General: Choque en la esquina').waitFor();
     await report.banner.status.getByText('Subiendo 2/2 • 40%').waitFor();
@@ -206,7 +206,7 @@ describe('reporting an event with photos and videos', () => {
     await first.publish.click();
     await first.banner.error.getByText('El archivo está dañado').waitFor();
     // Back from the events list the report shows again, empty, for a new one.
-    await mainTabs(page).back('EventsList');
+    await myEvents(page).screen.getByTestId('screen-header-back').click();
     const second = addEvent(page);
     await second.screen.waitFor();
     await second.pickFromGallery([fixture('photo-b.jpg')]);
@@ -227,7 +227,7 @@ describe('reporting an event with photos and videos', () => {
     await second.banner.close.click();
     await second.banner.screen.waitFor({ state: 'detached' });
     await second.publish.click();
-    await mainTabs(page).screen('EventsList').waitFor();
+    await myEvents(page).screen.waitFor();
     await second.banner.status.getByText('Publicado').waitFor();
     const creates = createsOf(await apiRequests(user.user.id));
     assert.deepEqual(

@@ -137,5 +137,5 @@ export const BUILD_SETTINGS = {
   pushProjectId: textSetting('pushProjectId'),
   supportEmail: textSetting('supportEmail') || 'soporte@ovix.app',
   /** the host of the outside map service's static-map pictures, which events may carry */
-  staticMapHost: textSetting('staticMapHost').trim().toLowerCase() || 'maps.googleapis.com',
+  staticMapHost: textSetting('staticMapHost').trim().toLowerCase(),
 } as const;

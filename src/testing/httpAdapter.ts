@@ -86,3 +86,27 @@ export function installFakeServer(instance: AxiosInstance, server: FakeServer): 
   instance.defaults.adapter = adapter;
   return requests;
 }
+
+/** One answer of a route table: given as it stands, or worked out from the request. */
+export type RouteAnswer = FakeAnswer | FakeServer;
+
+const NOT_FOUND: FakeAnswer = { status: 404, data: { error: 'No encontrado', code: 'NOT_FOUND' } };
+
+/**
+ * A fake server that answers from a table keyed "METHOD path" (e.g. "PUT /events/e1"), read at
+ * each request so a test may replace it or one of its rows at any time; a request the table does
+ * not name gets the back end's 404.
+ */
+export function installRouteTable(
+  instance: AxiosInstance,
+  table: () => Record<string, RouteAnswer>,
+) {
+  const requests = installFakeServer(instance, (request) => {
+    const answer =
+      table()[`${(request.method ?? 'get').toUpperCase()} ${request.url}`] ?? NOT_FOUND;
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+  const sent = (method: string, url: string) =>
+    requests.filter((request) => request.method === method && request.url === url);
+  return { requests, sent };
+}

@@ -1,5 +1,175 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export function EventsScreen() {
-  return <PlaceholderScreen title="Mis eventos" />;
+import type { EventsStackScreenProps } from '@/app/navigation/types';
+import { FadeInView } from '@/components/FadeInView';
+import { ObjectsPatternBackground } from '@/components/PatternBackground';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { EventCardSkeleton } from '@/components/SkeletonLoader';
+import { useThemedStyles } from '@/components/useThemedStyles';
+import { useTheme } from '@/contexts/ThemeContext';
+import type { ThemeColors } from '@/theme';
+import type { Event } from '@/types/event';
+import { shareEvent } from '@/utils/shareEvent';
+
+import { ConfirmDialog } from './detail/ConfirmDialog';
+import { EventCard, type EventCardActions } from './list/EventCard';
+import { EventsEmptyState } from './list/EventsEmptyState';
+import { FilterTabs } from './list/FilterTabs';
+import {
+  countsOf,
+  deleteMessageOf,
+  filterEvents,
+  registeredLabel,
+  type EventsFilter,
+} from './list/eventsListModel';
+import { useOwnEvents } from './list/useOwnEvents';
+
+const CARD_ENTRANCE_MS = 350;
+const CARD_STAGGER_MS = 50;
+const PLACEHOLDER_CARDS = [0, 1, 2];
+
+const keyOf = (event: Event) => event.id;
+
+interface CardEntranceProps {
+  eventId: string;
+  index: number;
+  /** the ids of the cards already shown on this screen */
+  shown: Set<string>;
+  children: ReactNode;
 }
+
+/**
+ * A card's first showing fades it in, later by 50 ms for each card above it; the list may draw
+ * it again (scrolled back to, another tab), and then it is simply there.
+ */
+function CardEntrance({ eventId, index, shown, children }: CardEntranceProps) {
+  const [first] = useState(() => !shown.has(eventId));
+  useEffect(() => {
+    shown.add(eventId);
+  }, [shown, eventId]);
+  return first ? (
+    <FadeInView duration={CARD_ENTRANCE_MS} delay={index * CARD_STAGGER_MS}>
+      {children}
+    </FadeInView>
+  ) : (
+    <View>{children}</View>
+  );
+}
+
+/**
+ * "Mis Eventos": the user's own events as cards under three status filters, from which the owner
+ * reacts, opens the comments, shares, edits, closes or reopens and deletes them.
+ */
+export function EventsScreen({ navigation, route }: EventsStackScreenProps<'EventsList'>) {
+  const styles = useThemedStyles(makeStyles);
+  const { theme } = useTheme();
+  const own = useOwnEvents();
+  const { events, loading, refreshing, loadEvents } = own;
+  const { handleReactionPress, handleDeleteEvent, handleStatusChange } = own;
+  const [filter, setFilter] = useState<EventsFilter>('all');
+  const [shown] = useState(() => new Set<string>());
+
+  // Every arrival loads, the first one included: back from the detail, the editor or the report.
+  useFocusEffect(
+    useCallback(() => {
+      void loadEvents();
+    }, [loadEvents]),
+  );
+
+  // The report comes back with `refresh`; cleared at once, so that the next arrival with it
+  // loads again.
+  const refresh = route.params?.refresh;
+  useEffect(() => {
+    if (refresh !== true) return;
+    void loadEvents();
+    navigation.setParams({ refresh: undefined });
+  }, [refresh, loadEvents, navigation]);
+
+  const counts = useMemo(() => countsOf(events), [events]);
+  const visible = useMemo(() => filterEvents(events, filter), [events, filter]);
+
+  const actions = useMemo<EventCardActions>(
+    () => ({
+      onOpen: (eventId) => navigation.navigate('EventDetail', { eventId }),
+      onComments: (eventId) => navigation.navigate('EventDetail', { eventId, openComments: true }),
+      onEdit: (eventId) => navigation.navigate('EditEvent', { eventId }),
+      onShare: (event) => void shareEvent(event),
+      onReaction: (event) => void handleReactionPress(event),
+      onDelete: handleDeleteEvent,
+      onStatusChange: (eventId, status) => void handleStatusChange(eventId, status),
+    }),
+    [navigation, handleReactionPress, handleDeleteEvent, handleStatusChange],
+  );
+
+  const renderEventCard: ListRenderItem<Event> = useCallback(
+    ({ item, index }) => (
+      <CardEntrance eventId={item.id} index={index} shown={shown}>
+        <EventCard event={item} {...actions} />
+      </CardEntrance>
+    ),
+    [actions, shown],
+  );
+
+  return (
+    <View style={styles.screen} testID="events-screen">
+      <ObjectsPatternBackground />
+      <ScreenHeader title="Mis Eventos" subtitle={registeredLabel(counts.all)} />
+      <FilterTabs selected={filter} counts={counts} onSelect={setFilter} />
+      <FlatList
+        data={visible}
+        keyExtractor={keyOf}
+        renderItem={renderEventCard}
+        ListEmptyComponent={
+          loading ? (
+            <View testID="events-loading">
+              {PLACEHOLDER_CARDS.map((index) => (
+                <View key={index} style={styles.placeholder}>
+                  <EventCardSkeleton index={index} />
+                </View>
+              ))}
+            </View>
+          ) : (
+            <EventsEmptyState filter={filter} />
+          )
+        }
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void own.onRefresh()}
+            colors={[theme.primary.main]}
+            tintColor={theme.primary.main}
+          />
+        }
+        testID="events-list"
+      />
+      <ConfirmDialog
+        visible={own.pendingDelete !== undefined}
+        onClose={own.cancelDeleteEvent}
+        glyph="trash"
+        glyphColor={styles.danger.color}
+        glyphBackground={styles.dangerDisc.backgroundColor}
+        title="Eliminar evento"
+        message={own.askedAbout ? deleteMessageOf(own.askedAbout) : ''}
+        confirmLabel="Eliminar"
+        busyLabel="Eliminando..."
+        busy={own.deleting}
+        confirmColor={styles.danger.color}
+        onConfirm={() => void own.confirmDeleteEvent()}
+        dismissOnCard
+        testID="delete-event-dialog"
+      />
+    </View>
+  );
+}
+
+const makeStyles = (theme: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.bg },
+    content: { paddingTop: 4, paddingBottom: 32, flexGrow: 1 },
+    placeholder: { marginHorizontal: 16, marginBottom: 16 },
+    danger: { color: '#EF4444' },
+    dangerDisc: { backgroundColor: 'rgba(239, 68, 68, 0.15)' },
+  });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DIMMED_OPACITY } from '@/components/Button';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
@@ -19,9 +20,18 @@ export interface ConfirmDialogProps {
   confirmLabel: string;
   confirmColor: string;
   onConfirm(): void;
+  /** the answer is being carried out: both buttons are disabled */
+  busy?: boolean;
+  /** the confirm button's text while busy; its label when not given */
+  busyLabel?: string;
+  /** a tap on the card itself, outside its buttons, closes it too */
+  dismissOnCard?: boolean;
   /** `<testID>-cancel` and `<testID>-confirm` name its buttons */
   testID: string;
 }
+
+// A busy button still takes its touch, so that a tap on it does not reach the card behind it.
+const noop = () => {};
 
 /** A centred question with "Cancelar" and one coloured answer, fading in over a dimmed screen. */
 export function ConfirmDialog({
@@ -35,15 +45,24 @@ export function ConfirmDialog({
   confirmLabel,
   confirmColor,
   onConfirm,
+  busy = false,
+  busyLabel,
+  dismissOnCard = false,
   testID,
 }: ConfirmDialogProps) {
   const styles = useThemedStyles(makeStyles);
+  const Card = dismissOnCard ? Pressable : View;
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.layer}>
-        {/* Beside the card, not around it, so a tap on the card never closes it. */}
+        {/* Beside the card, not around it: the card closes on a tap only with `dismissOnCard`. */}
         <Pressable style={styles.dim} onPress={onClose} testID={`${testID}-dim`} />
-        <View style={styles.card} testID={testID} accessibilityRole="alert">
+        <Card
+          style={styles.card}
+          onPress={dismissOnCard ? onClose : undefined}
+          testID={testID}
+          accessibilityRole="alert"
+        >
           <View style={[styles.glyph, { backgroundColor: glyphBackground }]}>
             <Ionicons name={glyph} size={32} color={glyphColor} />
           </View>
@@ -51,23 +70,25 @@ export function ConfirmDialog({
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
             <Pressable
-              onPress={onClose}
-              style={[styles.button, styles.cancel]}
+              onPress={busy ? noop : onClose}
+              aria-disabled={busy}
+              style={[styles.button, styles.cancel, busy && styles.dimmed]}
               accessibilityRole="button"
               testID={`${testID}-cancel`}
             >
               <Text style={styles.cancelText}>Cancelar</Text>
             </Pressable>
             <Pressable
-              onPress={onConfirm}
-              style={[styles.button, { backgroundColor: confirmColor }]}
+              onPress={busy ? noop : onConfirm}
+              aria-disabled={busy}
+              style={[styles.button, { backgroundColor: confirmColor }, busy && styles.dimmed]}
               accessibilityRole="button"
               testID={`${testID}-confirm`}
             >
-              <Text style={styles.confirmText}>{confirmLabel}</Text>
+              <Text style={styles.confirmText}>{busy && busyLabel ? busyLabel : confirmLabel}</Text>
             </Pressable>
           </View>
-        </View>
+        </Card>
       </View>
     </Modal>
   );
@@ -118,4 +139,5 @@ const makeStyles = (theme: ThemeColors) =>
     cancel: { backgroundColor: theme.glass.bgActive },
     cancelText: { color: theme.text, fontSize: 15, fontWeight: '600' },
     confirmText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+    dimmed: { opacity: DIMMED_OPACITY },
   });

@@ -126,7 +126,7 @@ export function InteractionBar({
   );
 }
 
-interface BarButtonProps {
+export interface BarButtonProps {
   onPress(): void;
   /** a toggle that is on */
   selected?: boolean;
@@ -134,7 +134,8 @@ interface BarButtonProps {
   children: ReactNode;
 }
 
-function BarButton({ onPress, selected, testID, children }: BarButtonProps) {
+/** One glyph of an event's bar, with its count beside it. */
+export function BarButton({ onPress, selected, testID, children }: BarButtonProps) {
   return (
     <Pressable
       onPress={onPress}

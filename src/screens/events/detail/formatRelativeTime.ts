@@ -1,7 +1,4 @@
-const SECOND_MS = 1000;
-
-const counted = (count: number, one: string, unit: string) =>
-  count === 1 ? one : `hace ${count} ${unit}`;
+import { ageUnderAWeek, counted, daysIn, secondsSince } from '../recentAge';
 
 /**
  * How long ago `time` (ISO 8601) was, as the event post says it: in whole minutes, hours, days,
@@ -11,16 +8,11 @@ const counted = (count: number, one: string, unit: string) =>
  * @example formatRelativeTime('2024-05-01T10:00:00Z', Date.parse('2024-05-01T12:30:00Z')) // "hace 2 horas"
  */
 export function formatRelativeTime(time: string | null | undefined, now = Date.now()): string {
-  const at = typeof time === 'string' ? Date.parse(time) : Number.NaN;
-  if (!Number.isFinite(at)) return '';
-  const seconds = Math.floor((now - at) / SECOND_MS);
-  if (seconds < 60) return 'hace un momento';
-  const minutes = Math.floor(seconds / 60);
-  if (minutes < 60) return counted(minutes, 'hace 1 min', 'min');
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return counted(hours, 'hace 1 hora', 'horas');
-  const days = Math.floor(hours / 24);
-  if (days < 7) return counted(days, 'hace 1 día', 'días');
+  const seconds = secondsSince(time, now);
+  if (seconds === undefined) return '';
+  const recent = ageUnderAWeek(seconds);
+  if (recent) return recent;
+  const days = daysIn(seconds);
   // Up to the first month, so days 28 and 29 read four weeks rather than no month at all.
   if (days < 30) return counted(Math.floor(days / 7), 'hace 1 semana', 'semanas');
   // Up to the first year, so days 360 to 364 read twelve months rather than no year at all.

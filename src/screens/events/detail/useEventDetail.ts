@@ -22,39 +22,18 @@ import {
   commentsFromAnswer,
   conversationIdFromAnswer,
   conversationsFromAnswer,
-  eventFromAnswer,
   likedFromAnswer,
   trackFromAnswer,
   unreadTotalOf,
   withReaction,
 } from './eventDetailModel';
+import { UnreadableAnswer, readEvent } from '../readEvent';
 import { useStillShown } from './useStillShown';
 
 /** How often the track of a live event is read while it is followed. */
 export const TRACK_REFRESH_MS = 30_000;
 
 type DetailNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** An answer that came but holds no record of the kind asked for. */
-class UnreadableAnswer extends Error {
-  constructor(what: string) {
-    super(`The answer holds no ${what}`);
-    this.name = 'UnreadableAnswer';
-  }
-}
-
-/** The event by its public read, or, when that fails for any reason, by the signed-in one. */
-async function readEvent(eventId: string): Promise<Event> {
-  try {
-    const found = eventFromAnswer(await eventApi.getPublicById(eventId));
-    if (found) return found;
-  } catch {
-    // Private and group events are not public: the signed-in read may still show them.
-  }
-  const found = eventFromAnswer(await eventApi.getById(eventId));
-  if (!found) throw new UnreadableAnswer('event');
-  return found;
-}
 
 async function readComments(eventId: string): Promise<Comment[]> {
   const thread = commentsFromAnswer(await commentApi.getEventComments(eventId));

@@ -122,7 +122,8 @@ describe('isUrgentEvent', () => {
 describe('isStaticMapUrl', () => {
   it.each<[string | null | undefined, boolean]>([
     ['https://maps.googleapis.com/maps/api/staticmap?center=1,2&zoom=15', true],
-    ['https://MAPS.GOOGLEAPIS.COM/maps/api/other?center=1,2', true],
+    // Without a configured host only the path mark counts.
+    ['https://MAPS.GOOGLEAPIS.COM/maps/api/other?center=1,2', false],
     ['https://tiles.example.com/staticmap/1/2.png', true],
     ['/uploads/staticmap-123.png', true],
     ['https://fotos.example.com/moto.jpg', false],
@@ -138,5 +139,6 @@ describe('isStaticMapUrl', () => {
     expect(isStaticMapUrl('https://mapas.example.org/pic.png', 'mapas.example.org')).toBe(true);
     expect(isStaticMapUrl('https://maps.googleapis.com/pic.png', 'mapas.example.org')).toBe(false);
     expect(isStaticMapUrl('https://fotos.example.com/a.jpg', '')).toBe(false);
+    expect(isStaticMapUrl('https://MAPS.example.org/other?c=1', 'maps.example.org')).toBe(true);
   });
 });
