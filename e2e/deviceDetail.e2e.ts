@@ -4,6 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import type { BatteryAlertSettings } from '../src/types/device';
+import { addEvent } from './screens/addEvent';
 import { alarmOverlay } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
 import { historyScreen } from './screens/history';
@@ -192,9 +193,14 @@ describe('the device detail', () => {
     assert.equal(await detail.openAlert.count(), 0);
 
     await detail.createAlert.click();
-    const tabs = mainTabs(page);
-    await tabs.screen('AddEvent').waitFor();
-    assert.deepEqual(await tabs.params('AddEvent'), { deviceId: trackers.moto, isUrgent: true });
+    const report = addEvent(page);
+    await report.title.waitFor();
+    await eventually(
+      () => report.isChosen(report.trackerRow(trackers.moto)),
+      (chosen) => chosen,
+      'Moto should be the report’s source',
+    );
+    assert.equal(await report.isChosen(report.urgent), true, 'the report is urgent');
   });
 
   it('adds Moto to a group and hides it there; pictures load only from secure or own addresses', async (t) => {

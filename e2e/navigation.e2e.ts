@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { addEvent } from './screens/addEvent';
 import { eventDetail } from './screens/eventDetail';
 import { devicesList } from './screens/devices';
 import { offlineScreen } from './screens/offline';
@@ -95,9 +96,10 @@ describe('the main tabs', () => {
     const tabs = mainTabs(page);
     await tabs.open('tab-Messages', 'Messages');
     await tabs.createEvent.click();
-    await tabs.screen('AddEvent').waitFor();
-    await tabs.back('AddEvent');
-    await tabs.screen('AddEvent').waitFor({ state: 'detached' });
+    const report = addEvent(page);
+    await report.title.waitFor();
+    await report.headerLeft.click();
+    await report.screen.waitFor({ state: 'detached' });
     await tabs.screen('Messages').waitFor();
     assert.equal(await tabs.selected(), 'tab-Messages');
   });

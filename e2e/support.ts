@@ -519,10 +519,56 @@ export interface SentUpload {
   bytes: number;
 }
 
-/** The app's recent calls to the mock for one user, oldest first; uploads with their files. */
+/** One call of the app's as the mock logged it: a JSON body as sent (secrets blanked), files. */
+export interface LoggedCall {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  uploads?: SentUpload[];
+}
+
+/** The app's recent calls to the mock for one user, oldest first. */
 export const apiRequests = async (userId: string) =>
   (
-    await control<{
-      requests: { method: string; path: string; status: number; uploads?: SentUpload[] }[];
-    }>('GET', `/requests?userId=${encodeURIComponent(userId)}`)
+    await control<{ requests: LoggedCall[] }>(
+      'GET',
+      `/requests?userId=${encodeURIComponent(userId)}`,
+    )
   ).requests;
+
+/** What a reporter brings to the event report (see mock-backend/reporterControl.ts). */
+export interface ReporterFields {
+  /** GPS trackers; `withPosition: false` for one that never reported */
+  trackers?: { name?: string; withPosition?: boolean; minutesAgo?: number }[];
+  /** true: the phone is already registered; false: it is not */
+  phone?: boolean;
+  /** names of groups the user administers */
+  adminGroups?: string[];
+}
+
+export interface ReporterAnswer {
+  trackers: {
+    id: string;
+    name: string;
+    imei: string;
+    position: { latitude: number; longitude: number } | null;
+  }[];
+  phoneDeviceId: string | null;
+  groups: { id: string; name: string }[];
+}
+
+export const giveReporter = (userId: string, fields: ReporterFields) =>
+  control<ReporterAnswer>('POST', '/reporter', { userId, ...fields });
+
+/** The user's phone record as the mock holds it, with the positions it received; null: none. */
+export const phoneRecord = async (userId: string) =>
+  (
+    await control<{
+      phone: {
+        id: string;
+        name: string;
+        positions: { latitude: number; longitude: number }[];
+      } | null;
+    }>('GET', `/reporter/phone?userId=${encodeURIComponent(userId)}`)
+  ).phone;

@@ -16,6 +16,8 @@ export interface LoggedRequest {
   status: number;
   userId?: string;
   at: string;
+  /** a JSON body as it came, with passwords and tokens blanked */
+  body?: unknown;
   /** the file parts of an upload call, in the order they came */
   uploads?: LoggedUpload[];
 }
@@ -35,6 +37,19 @@ export function noteUploads(request: FastifyRequest, uploads: LoggedUpload[]): v
   uploadsOf.set(request, uploads);
 }
 
+const SECRET_FIELD = /password|token|secret/i;
+
+/** A JSON body for the log: its secret-looking top-level fields blanked, anything else as sent. */
+function loggedBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, SECRET_FIELD.test(key) ? '***' : value]),
+  );
+}
+
+const isJson = (contentType: string | undefined) =>
+  typeof contentType === 'string' && contentType.startsWith('application/json');
+
 /** Keeps the last API calls, so a test can see what the app asked for. */
 export function registerRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
@@ -47,6 +62,9 @@ export function registerRequestLog(app: FastifyInstance): void {
       status: reply.statusCode,
       userId: userForToken(bearerToken(request))?.id,
       at: new Date().toISOString(),
+      ...(isJson(request.headers['content-type']) && request.body !== undefined
+        ? { body: loggedBody(request.body) }
+        : {}),
       ...(uploads ? { uploads } : {}),
     });
     if (entries.length > MAX_ENTRIES) entries.shift();

@@ -10,6 +10,7 @@ import { registerDiagnosticsControl } from './diagnosticsControl';
 import { registerFaults } from './faults';
 import { createPagesServer } from './pages';
 import { registerRealtime } from './realtime';
+import { registerReporterControl } from './reporterControl';
 import { registerRequestLog } from './requestLog';
 import { registerSupportControl } from './supportControl';
 import { registerTrackerScriptControl } from './trackerScriptControl';
@@ -56,6 +57,7 @@ export async function createApiServer(settings: MockSettings = {}): Promise<Fast
   registerControl(app);
   registerConfigControl(app);
   registerCardControl(app);
+  registerReporterControl(app);
   registerSupportControl(app);
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);

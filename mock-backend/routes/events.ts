@@ -11,6 +11,7 @@ import { addResetter, newId, userForToken, type StoredUser } from '../db';
 import { isLatitude, isLongitude } from '../geo';
 import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
 import { ownDevice } from '../models/devices';
+import { phoneDevices } from '../models/personal';
 import {
   EVENT_STATUSES,
   EVENT_TYPES,
@@ -246,6 +247,10 @@ export function registerEventRoutes(app: FastifyInstance): void {
     }
     const phoneDeviceId =
       body.phoneDeviceId === undefined ? null : text(body.phoneDeviceId) || null;
+    // Only the author's own phone can be an event's source.
+    if (phoneDeviceId !== null && phoneDevices.get(user.id)?.id !== phoneDeviceId) {
+      return sendError(reply, 404, 'Teléfono no encontrado', 'PHONE_DEVICE_NOT_FOUND');
+    }
     const media = body.media === undefined ? [] : mediaListOf(body.media);
     if (!media || media.length > MAX_EVENT_MEDIA) return invalid(reply, 'Fotos o videos inválidos');
     const imageUrl = body.imageUrl === undefined ? null : text(body.imageUrl);

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { renderJpeg, type RenderedImage } from '@/platform/imageResize';
 
 /** Size presets: the longest side allowed in pixels, and the JPEG quality from 0 to 1. */
 export const IMAGE_SIZES = {
@@ -9,12 +9,8 @@ export const IMAGE_SIZES = {
 
 export type ImageSizePreset = keyof typeof IMAGE_SIZES;
 
-export interface ProcessedImage {
-  /** Local address of the new JPEG file. */
-  uri: string;
-  width: number;
-  height: number;
-}
+/** The re-encoded image: its local address and its new size. */
+export type ProcessedImage = RenderedImage;
 
 /** The size that fits within `maxDimension` on both sides, proportions kept; never larger. */
 function fitWithin(width: number, height: number, maxDimension: number) {
@@ -35,9 +31,5 @@ export async function processImageForUpload(
   preset: ImageSizePreset = 'AVATAR',
 ): Promise<ProcessedImage> {
   const { maxDimension, quality } = IMAGE_SIZES[preset];
-  const source = await ImageManipulator.manipulate(uri).renderAsync();
-  const size = fitWithin(source.width, source.height, maxDimension);
-  const resized = await ImageManipulator.manipulate(source).resize(size).renderAsync();
-  const saved = await resized.saveAsync({ format: SaveFormat.JPEG, compress: quality });
-  return { uri: saved.uri, width: saved.width, height: saved.height };
+  return renderJpeg(uri, (width, height) => fitWithin(width, height, maxDimension), quality);
 }

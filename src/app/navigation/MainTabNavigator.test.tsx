@@ -33,6 +33,13 @@ jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
       title: 'Detalle del dispositivo',
     }),
 }));
+// The report has its own tests; here a stand-in shows the route and params it was opened with.
+jest.mock('@/screens/events/AddEventScreen', () => ({
+  AddEventScreen: () =>
+    require('react').createElement(require('@/screens/PlaceholderScreen').PlaceholderScreen, {
+      title: 'Nuevo Evento',
+    }),
+}));
 // The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 // The map has its own tests; here it only counts what the tab bar asks of it.

@@ -151,7 +151,9 @@ export const DraggableMediaItem = memo(DraggableMediaItemView);
 
 const styles = StyleSheet.create({
   cell: { borderRadius: CORNER_RADIUS },
-  picture: { ...StyleSheet.absoluteFill, borderRadius: CORNER_RADIUS },
+  // The picture takes no touches: a browser would start dragging the image itself and cancel
+  // the cell's pan.
+  picture: { ...StyleSheet.absoluteFill, borderRadius: CORNER_RADIUS, pointerEvents: 'none' },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   length: {
     position: 'absolute',

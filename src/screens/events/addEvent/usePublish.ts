@@ -1,0 +1,131 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useToast } from '@/contexts/ToastContext';
+import { errorBody } from '@/services/api/errors';
+import { eventApi } from '@/services/api/events';
+import { startForegroundTracking } from '@/services/location/phoneLocation';
+import type { CreateEventRequest, EventType, PickedMedia } from '@/types/event';
+import { log, summarize } from '@/utils/log';
+
+import { buildCreateRequest } from './reportModel';
+import type { PositionSource } from './usePositionSource';
+
+export const PUBLISHER_BUSY = 'Ya hay un evento publicándose: esperá a que termine o descartalo';
+const CREATE_FAILED = 'No se pudo crear el evento';
+
+/**
+ * Hands a report with media to the background publisher; false when it refuses to start (a
+ * publication is under way, or a failed one waits).
+ */
+export type PublishInBackground = (
+  items: PickedMedia[],
+  request: CreateEventRequest,
+  onSuccess: () => void,
+  onError: (message: string) => void,
+) => boolean;
+
+export interface PublishEntries {
+  type: EventType;
+  description: string;
+  isUrgent: boolean;
+  groupId: string | null;
+  selectedMedia: PickedMedia[];
+}
+
+export interface PublishOptions {
+  source: PositionSource;
+  publishInBackground: PublishInBackground;
+  /** the own events list, asked to reload */
+  openEventsList(): void;
+}
+
+/** The server's own words for a refused create, as plain text, or none. */
+function serverError(error: unknown): string | undefined {
+  const text = errorBody(error)?.error;
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}
+
+/**
+ * "Publicar evento": with media through the background publisher, otherwise by one create
+ * request. The first press latches until the next focus reset, so a double press makes one event;
+ * a refused or failed publication lets go of it and keeps every entry.
+ */
+export function usePublish({ source, publishInBackground, openEventsList }: PublishOptions) {
+  const { showSuccess, showError } = useToast();
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const latched = useRef(false);
+
+  const release = useCallback(() => {
+    latched.current = false;
+  }, []);
+
+  const handleSubmit = useCallback(
+    async (entries: PublishEntries) => {
+      if (latched.current) return;
+      const { location } = source;
+      if (!location) {
+        showError('Esperando ubicación...');
+        return;
+      }
+      latched.current = true;
+      const phoneIsLive =
+        source.deviceId === '' && source.usePhoneTracking && source.realTimeTracking;
+      // A phone source without a record is published as a fixed point, and nothing is shared.
+      const phoneDevice = phoneIsLive ? await source.ensurePhoneDevice() : null;
+      const sharesPhone = phoneIsLive && phoneDevice !== null;
+      const request = buildCreateRequest({
+        ...entries,
+        location,
+        deviceId: source.deviceId,
+        usePhoneTracking: source.usePhoneTracking,
+        realTimeTracking: source.realTimeTracking,
+        phoneDeviceId: phoneDevice?.id ?? null,
+      });
+      log.info('[AddEvent] Publishing event, media:', entries.selectedMedia.length);
+
+      if (entries.selectedMedia.length > 0) {
+        const started = publishInBackground(
+          entries.selectedMedia,
+          request,
+          () => {
+            if (sharesPhone) void startForegroundTracking();
+          },
+          (message) => log.warn('[AddEvent] Background upload failed:', summarize(message)),
+        );
+        if (!started) {
+          log.info('[AddEvent] The publisher is busy');
+          latched.current = false;
+          showError(PUBLISHER_BUSY);
+          return;
+        }
+        log.info('[AddEvent] Handed to the background publisher');
+        openEventsList();
+        return;
+      }
+
+      setIsSubmitting(true);
+      try {
+        await eventApi.create(request);
+        log.info('[AddEvent] Event created');
+        if (sharesPhone) {
+          const shared = await startForegroundTracking();
+          showSuccess(shared ? 'Evento publicado - ubicación compartida' : 'Evento publicado');
+        } else if (phoneIsLive) {
+          showSuccess('Evento publicado sin seguimiento en vivo');
+        } else {
+          showSuccess('Evento publicado');
+        }
+        openEventsList();
+      } catch (error) {
+        log.error('[AddEvent] Error creating event:', summarize(error));
+        latched.current = false;
+        showError(serverError(error) ?? CREATE_FAILED);
+      } finally {
+        setIsSubmitting(false);
+      }
+    },
+    [source, publishInBackground, openEventsList, showSuccess, showError],
+  );
+
+  return { isSubmitting, handleSubmit, release };
+}
