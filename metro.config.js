@@ -8,4 +8,18 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
+// In the browser build a module runs when its exports are first used, not when the start bundle
+// loads: the signed-out screens then do not pay for every feature screen's set-up, which held
+// the first screen past half a second. Only there: on the phone the operating system can start
+// the app with no screen to run a background task, whose module must run as soon as it loads.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const transformOptions = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return transformOptions;
+  return {
+    ...transformOptions,
+    transform: { ...transformOptions.transform, inlineRequires: true },
+  };
+};
+
 module.exports = config;
