@@ -2,9 +2,12 @@
  * What the browser map draws under its markers: a vector style from the build's style address,
  * or, without one (and in the tests, which have no network), a plain background of its own.
  */
-import type { StyleSpecification } from 'maplibre-gl';
+import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import type { MapAppearance, MapStyleRule } from './types';
+
+/** A style as the browser map takes it whole, not by address. */
+export type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 
 export const BACKGROUNDS: Record<MapAppearance, string> = { dark: '#1F2430', light: '#E9ECEF' };
 
@@ -23,7 +26,7 @@ export function backgroundColour(
 }
 
 /** The style without a tile server: one background layer. */
-export function plainStyle(background: string): StyleSpecification {
+export function plainStyle(background: string): MapStyle {
   return {
     version: 8,
     sources: {},
