@@ -6,15 +6,13 @@
 // A new visitor opens the app in a fresh browser profile ten times; each visit counts from the
 // navigation's start to the first text of the sign-in screen. Target: median under 500 ms.
 // Exits non-zero when the target is missed.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { copyVendor } from './copy-vendor.mjs';
-import { waitForPort } from './ports.mjs';
-import { EXPO_ENV, ROOT, ensureChromium } from './setup.mjs';
+import { launchBrowser, startMock } from './bench-support.mjs';
+import { EXPO_ENV, ROOT } from './setup.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const APP_PORT = 8090;
@@ -68,33 +66,9 @@ async function visit(browser) {
 
 async function main() {
   ensureWebBuild();
-  const mock = spawn('npx', ['tsx', 'mock-backend/main.ts'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stopMock = () => {
-    try {
-      process.kill(-mock.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stopMock);
-  await waitForPort(3000);
-  await waitForPort(3001);
+  const stopMock = await startMock();
   const server = await startStaticServer(WEB_DIST, APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchBrowser();
 
   const times = [];
   try {

@@ -10,16 +10,14 @@
 // target is missed. Builds the browser export into dist-web first, as `npm test` does, unless the
 // folder of an export is given:
 //   node scripts/bench-map.mjs dist-web-other
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { copyVendor } from './copy-vendor.mjs';
-import { waitForPort } from './ports.mjs';
-import { EXPO_ENV, ROOT, ensureChromium } from './setup.mjs';
+import { launchBrowser, startMock } from './bench-support.mjs';
+import { EXPO_ENV, ROOT } from './setup.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const SIZES = [50, 1_000];
@@ -290,37 +288,10 @@ function ensureWebBuild() {
 
 async function main() {
   ensureWebBuild();
-  const mock = spawn('npx', ['tsx', 'mock-backend/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, MOCK_CONTROL_SECRET: secret },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stopMock = () => {
-    try {
-      process.kill(-mock.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stopMock);
-  await waitForPort(3000);
-  await waitForPort(3001);
+  const stopMock = await startMock(secret);
   const server = await startStaticServer(WEB_DIST, APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      // The switches of the flows' browser (e2e/support.ts), so that both draw the map alike.
-      '--autoplay-policy=no-user-gesture-required',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  // The switches of the flows' browser (e2e/support.ts), so that both draw the map alike.
+  const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
 
   const results = [];
   try {

@@ -9,17 +9,15 @@
 // 0.1), and per item the app's own time between the previous answer and its upload request
 // (under 1 s for a photo with its resize, under 50 ms for a video). Exits 1 when one is missed.
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { copyVendor } from './copy-vendor.mjs';
-import { EXPO_ENV, ROOT, ensureChromium } from './setup.mjs';
-import { waitForPort } from './ports.mjs';
+import { launchBrowser, startMock } from './bench-support.mjs';
+import { EXPO_ENV, ROOT } from './setup.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const WEB_DIST = process.argv[2] ?? join(ROOT, 'dist-web');
@@ -111,35 +109,10 @@ async function makePhoto(page, seed) {
 
 async function main() {
   buildWeb();
-  const mock = spawn('npx', ['tsx', 'mock-backend/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, MOCK_CONTROL_SECRET: CONTROL_SECRET },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stopMock = () => {
-    try {
-      process.kill(-mock.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stopMock);
-  await waitForPort(3000);
+  const stopMock = await startMock(CONTROL_SECRET);
   const server = await startStaticServer(WEB_DIST, APP_PORT);
   const folder = mkdtempSync(join(tmpdir(), 'bench-publish-'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? ensureChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const { user, token } = await control('POST', '/users', {
       email: `bench-${randomUUID()}@example.com`,

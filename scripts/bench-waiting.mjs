@@ -7,15 +7,12 @@
 // render with a ten-step progress list, next to what one text of the page changed by a bare timer
 // costs (the browser's own floor for any redraw). Targets: at most 12 reads of each kind a
 // minute, never two in flight, a tick under 0.2 of a check. Exits non-zero when a target is missed.
-import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { ROOT, ensureChromium } from './setup.mjs';
+import { launchBrowser, startMock } from './bench-support.mjs';
+import { ROOT } from './setup.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const WEB_DIST = process.argv[2] ?? join(ROOT, 'dist-web');
@@ -31,25 +28,6 @@ const TICK_RATIO_TARGET = 0.2;
 if (!existsSync(join(WEB_DIST, 'index.html'))) {
   console.error(`No browser export in ${WEB_DIST}: run "node scripts/test.mjs --only web" first.`);
   process.exit(1);
-}
-
-function waitForPort(port, timeoutMs = 30_000) {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.end();
-        resolve();
-      });
-      socket.once('error', () => {
-        socket.destroy();
-        if (Date.now() - started > timeoutMs) reject(new Error(`port ${port} did not open`));
-        else setTimeout(attempt, 200);
-      });
-    };
-    attempt();
-  });
 }
 
 const SECRET = randomBytes(16).toString('hex');
@@ -116,39 +94,14 @@ const median = (values) => {
   return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)];
 };
 
-const mock = spawn('npx', ['tsx', 'mock-backend/main.ts'], {
-  cwd: ROOT,
-  env: { ...process.env, MOCK_CONTROL_SECRET: SECRET },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
-const stopMock = () => {
-  try {
-    process.kill(-mock.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopMock);
+const stopMock = await startMock(SECRET);
 
 let server;
 let browser;
 let page;
 try {
-  await waitForPort(3000);
   server = await startStaticServer(WEB_DIST, APP_PORT);
-  browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  browser = await launchBrowser();
   const { user, token, deviceId } = await trackerOfNewUser();
   // A phone's screen, touched: with a mouse over the page the browser would test what the pointer
   // hovers after every layout, work a phone never does.
