@@ -62,3 +62,25 @@ it('answers 404 for an unknown user and only with the secret', async () => {
   });
   expect(refused.status).not.toBe(200);
 });
+
+it("refuses another user's thread as gone, for reading and for writing", async () => {
+  const started = await asDemo('/api/support/conversations', 'POST', { message: 'Hola' });
+  const thread = (started.body as { thread: string }).thread;
+  const other = await mock.call('/__control/users', {
+    method: 'POST',
+    body: { email: 'otra@example.com', password: 'secreto123', name: 'Otra', signedIn: true },
+    headers: { [CONTROL_SECRET_HEADER]: SECRET },
+  });
+  const otherToken = (other.body as { token: string }).token;
+  const asOther = (method: string, body?: unknown) =>
+    mock.call('/api/support/messages', {
+      method,
+      body,
+      headers: { authorization: `Bearer ${otherToken}`, 'x-support-thread': thread },
+    });
+
+  expect(await asOther('GET')).toMatchObject({ status: 410, body: { code: 'THREAD_GONE' } });
+  expect(await asOther('POST', { text: 'Leo lo tuyo' })).toMatchObject({ status: 410 });
+  const own = await asDemo('/api/support/messages', 'GET', undefined, thread);
+  expect(JSON.stringify(own.body)).not.toContain('Leo lo tuyo');
+});

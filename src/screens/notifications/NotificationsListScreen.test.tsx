@@ -314,10 +314,18 @@ describe('a tap', () => {
   });
 
   it('still opens the SOS when marking it fails, and leaves it unread without an alert', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.read = { status: 500, data: { error: 'Falla' } };
     await open([SOS]);
     await fireEvent.press(row('sos'));
     await settle();
+    // The line names the notification, never what it says nor who sent it.
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).toContain('Error marking notification as read:');
+    expect(logged).toContain('sos');
+    expect(logged).not.toContain('Me siguen');
+    expect(logged).not.toContain('Ana');
+    warn.mockRestore();
     expect(shownRoute('DeviceDetail')).toEqual({ deviceId: 'moto' });
     expect(sent('PUT')).toEqual(['/notifications/sos/read']);
     expect(alertSpy).not.toHaveBeenCalled();
