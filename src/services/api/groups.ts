@@ -27,9 +27,30 @@ import { apiPath } from './paths';
 export const groupDevicesOf = (answer: GroupDevicesAnswer): GroupDevice[] =>
   Array.isArray(answer) ? answer : (answer.devices ?? []);
 
-/** The groups of a `getDeviceGroups` answer, whichever of its two forms came. */
-export const deviceGroupsOf = (answer: DeviceGroupsAnswer): Group[] =>
-  Array.isArray(answer) ? answer : (answer.groups ?? []);
+/** Entries that can be shown as a group: a non-empty text id and a text name. */
+export function usableGroups(entries: unknown): Group[] {
+  if (!Array.isArray(entries)) return [];
+  return entries.filter(
+    (entry: unknown): entry is Group =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      typeof (entry as Group).id === 'string' &&
+      (entry as Group).id !== '' &&
+      typeof (entry as Group).name === 'string',
+  );
+}
+
+/**
+ * The groups of a `getDeviceGroups` answer, whichever of its two forms came: a bare list or
+ * {groups: [...]}. Entries without an id or a name are left out; any other answer holds none.
+ */
+export function deviceGroupsOf(answer: DeviceGroupsAnswer | unknown): Group[] {
+  if (Array.isArray(answer)) return usableGroups(answer);
+  if (answer !== null && typeof answer === 'object') {
+    return usableGroups((answer as { groups?: unknown }).groups);
+  }
+  return [];
+}
 
 /** Groups, their members, shared trackers, group chat and invitations. */
 export const groupApi = {

@@ -11,7 +11,7 @@ export { reactionApi } from './reactions';
 export { commentApi } from './comments';
 export { notificationApi } from './notifications';
 export { areaApi } from './areas';
-export { groupApi, groupDevicesOf, deviceGroupsOf } from './groups';
+export { groupApi, groupDevicesOf, deviceGroupsOf, usableGroups } from './groups';
 export { phoneLocationApi } from './phoneLocation';
 export { foundChatsApi } from './foundChats';
 export { bleApi } from './ble';

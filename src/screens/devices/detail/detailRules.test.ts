@@ -1,5 +1,6 @@
 import type { Translate } from '@/contexts/LanguageContext';
 import { getTranslation, translations } from '@/i18n';
+import { deviceGroupsOf } from '@/services/api';
 import { BASE_URL } from '@/services/environment';
 import type { Device, Position } from '@/types/device';
 
@@ -7,7 +8,6 @@ import {
   alertTitleOf,
   batteryColorOf,
   batteryGlyphOf,
-  deviceGroupsFrom,
   groupPictureUri,
   lockToastMessage,
   openAlertOf,
@@ -263,7 +263,7 @@ describe('the groups', () => {
       ['g1', 'g5'],
     ],
   ])('read from %s', (_case, answer, ids) => {
-    expect(deviceGroupsFrom(answer).map((group) => group.id)).toEqual(ids);
+    expect(deviceGroupsOf(answer).map((group) => group.id)).toEqual(ids);
   });
 
   it.each([

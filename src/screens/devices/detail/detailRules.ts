@@ -6,7 +6,6 @@ import { readTime } from '@/stores/deviceRecords';
 import { laterIso, withLivePosition } from '@/stores/positionMerge';
 import type { Device, LockProtection, Position } from '@/types/device';
 import type { Event } from '@/types/event';
-import type { Group } from '@/types/group';
 import { joinServerPath } from '@/utils/media';
 
 /*
@@ -234,28 +233,6 @@ export function lockToastMessage(
 export function serverErrorText(error: unknown): string | undefined {
   const text = errorBody(error)?.error;
   return typeof text === 'string' && text !== '' ? text : undefined;
-}
-
-/** Entries that can be shown as a group: a non-empty text id and a text name. */
-export function usableGroups(entries: unknown): Group[] {
-  if (!Array.isArray(entries)) return [];
-  return entries.filter(
-    (entry: unknown): entry is Group =>
-      entry !== null &&
-      typeof entry === 'object' &&
-      typeof (entry as Group).id === 'string' &&
-      (entry as Group).id !== '' &&
-      typeof (entry as Group).name === 'string',
-  );
-}
-
-/** The groups of a device-groups answer, a bare list or {groups: [...]}; anything else holds none. */
-export function deviceGroupsFrom(answer: unknown): Group[] {
-  if (Array.isArray(answer)) return usableGroups(answer);
-  if (answer !== null && typeof answer === 'object') {
-    return usableGroups((answer as { groups?: unknown }).groups);
-  }
-  return [];
 }
 
 const SECURE_ADDRESS = /^https:\/\//i;

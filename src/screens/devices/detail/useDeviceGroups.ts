@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
-import { groupApi } from '@/services/api';
+import { deviceGroupsOf, groupApi, usableGroups } from '@/services/api';
 import type { Group } from '@/types/group';
 import { log, summarize } from '@/utils/log';
 
-import { deviceGroupsFrom, serverErrorText, usableGroups } from './detailRules';
+import { serverErrorText } from './detailRules';
 
 /**
  * The groups the user administers and those that hold the device: both read at opening, the
@@ -20,7 +20,7 @@ export function useDeviceGroups(deviceId: string) {
   const [addBusy, setAddBusy] = useState(false);
 
   const takeDeviceGroups = useCallback((answer: unknown) => {
-    const groups = deviceGroupsFrom(answer);
+    const groups = deviceGroupsOf(answer);
     setDeviceGroups(groups);
     setLoadingGroups(false);
   }, []);
