@@ -13,6 +13,7 @@ const [webDist = join(ROOT, 'dist-web'), tapFile = join(ROOT, '.e2e-tmp', 'e2e.t
   process.argv.slice(2);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 8090);
 const CONCURRENCY = process.env.E2E_CONCURRENCY ?? '4';
+const ONLY = process.env.E2E_ONLY ? new Set(process.env.E2E_ONLY.split(',')) : null;
 
 // The control surface answers only to this run: the mock and the flows get the secret, nobody else.
 const CONTROL_SECRET = randomBytes(32).toString('hex');
@@ -40,6 +41,8 @@ try {
   const server = await startStaticServer(webDist, APP_PORT);
   const files = readdirSync(join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.e2e.ts'))
+    // E2E_ONLY=signIn,map runs only those flows (a developer's shortcut; npm test runs them all)
+    .filter((name) => !ONLY || ONLY.has(name.slice(0, -'.e2e.ts'.length)))
     .sort()
     .map((name) => join('e2e', name));
   exitCode = await new Promise((resolve) => {
