@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RefreshControl, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { DeviceSkeletonList } from '@/components/SkeletonLoader';
+import { DeviceSkeletonList } from './list/DeviceListSkeleton';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import type { DevicesStackScreenProps } from '@/app/navigation/types';

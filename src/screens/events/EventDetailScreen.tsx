@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, RootStackScreenProps } from '@/app/navigation/types';
 import { ActionSheet, type ActionSheetOption } from '@/components/ActionSheet';
 import { Button } from '@/components/Button';
-import { EventDetailSkeleton } from '@/components/SkeletonLoader';
+import { EventDetailSkeleton } from './detail/EventDetailSkeleton';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Comment } from '@/types/event';

@@ -6,7 +6,7 @@ import type { EventsStackScreenProps } from '@/app/navigation/types';
 import { FadeInView } from '@/components/FadeInView';
 import { ObjectsPatternBackground } from '@/components/PatternBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { EventCardSkeleton } from '@/components/SkeletonLoader';
+import { EventCardSkeleton } from '@/components/EventCardSkeleton';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
 import type { ThemeColors } from '@/theme';

@@ -13,7 +13,7 @@ import type { RootStackScreenProps } from '@/app/navigation/types';
 import { FadeInView } from '@/components/FadeInView';
 import { ObjectsPatternBackground } from '@/components/PatternBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { NotificationCardSkeletonList } from '@/components/SkeletonLoader';
+import { NotificationCardSkeletonList } from './NotificationSkeletons';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';

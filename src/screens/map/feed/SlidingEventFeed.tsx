@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EventCardSkeleton } from '@/components/SkeletonLoader';
+import { EventCardSkeleton } from '@/components/EventCardSkeleton';
 import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
