@@ -38,7 +38,7 @@ jest.mock('@/contexts/UploadContext', () => {
     useUpload: () => useContext(Context),
   };
 });
-jest.mock('@/components/UploadProgressIndicator', () => ({
+jest.mock('@/app/overlays/UploadProgressIndicator', () => ({
   UploadProgressIndicator() {
     const { createElement } = require('react');
     const { Pressable, Text } = require('react-native');
