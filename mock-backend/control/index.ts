@@ -66,7 +66,7 @@ export function registerControl(app: FastifyInstance): void {
     return { user: publicUser(user), token };
   });
 
-  // A test user's own copy of demo data, in a neighbourhood of its own (see seed/fixtures.ts).
+  // A test user's own copy of demo data, in a neighbourhood of its own (see seed/fixtures/).
   app.post('/__control/seed', async (request, reply) => {
     const body = bodyOf(request);
     const user = targetUser(body);
