@@ -2,10 +2,6 @@ import { setUpPulseClock } from '@/testing/skeletonPulse';
 
 import { EventCardSkeleton } from './EventCardSkeleton';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const pulse = setUpPulseClock();
 
 it('each rise goes to 0.7 in 1200 ms and each fall back to 0.4 in 1200 ms', async () => {

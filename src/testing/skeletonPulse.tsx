@@ -8,8 +8,7 @@ import { installNativeAnimationClock, type NativeAnimationClock } from './native
 /*
  * What the placeholder tests share: a fake clock of the native animations, the time each
  * placeholder was shown, and readers of the pulses' rises and the blocks' fills. Call
- * `setUpPulseClock()` at the top of the test file; it installs fake timers around each test. The
- * test file must mock `useColorScheme` with `@/testing/colorScheme`.
+ * `setUpPulseClock()` at the top of the test file; it installs fake timers around each test.
  */
 
 export interface PulseClock {

@@ -5,10 +5,6 @@ import { blockFills, setUpPulseClock } from '@/testing/skeletonPulse';
 
 import { AreaCardSkeletonList, NearbySuggestionSkeletonList } from './AreaSkeletons';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const pulse = setUpPulseClock();
 
 describe('area lists', () => {

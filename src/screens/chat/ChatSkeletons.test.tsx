@@ -5,10 +5,6 @@ import { blockFills, setUpPulseClock } from '@/testing/skeletonPulse';
 
 import { ChatSkeleton, ConversationCardSkeletonList } from './ChatSkeletons';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const pulse = setUpPulseClock();
 
 describe('conversation rows', () => {

@@ -5,10 +5,6 @@ import { setUpPulseClock } from '@/testing/skeletonPulse';
 
 import { GroupCardSkeletonList, GroupDetailSkeleton } from './GroupSkeletons';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const pulse = setUpPulseClock();
 
 describe('group cards', () => {

@@ -4,10 +4,6 @@ import { setUpPulseClock } from '@/testing/skeletonPulse';
 
 import { NotificationCardSkeletonList } from './NotificationSkeletons';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const pulse = setUpPulseClock();
 
 it.each([

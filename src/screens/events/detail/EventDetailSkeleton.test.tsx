@@ -3,10 +3,6 @@ import { blockFills, setUpPulseClock } from '@/testing/skeletonPulse';
 
 import { EventDetailSkeleton } from './EventDetailSkeleton';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const pulse = setUpPulseClock();
 
 it('pulses as one, reaching 0.7 1200 ms after it is shown', async () => {
