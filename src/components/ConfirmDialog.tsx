@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
 import { DIMMED_OPACITY } from './Button';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from './glyph';
 
 export interface ConfirmDialogProps {
   visible: boolean;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -12,6 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useTheme } from '@/contexts/ThemeContext';
+
+import type { Glyph } from './glyph';
 
 /** The action uncovered by a swipe, and how far the row must go to stay open. */
 const ACTION_WIDTH = 80;
@@ -57,8 +59,6 @@ export function useTapGuard(): TapGuard {
     [],
   );
 }
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export interface SwipeToTrashRowProps {
   /** the action was pressed; the row's handle closes it */
