@@ -83,6 +83,23 @@ describe('looks', () => {
     expect(ink()).toBe('#FFFFFF');
   });
 
+  it('an icon of its own colour keeps it only while not chosen', async () => {
+    const view = await open({ icon: 'globe-outline', iconColor: 'grey' });
+    expect(screen.getByTestId('icon-globe-outline').props.color).toBe('grey');
+    expect(ink()).toBe(darkTheme.text);
+    await view.rerender(
+      <ChoiceChip
+        label="Robo"
+        selected
+        icon="globe-outline"
+        iconColor="grey"
+        onPress={onPress}
+        testID="chip"
+      />,
+    );
+    expect(screen.getByTestId('icon-globe-outline').props.color).toBe('#FFFFFF');
+  });
+
   it('keeps the screen’s own look, and its chosen look over the fill', async () => {
     const props = {
       style: { borderRadius: 14, paddingVertical: 12 },

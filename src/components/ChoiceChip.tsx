@@ -25,6 +25,8 @@ export interface ChoiceChipProps {
   icon?: Glyph;
   /** 16 unless given */
   iconSize?: number;
+  /** the icon's colour while not chosen; the label's unless given */
+  iconColor?: string;
   /** the chosen chip's fill and frame; the primary colour unless given */
   color?: string;
   /** an unchosen chip wears its colour on its frame, icon and label instead of the neutral look */
@@ -59,6 +61,7 @@ export function ChoiceChip({
   onPress,
   icon,
   iconSize = ICON_SIZE,
+  iconColor,
   color,
   tinted = false,
   disabled = false,
@@ -105,7 +108,9 @@ export function ChoiceChip({
       {busy ? (
         <ActivityIndicator size="small" color={ink} testID={testID && `${testID}-spinner`} />
       ) : (
-        icon !== undefined && <Ionicons name={icon} size={iconSize} color={ink} />
+        icon !== undefined && (
+          <Ionicons name={icon} size={iconSize} color={selected ? ink : (iconColor ?? ink)} />
+        )
       )}
       <Text style={labelLook}>{label}</Text>
       {children}
