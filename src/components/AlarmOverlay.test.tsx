@@ -11,8 +11,6 @@ import {
 
 import { AlarmOverlay } from './AlarmOverlay';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -8,8 +8,6 @@ import type { AreaEventContent, NewMessageContent } from '@/types/realtime';
 
 import { MessageNotification } from './MessageNotification';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 interface FakeNavigation {
   getState: jest.Mock;
   navigate: jest.Mock;

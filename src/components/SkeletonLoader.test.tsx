@@ -19,10 +19,6 @@ import {
   NotificationCardSkeletonList,
 } from './SkeletonLoader';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 let clock: NativeAnimationClock;
 let shownAt: number;
 

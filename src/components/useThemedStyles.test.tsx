@@ -7,10 +7,6 @@ import { darkTheme, lightTheme, type ThemeColors } from '@/theme';
 
 import { useThemedStyles, type StyleMaker } from './useThemedStyles';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 // Each test gets its own maker: the built sheets are kept per maker for the life of the process.
 const newMaker = () =>
   jest.fn((theme: ThemeColors) => StyleSheet.create({ title: { color: theme.text } }));

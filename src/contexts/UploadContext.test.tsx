@@ -17,10 +17,6 @@ import {
   type UploadJob,
 } from './UploadContext';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/services/auth/session', () => require('@/testing/fakeSession'));
 jest.mock('@/utils/image', () => ({
   processImageForUpload: jest.fn(async (uri: string) => ({

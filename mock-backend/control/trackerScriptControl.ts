@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { ConfigStep } from '../src/types/deviceSetup';
-import { bodyOf, sendError, text } from './http';
-import { addFix, deviceById, iso, type StoredDevice } from './models/devices';
-import { scriptOf, type ScriptedResend } from './models/trackerScripts';
+import type { ConfigStep } from '../../src/types/deviceSetup';
+import { bodyOf, sendError, text } from '../http';
+import { addFix, deviceById, iso, type StoredDevice } from '../models/devices';
+import { scriptOf, type ScriptedResend } from '../models/trackerScripts';
 
 type Fields = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ConfigStep } from '../src/types/deviceSetup';
-import { bodyOf, sendError, text } from './http';
-import { deviceById, iso } from './models/devices';
-import { configurationSteps } from './models/trackerSetup';
+import type { ConfigStep } from '../../src/types/deviceSetup';
+import { bodyOf, sendError, text } from '../http';
+import { deviceById, iso } from '../models/devices';
+import { configurationSteps } from '../models/trackerSetup';
 
 const INTERVAL_STEP = 'freq';
 

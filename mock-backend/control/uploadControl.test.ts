@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { CONTROL_SECRET_HEADER } from './access';
-import { resetDb } from './db';
-import { clearFaults } from './faults';
-import { clearRequestLog } from './requestLog';
-import { DEMO_USER_ID } from './seed';
-import { listeningMock, multipart } from './testing';
+import { CONTROL_SECRET_HEADER } from '../access';
+import { resetDb } from '../db';
+import { clearFaults } from '../faults';
+import { clearRequestLog } from '../requestLog';
+import { DEMO_USER_ID } from '../seed';
+import { listeningMock, multipart } from '../testing';
 
 const SECRET = 'upload-control-secret-3f1c';
 

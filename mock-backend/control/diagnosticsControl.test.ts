@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import type { Device } from '../src/types/device';
-import type { ConfigStatus, SetupInfo } from '../src/types/deviceSetup';
-import { CONTROL_SECRET_HEADER } from './access';
-import { resetDb } from './db';
-import { OTHER_SERVER_SMS, UNSAFE_ALTERNATIVE } from './models/setupVariants';
-import { listeningMock } from './testing';
+import type { Device } from '../../src/types/device';
+import type { ConfigStatus, SetupInfo } from '../../src/types/deviceSetup';
+import { CONTROL_SECRET_HEADER } from '../access';
+import { resetDb } from '../db';
+import { OTHER_SERVER_SMS, UNSAFE_ALTERNATIVE } from '../models/setupVariants';
+import { listeningMock } from '../testing';
 
 const SECRET = 'diagnostics-secret-41c7';
 const MOTO = 'dev-moto';

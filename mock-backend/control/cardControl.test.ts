@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { CONTROL_SECRET_HEADER } from './access';
-import { resetDb } from './db';
-import { listeningMock } from './testing';
+import { CONTROL_SECRET_HEADER } from '../access';
+import { resetDb } from '../db';
+import { listeningMock } from '../testing';
 
 const SECRET = 'cards-secret-51f0';
 

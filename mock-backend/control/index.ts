@@ -1,25 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createUser, db, findUserByEmail, issueToken, publicUser, resetDb } from './db';
-import { MAX_FAULT_DELAY_MS, clearFaults, planFault, type PlannedFault } from './faults';
-import { isLatitude, isLongitude } from './geo';
-import { bodyOf, sendError, text } from './http';
-import { deviceById } from './models/devices';
-import { notificationRecord } from './models/notifications';
-import { eventRecord, events, removeEvent } from './models/events';
-import { raiseAlert, reportFix, type AlertKind } from './models/reports';
+import { createUser, db, findUserByEmail, issueToken, publicUser, resetDb } from '../db';
+import { MAX_FAULT_DELAY_MS, clearFaults, planFault, type PlannedFault } from '../faults';
+import { isLatitude, isLongitude } from '../geo';
+import { bodyOf, sendError, text } from '../http';
+import { deviceById } from '../models/devices';
+import { notificationRecord } from '../models/notifications';
+import { eventRecord, events, removeEvent } from '../models/events';
+import { raiseAlert, reportFix, type AlertKind } from '../models/reports';
 import {
   allSockets,
   dropAllSockets,
   dropUserSockets,
   sendToUser,
   silenceUserSockets,
-} from './realtime';
-import { recentRequests } from './requestLog';
-import { registerEventControl } from './routes/eventControl';
-import { setRegionDefaultLimit } from './routes/events';
-import { seedFixtures } from './seed/fixtures';
-import { SeedError } from './seed/flowRecords';
+} from '../realtime';
+import { recentRequests } from '../requestLog';
+import { setRegionDefaultLimit } from '../routes/events';
+import { seedFixtures } from '../seed/fixtures';
+import { SeedError } from '../seed/flowRecords';
+import { registerCardControl } from './cardControl';
+import { registerConfigControl } from './configControl';
+import { registerDiagnosticsControl } from './diagnosticsControl';
+import { registerEventControl } from './eventControl';
+import { registerReporterControl } from './reporterControl';
+import { registerSupportControl } from './supportControl';
+import { registerTrackerScriptControl } from './trackerScriptControl';
 
 /** The user named by `userId` or `email` in a control call. */
 function targetUser(fields: Record<string, unknown>) {
@@ -31,7 +37,9 @@ function targetUser(fields: Record<string, unknown>) {
 
 /**
  * Test-only surface: lets the browser tests do what a real back end does by itself (send frames,
- * drop connections, fail a call) and read what it would have mailed.
+ * drop connections, fail a call) and read what it would have mailed. The calls of one kind of
+ * record (cards, configuration, diagnostics, events, reporters, support, tracker scripts) live in
+ * their own files beside this one.
  */
 export function registerControl(app: FastifyInstance): void {
   app.post('/__control/reset', async () => {
@@ -58,7 +66,7 @@ export function registerControl(app: FastifyInstance): void {
     return { user: publicUser(user), token };
   });
 
-  // A test user's own copy of demo data, in a neighbourhood of its own (see seed/fixtures.ts).
+  // A test user's own copy of demo data, in a neighbourhood of its own (see seed/fixtures/).
   app.post('/__control/seed', async (request, reply) => {
     const body = bodyOf(request);
     const user = targetUser(body);
@@ -231,4 +239,10 @@ export function registerControl(app: FastifyInstance): void {
   });
 
   registerEventControl(app);
+  registerConfigControl(app);
+  registerCardControl(app);
+  registerReporterControl(app);
+  registerSupportControl(app);
+  registerDiagnosticsControl(app);
+  registerTrackerScriptControl(app);
 }

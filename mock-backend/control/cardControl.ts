@@ -2,9 +2,9 @@ import { randomInt, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { createUser, newId } from './db';
-import { bodyOf } from './http';
-import { deviceByImei, newDevice } from './models/devices';
+import { createUser, newId } from '../db';
+import { bodyOf } from '../http';
+import { deviceByImei, newDevice } from '../models/devices';
 
 /** A free IMEI: 15 digits, none of another tracker's. */
 function freshImei(): string {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { db, findUserByEmail } from './db';
-import { bodyOf, sendError, text } from './http';
-import { supportThreads } from './models/personal';
+import { db, findUserByEmail } from '../db';
+import { bodyOf, sendError, text } from '../http';
+import { supportThreads } from '../models/personal';
 
 /**
  * Test-only: support closes the user's threads, as the back end does when a conversation ends.

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { db, findUserByEmail } from './db';
-import { bodyOf, sendError, text } from './http';
-import { deviceById, iso, type StoredDevice } from './models/devices';
-import { SETUP_VARIANTS, setSetupVariant, type SetupVariant } from './models/setupVariants';
+import { db, findUserByEmail } from '../db';
+import { bodyOf, sendError, text } from '../http';
+import { deviceById, iso, type StoredDevice } from '../models/devices';
+import { SETUP_VARIANTS, setSetupVariant, type SetupVariant } from '../models/setupVariants';
 
 const MINUTE_MS = 60_000;
 const MAX_MINUTES = 60 * 24 * 365;

@@ -2,12 +2,12 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { db, newId } from './db';
-import { isLatitude, isLongitude } from './geo';
-import { bodyOf, sendError, text } from './http';
-import { deviceByImei, iso, newDevice } from './models/devices';
-import { groupMembers, groups } from './models/groups';
-import { phoneDevices } from './models/personal';
+import { db, newId } from '../db';
+import { isLatitude, isLongitude } from '../geo';
+import { bodyOf, sendError, text } from '../http';
+import { deviceByImei, iso, newDevice } from '../models/devices';
+import { groupMembers, groups } from '../models/groups';
+import { phoneDevices } from '../models/personal';
 
 /** Where a tracker given to a reporter stands unless the call says otherwise. */
 const DEFAULT_PLACE = { latitude: -34.5875, longitude: -58.4205 };

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import type { ConfigStatus, ConfigStep } from '../src/types/deviceSetup';
-import { CONTROL_SECRET_HEADER } from './access';
-import { resetDb } from './db';
-import { listeningMock } from './testing';
+import type { ConfigStatus, ConfigStep } from '../../src/types/deviceSetup';
+import { CONTROL_SECRET_HEADER } from '../access';
+import { resetDb } from '../db';
+import { listeningMock } from '../testing';
 
 const SECRET = 'config-secret-5b1e';
 const MOTO = 'dev-moto';

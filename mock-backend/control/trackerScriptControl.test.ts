@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import type { Device } from '../src/types/device';
-import type { ConfigStatus, ResendConfigResult } from '../src/types/deviceSetup';
-import { CONTROL_SECRET_HEADER } from './access';
-import { resetDb } from './db';
-import { listeningMock } from './testing';
+import type { Device } from '../../src/types/device';
+import type { ConfigStatus, ResendConfigResult } from '../../src/types/deviceSetup';
+import { CONTROL_SECRET_HEADER } from '../access';
+import { resetDb } from '../db';
+import { listeningMock } from '../testing';
 
 const SECRET = 'script-secret-7c2d';
 
