@@ -37,7 +37,7 @@ jest.mock('@/contexts/UploadContext', () => {
     useUpload: () => useContext(Context),
   };
 });
-jest.mock('@/components/UploadProgressIndicator', () => ({
+jest.mock('@/app/overlays/UploadProgressIndicator', () => ({
   UploadProgressIndicator() {
     const { createElement } = require('react');
     const { Pressable, Text } = require('react-native');

@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { useLayoutEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { UploadProgressIndicator, uploadTitle } from '@/components/UploadProgressIndicator';
+import { UploadProgressIndicator, uploadTitle } from '@/app/overlays/UploadProgressIndicator';
 import { ApiError } from '@/services/api/errors';
 import { eventApi } from '@/services/api/events';
 import { joinedCount, signInAs, signOut } from '@/testing/fakeSession';

@@ -21,7 +21,7 @@ jest.mock('@/services/notifications/notificationListeners', () => ({
   setupNotificationListeners: jest.fn(),
 }));
 // The overlay has its own tests; here it would only ask for the language it shows its texts in.
-jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
+jest.mock('@/app/overlays/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
 // The detail has its own tests; here a stand-in shows the route and params it was opened with.
 jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
   DeviceDetailScreen: () =>

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DIMMED_OPACITY } from '@/components/Button';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
-import type { Glyph } from './eventDetailModel';
+import { DIMMED_OPACITY } from './Button';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 export interface ConfirmDialogProps {
   visible: boolean;
