@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UploadProgressIndicator } from '@/components/UploadProgressIndicator';
+import { UploadProgressIndicator } from '@/app/overlays/UploadProgressIndicator';
 import { AlertHost } from '@/platform/alert';
 import { OpenUrlHost } from '@/platform/openUrl';
 import { AuthProvider } from '@/contexts/AuthContext';

@@ -20,10 +20,9 @@ import {
 } from '@/i18n';
 import { catalogueAtHand, loadCatalogue } from '@/i18n/loadCatalogue';
 import { log, summarize } from '@/utils/log';
+import { LANGUAGE_PREFERENCE_KEY } from '@/services/storage';
 
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
-
-export const LANGUAGE_PREFERENCE_KEY = 'language_preference';
 
 /** The text of a key in the active language; a missing key shows as itself. */
 export type Translate = (

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AlarmOverlay } from '@/components/AlarmOverlay';
-import { MessageNotification } from '@/components/MessageNotification';
+import { AlarmOverlay } from '@/app/overlays/AlarmOverlay';
+import { MessageNotification } from '@/app/overlays/MessageNotification';
 import { setupNotificationListeners } from '@/services/notifications/notificationListeners';
 
 import { lazyScreen } from './lazyScreen';
