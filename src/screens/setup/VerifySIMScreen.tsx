@@ -7,6 +7,7 @@ import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { ChoiceChip } from '@/components/ChoiceChip';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
@@ -58,7 +59,8 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
   const [saving, setSavingState] = useState(false);
-  const gate = useRef({ saving: false, shown: true });
+  const gate = useRef({ saving: false });
+  const shownRef = useStillShown();
   const phoneInput = useRef<TextInput>(null);
   const form = useRef<ScrollView>(null);
   const timers = useRef<{
@@ -67,11 +69,8 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
   }>({});
 
   useEffect(() => {
-    const current = gate.current;
     const pending = timers.current;
-    current.shown = true;
     return () => {
-      current.shown = false;
       clearTimeout(pending.focus);
       clearTimeout(pending.scroll);
     };
@@ -127,7 +126,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     setSaving(true);
     try {
       await deviceApi.updateSim(deviceId, simPhoneNumber, carrier);
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       navigation.navigate('ActivateDevice', {
         deviceId,
         deviceName,
@@ -137,7 +136,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
       });
     } catch (error) {
       log.warn('Error saving the SIM data:', summarize(error));
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       if (errorBody(error)?.code === 'SIM_PHONE_INVALID') {
         setPhoneError(serverText(error) ?? INVALID_NUMBER);
         setTouched(true);
@@ -150,7 +149,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     } finally {
       setSaving(false);
     }
-  }, [carrier, deviceColor, deviceId, deviceName, navigation, phone]);
+  }, [shownRef, carrier, deviceColor, deviceId, deviceName, navigation, phone]);
 
   return (
     <View style={styles.screen} testID="verify-sim">
