@@ -322,6 +322,23 @@ describe('a background publication', () => {
     expect(uploads).toHaveLength(1);
     expect(creates).toHaveLength(2);
     expect(creates[1].args).toEqual(creates[0].args);
+    // The retry names the same report, so a create whose answer was lost makes no second event.
+    expect(creates[0].args[1]).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+  });
+
+  it('names every create after the report it is given, and each new publication anew', async () => {
+    await showApp();
+    await act(async () => {
+      upload.startBackgroundUpload([], fields, undefined, undefined, 'report-1');
+    });
+    await flush();
+    creates[0].resolve({});
+    await flush();
+    await start([]);
+    expect(creates.map((call) => call.args[1])).toEqual([
+      'report-1',
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    ]);
   });
 
   it('an answer without an address fails that file, and no event is made', async () => {
