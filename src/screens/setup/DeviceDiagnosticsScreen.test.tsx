@@ -396,7 +396,7 @@ describe('asking the tracker for a report', () => {
     await open();
     await fireEvent.press(ask());
     await settle();
-    expect(dialogs.last()).toEqual({ title: text, message: undefined, buttons: [] });
+    expect(dialogs.last()).toEqual({ title: '', message: text, buttons: [] });
     expect(ask()).toBeEnabled();
     const before = sent('GET', '/devices/dev-1/config-status');
     await advance(10_000);
@@ -418,9 +418,12 @@ describe('sending the configuration again', () => {
       resend.release();
       await ended;
     });
-    expect(dialogs.last().title).toBe(
-      'SMS de configuración enviado correctamente. El dispositivo debería conectarse en unos minutos.',
-    );
+    expect(dialogs.last()).toEqual({
+      title: '',
+      message:
+        'SMS de configuración enviado correctamente. El dispositivo debería conectarse en unos minutos.',
+      buttons: [],
+    });
     expect(screen.getByText('Reenviar Configuración SMS')).toBeOnTheScreen();
     expect(sent('GET', '/devices/dev-1')).toBe(1);
   });
@@ -446,7 +449,7 @@ describe('sending the configuration again', () => {
     await open();
     await fireEvent.press(screen.getByTestId('diagnostics-resend'));
     await settle();
-    expect(dialogs.last()).toEqual({ title: text, message: undefined, buttons: [] });
+    expect(dialogs.last()).toEqual({ title: '', message: text, buttons: [] });
     expect(screen.getByTestId('diagnostics-resend')).toBeEnabled();
   });
 });

@@ -37,6 +37,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** The screen's messages stand alone in the dialog, as its text: it gives them no title. */
+const say = (text: string) => showAlert('', text);
+
 /** A row judged afresh: checking, its verdict gone. */
 const checking = ({ value: _value, ...row }: DiagnosticCheck): DiagnosticCheck => ({
   ...row,
@@ -164,7 +167,7 @@ export function useDiagnostics(deviceId: string) {
       setAsking(false);
       const body = errorBody(error);
       const byCode = typeof body?.code === 'string' ? ASK_FAILURES[body.code] : undefined;
-      showAlert(byCode ?? (filled(body?.error) ? body.error : ASK_FAILED));
+      say(byCode ?? (filled(body?.error) ? body.error : ASK_FAILED));
     }
   }, [deviceId]);
 
@@ -176,14 +179,14 @@ export function useDiagnostics(deviceId: string) {
       const result: unknown = await deviceApi.resendConfiguration(deviceId);
       if (!shown.current) return;
       const answer = isRecord(result) ? result : {};
-      showAlert(
+      say(
         answer.success === true ? RESENT : filled(answer.message) ? answer.message : RESEND_REFUSED,
       );
     } catch (error) {
       log.error('[DeviceDiagnostics] Error resending SMS:', summarize(error));
       if (!shown.current) return;
       const text = errorBody(error)?.error;
-      showAlert(filled(text) ? text : RESEND_FAILED);
+      say(filled(text) ? text : RESEND_FAILED);
     } finally {
       running.current.resend = false;
       if (shown.current) setResending(false);
