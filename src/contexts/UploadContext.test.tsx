@@ -172,6 +172,7 @@ describe('a background publication', () => {
           imageUrl: '/uploads/a.jpg',
           media: [{ type: 'IMAGE', url: '/uploads/a.jpg' }],
         },
+        expect.any(String),
       ],
     ]);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -228,7 +229,7 @@ describe('a background publication', () => {
     await showApp();
     await start([]);
     expect(uploads).toHaveLength(0);
-    expect(creates.map((call) => call.args)).toEqual([[fields]]);
+    expect(creates.map((call) => call.args)).toEqual([[fields, expect.any(String)]]);
   });
 
   it('cancelled during a file: the banner goes at once, no further upload, no event', async () => {
@@ -595,6 +596,9 @@ describe('the banner title', () => {
     ['a'.repeat(30), 'a'.repeat(30)],
     ['b'.repeat(31), `${'b'.repeat(30)}...`],
     ['', ''],
+    // Counted by character: an emoji at the cut stays whole.
+    [`${'c'.repeat(29)}🔥🔥`, `${'c'.repeat(29)}🔥...`],
+    [`${'c'.repeat(29)}🔥`, `${'c'.repeat(29)}🔥`],
   ])('shows %p as %p', (description, shown) => {
     expect(uploadTitle('FIRE', description)).toBe(`Incendio: ${shown}`);
   });
