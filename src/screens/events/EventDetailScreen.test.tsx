@@ -796,6 +796,19 @@ describe('the comment thread', () => {
     expect(toast()).toBe('Comentario eliminado');
   });
 
+  it('counts no comments it could not read: after a failed reload the old list is not counted', async () => {
+    await openThread([comment('c1', { user: { id: ME, name: 'Yo' } }), comment('c2')], {
+      'DELETE /comments/c1': ok({ success: true }),
+    });
+    expect(screen.getByTestId('event-comment-count')).toHaveTextContent('2');
+    routes['GET /events/e1/comments'] = { status: 500 };
+    await press('comment-delete-c1');
+    await press('delete-dialog-confirm');
+    await settle();
+    expect(screen.getByTestId('comments-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('event-comment-count')).toBeNull();
+  });
+
   it('keeps the list when the deletion fails, and cancels without a call', async () => {
     await openThread([comment('c1', { user: { id: ME, name: 'Yo' } })], {
       'DELETE /comments/c1': { status: 403 },
