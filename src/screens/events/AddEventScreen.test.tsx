@@ -301,7 +301,7 @@ describe('the presets of the device list', () => {
     expect(chosen('source-phone')).toBe(false);
     expect(screen.queryByTestId('source-live-note')).toBeNull();
     expect(errors).toHaveBeenCalledWith(
-      '[AddEvent] Error loading devices:',
+      'Error loading devices:',
       'status 500: Request failed with status code 500',
     );
   });
@@ -639,7 +639,7 @@ describe('the details', () => {
     await open();
     expect(screen.queryByTestId('audience-section')).toBeNull();
     expect(errors).toHaveBeenCalledWith(
-      '[AddEvent] Error loading admin groups:',
+      'Error loading admin groups:',
       'status 500: Request failed with status code 500',
     );
   });
@@ -712,7 +712,7 @@ describe('publishing without media', () => {
     expect(startForegroundTracking).not.toHaveBeenCalled();
     expect(toast()).toBe('Evento publicado sin seguimiento en vivo');
     expect(errors).toHaveBeenCalledWith(
-      '[AddEvent] Error creating phone device:',
+      'Error creating phone device:',
       'status 500: Request failed with status code 500',
     );
   });

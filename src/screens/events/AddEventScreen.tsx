@@ -96,7 +96,7 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
         try {
           await ask();
         } catch (error) {
-          log.warn('[AddEvent] Error requesting a permission:', summarize(error));
+          log.warn('Error requesting a permission:', summarize(error));
         }
       }
     })();

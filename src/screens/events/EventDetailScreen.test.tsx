@@ -200,7 +200,7 @@ describe('loading the post', () => {
     );
     expect(toast()).toBe('No se pudo cargar el evento');
     expect(logged).toHaveBeenCalledWith(
-      '[EventDetail] Error loading event details:',
+      'Error loading event details:',
       'status 500: Request failed with status code 500',
     );
     await press('event-detail-error-back');

@@ -62,7 +62,7 @@ function useUserPosition(): LatLng | null {
         const fix = await getCurrentFix({ accuracy: 'balanced' });
         if (live) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
       } catch (error) {
-        log.warn('[MapLocationPicker] Error getting user location:', summarize(error));
+        log.warn('Error getting user location:', summarize(error));
       }
     })();
     return () => {

@@ -175,7 +175,7 @@ describe('the first load', () => {
     routes['GET /devices/dev-1'] = () => ({ status: 500, data: { error: 'x' } });
     await open({ deviceId: 'dev-1' });
     expect(logError).toHaveBeenCalledWith(
-      '[DeviceDiagnostics] Error loading device:',
+      'Error loading device:',
       expect.stringContaining('status 500'),
     );
     expect(dialogs.shown).toBe(0);
@@ -451,6 +451,8 @@ describe('sending the configuration again', () => {
     await settle();
     expect(dialogs.last()).toEqual({ title: '', message: text, buttons: [] });
     expect(screen.getByTestId('diagnostics-resend')).toBeEnabled();
+    const failed = 'noAnswer' in answer || answer.status >= 400;
+    expect(logError.mock.calls.some(([line]) => line === 'Error resending SMS:')).toBe(failed);
   });
 });
 

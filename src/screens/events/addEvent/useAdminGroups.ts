@@ -15,7 +15,7 @@ export function useAdminGroups(generation: LoadGeneration) {
       const answer = await groupApi.getMyAdminGroups();
       if (started === generation.current()) setAdminGroups(adminGroupsFromAnswer(answer));
     } catch (error) {
-      log.error('[AddEvent] Error loading admin groups:', summarize(error));
+      log.error('Error loading admin groups:', summarize(error));
     }
   }, [generation]);
   return { adminGroups, loadAdminGroups };

@@ -137,7 +137,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
         }
       } catch (error) {
         // The source stays as it is: a failure never switches the phone's sharing on.
-        log.error('[AddEvent] Error loading devices:', summarize(error));
+        log.error('Error loading devices:', summarize(error));
       }
     },
     [generation],
@@ -160,7 +160,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
       setPhone({ kind: 'known', device });
     } catch (error) {
       // Left as it was until the next focus: a record that may exist is never made twice.
-      log.error('[AddEvent] Error loading phone device:', summarize(error));
+      log.error('Error loading phone device:', summarize(error));
     }
   }, [generation]);
 
@@ -184,7 +184,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
         setPhone(known);
         return device;
       } catch (error) {
-        log.error('[AddEvent] Error creating phone device:', summarize(error));
+        log.error('Error creating phone device:', summarize(error));
         return null;
       } finally {
         creatingPhone.current = null;
@@ -268,7 +268,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
             setLocation(pointOf(fix));
           }
         } catch (error) {
-          log.warn('[AddEvent] Error getting location:', summarize(error));
+          log.warn('Error getting location:', summarize(error));
         } finally {
           if (phoneRead.current?.token === token) phoneRead.current = null;
           setIsLocating(false);

@@ -77,7 +77,7 @@ export function useDiagnostics(deviceId: string) {
   const takeDevice = useCallback(
     (record: unknown) => {
       if (!isRecord(record)) {
-        log.error('[DeviceDiagnostics] Error loading device:', 'the read answered no record');
+        log.error('Error loading device:', 'the read answered no record');
         return;
       }
       if (!shown.current) return;
@@ -102,7 +102,7 @@ export function useDiagnostics(deviceId: string) {
       deviceApi
         .getById(deviceId)
         .then(takeDevice, (error: unknown) =>
-          log.error('[DeviceDiagnostics] Error loading device:', summarize(error)),
+          log.error('Error loading device:', summarize(error)),
         )
         .finally(endLoad),
     [deviceId, takeDevice, endLoad],
@@ -162,7 +162,7 @@ export function useDiagnostics(deviceId: string) {
       if (shown.current) setAskedAt(Date.now());
     } catch (error) {
       running.current.ask = false;
-      log.warn('[DeviceDiagnostics] Error asking the tracker for a report:', summarize(error));
+      log.warn('Error asking the tracker for a report:', summarize(error));
       if (!shown.current) return;
       setAsking(false);
       const body = errorBody(error);
@@ -183,7 +183,7 @@ export function useDiagnostics(deviceId: string) {
         answer.success === true ? RESENT : filled(answer.message) ? answer.message : RESEND_REFUSED,
       );
     } catch (error) {
-      log.error('[DeviceDiagnostics] Error resending SMS:', summarize(error));
+      log.error('Error resending SMS:', summarize(error));
       if (!shown.current) return;
       const text = errorBody(error)?.error;
       say(filled(text) ? text : RESEND_FAILED);
