@@ -97,6 +97,8 @@ describe('reporting an event with photos and videos', () => {
     await report.banner.status.getByText('Publicando...').waitFor();
     await report.banner.status.getByText('Publicado').waitFor();
     const publishedAt = Date.now();
+    // The list the report handed over to shows the new event without being left.
+    await myEvents(page).screen.getByText('Choque en la esquina').waitFor();
     await report.banner.screen.waitFor({ state: 'detached', timeout: 6000 });
     const shownFor = Date.now() - publishedAt;
     assert.ok(shownFor > 2000 && shownFor < 4500, `"Publicado" stayed ${shownFor} ms`);
