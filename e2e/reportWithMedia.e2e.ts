@@ -207,10 +207,10 @@ describe('reporting an event with photos and videos', () => {
     });
     await first.publish.click();
     await first.banner.error.getByText('El archivo está dañado').waitFor();
-    // Back from the events list the report shows again, empty, for a new one.
+    // Back from the events list to the tabs, and a new report from the centre button.
     await myEvents(page).screen.getByTestId('screen-header-back').click();
     const second = addEvent(page);
-    await second.screen.waitFor();
+    await second.open();
     await second.pickFromGallery([fixture('photo-b.jpg')]);
     await second.media.cell(0).waitFor();
     await second.describeAndContinue('Segundo aviso');
