@@ -8,15 +8,13 @@ import { addEvent } from './screens/addEvent';
 import { mapScreen } from './screens/map';
 import { myEvents } from './screens/myEvents';
 import {
-  APP_URL,
   apiRequests,
   callApi,
-  eventually,
   giveReporter,
   phoneRecord,
-  signedIn,
   type ReporterFields,
-} from './support';
+} from './mockControl';
+import { APP_URL, eventually, signedIn } from './support';
 
 const PHONE_PLACE = { latitude: -34.6037, longitude: -58.3816 };
 

@@ -8,7 +8,7 @@ import type { MediaItem, NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
 
-import { useStillShown } from '../detail/useStillShown';
+import { useStillShown } from '@/hooks/useStillShown';
 import { UnreadableAnswer, readEvent } from '../readEvent';
 import {
   EMPTY_FORM,
