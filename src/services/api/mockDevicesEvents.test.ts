@@ -196,6 +196,17 @@ describe('the seeded trackers', () => {
   });
 });
 
+describe('a Bluetooth tag', () => {
+  it('opens as a device of the owner: its detail reads it by the tag’s id', async () => {
+    const tag = await deviceApi.getById('ble-llaves');
+    expect(tag).toMatchObject({ id: 'ble-llaves', name: 'Llaves', color: '#FF9500' });
+    expect(tag.type).not.toBe('GPS_TRACKER');
+    expect(tag.positions?.[0]).toMatchObject({ latitude: -34.5879, longitude: -58.4203 });
+    expect(tag.lastSeenAt).toBe(tag.positions?.[0].timestamp);
+    expect(await failureOf(deviceApi.getById('ble-nadie'))).toMatchObject({ status: 404 });
+  });
+});
+
 describe('the seeded events', () => {
   it('list every type with authors and counts', async () => {
     const events = await eventApi.getAll();
