@@ -40,7 +40,8 @@ describe('the devices list', () => {
   });
 
   it('opens a Bluetooth tag’s detail from its row', async (t) => {
-    const { page, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers']);
+    const trackers = seeded.trackers!;
     const list = devicesList(page);
     await list.open();
     await list.bleTag(trackers.tagInRange).click();
