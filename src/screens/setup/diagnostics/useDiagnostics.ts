@@ -101,9 +101,7 @@ export function useDiagnostics(deviceId: string) {
     () =>
       deviceApi
         .getById(deviceId)
-        .then(takeDevice, (error: unknown) =>
-          log.error('Error loading device:', summarize(error)),
-        )
+        .then(takeDevice, (error: unknown) => log.error('Error loading device:', summarize(error)))
         .finally(endLoad),
     [deviceId, takeDevice, endLoad],
   );
