@@ -45,6 +45,8 @@ const DEFAULT_COLOR = '#007AFF';
 // What the SIM step offers; Tuenti rides on another carrier's network and has no set-up of its own.
 const SIM_CARRIERS = ['claro', 'movistar', 'personal', 'tuenti', 'other'] as const;
 const MAX_NAME_LENGTH = 30;
+// A tagged object's name is what its finder reads; the app's field takes 50 characters.
+const MAX_OBJECT_NAME_LENGTH = 50;
 const MAX_LOCK_RADIUS_M = 1_000;
 const MAX_SPEED_KMH = 300;
 const CONFIG_COOLDOWN_MS = 60_000;
@@ -125,14 +127,21 @@ function ownedTracker(request: FastifyRequest, reply: FastifyReply) {
   return owned;
 }
 
-/** A name of at most 30 characters, trimmed; `undefined` when the value is no such text. */
-function nameOf(value: unknown, required: boolean): string | undefined {
+/**
+ * A name, trimmed, of at most `longest` characters (30 unless given); `undefined` when the value
+ * is no such text.
+ */
+function nameOf(value: unknown, required: boolean, longest = MAX_NAME_LENGTH): string | undefined {
   if (value === undefined && !required) return '';
   if (typeof value !== 'string') return undefined;
   const name = value.trim();
-  if (name.length > MAX_NAME_LENGTH || (required && name === '')) return undefined;
+  if (name.length > longest || (required && name === '')) return undefined;
   return name;
 }
+
+/** A device's name: a tagged object must have one, of at most 50 characters. */
+const deviceNameOf = (value: unknown, type: string | undefined) =>
+  type === 'TAGGED_OBJECT' ? nameOf(value, true, MAX_OBJECT_NAME_LENGTH) : nameOf(value, false);
 
 function colorOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return DEFAULT_COLOR;
@@ -378,7 +387,7 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     if (!user) return reply;
     const body = bodyOf(request);
     const type = body.type === 'TAGGED_OBJECT' ? 'TAGGED_OBJECT' : 'GPS_TRACKER';
-    const name = nameOf(body.name, type === 'TAGGED_OBJECT');
+    const name = deviceNameOf(body.name, type);
     const color = colorOf(body.color);
     if (name === undefined || color === undefined) return invalid(reply, 'Nombre o color inválido');
     if (type === 'TAGGED_OBJECT') {
@@ -428,7 +437,7 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     const body = bodyOf(request);
     const { device } = owned;
     if (body.name !== undefined) {
-      const name = nameOf(body.name, device.type === 'TAGGED_OBJECT');
+      const name = deviceNameOf(body.name, device.type);
       if (name === undefined) return invalid(reply, 'Nombre inválido');
       device.name = name;
     }
