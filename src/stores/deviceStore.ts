@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { readDevice } from '@/services/api/deviceReader';
 import type { Device, Position, SpeedingDevice } from '@/types/device';
 import { log } from '@/utils/log';
 
@@ -64,12 +65,6 @@ export interface DeviceStoreState {
   /** Back to empty: nothing of the signed-out account stays in memory. */
   reset(): void;
 }
-
-const isDeviceRecord = (value: unknown): value is Device =>
-  value !== null &&
-  typeof value === 'object' &&
-  typeof (value as Device).id === 'string' &&
-  (value as Device).id !== '';
 
 // Where each id sits in the current list, built on the first lookup. A list that only had devices
 // replaced in place keeps the index of its predecessor, so a live fix never scans the list. One
@@ -172,8 +167,9 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
     const next: Device[] = [];
     const nextAt = new Map<string, number>();
     let skipped = 0;
-    for (const incoming of list as unknown[]) {
-      if (!isDeviceRecord(incoming)) {
+    for (const entry of list as unknown[]) {
+      const incoming = readDevice(entry);
+      if (incoming === undefined) {
         skipped += 1;
         continue;
       }
@@ -196,7 +192,7 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
   },
 
   addDevice(device) {
-    if (!isDeviceRecord(device)) {
+    if (readDevice(device) === undefined) {
       log.warn('[deviceStore] Ignored a device without an id');
       return;
     }

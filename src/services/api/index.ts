@@ -11,7 +11,19 @@ export { reactionApi } from './reactions';
 export { commentApi } from './comments';
 export { notificationApi } from './notifications';
 export { areaApi } from './areas';
-export { groupApi, groupDevicesOf, deviceGroupsOf, usableGroups } from './groups';
+export { groupApi } from './groups';
+export {
+  readDeviceGroups,
+  readGroup,
+  readGroupDevice,
+  readGroupDevices,
+  readGroups,
+  readNamedGroup,
+  readNamedGroups,
+} from './groupReader';
+export { readDevice, readDevices } from './deviceReader';
+export { readPhoneDevice } from './phoneLocationReader';
+export * from './fields';
 export { phoneLocationApi } from './phoneLocation';
 export { foundChatsApi } from './foundChats';
 export { bleApi } from './ble';

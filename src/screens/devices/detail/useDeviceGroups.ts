@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
-import { deviceGroupsOf, groupApi, usableGroups } from '@/services/api';
+import { groupApi } from '@/services/api';
 import type { Group } from '@/types/group';
 import { log, summarize } from '@/utils/log';
 
@@ -19,8 +19,7 @@ export function useDeviceGroups(deviceId: string) {
   const [loadingGroups, setLoadingGroups] = useState(true);
   const [addBusy, setAddBusy] = useState(false);
 
-  const takeDeviceGroups = useCallback((answer: unknown) => {
-    const groups = deviceGroupsOf(answer);
+  const takeDeviceGroups = useCallback((groups: Group[]) => {
     setDeviceGroups(groups);
     setLoadingGroups(false);
   }, []);
@@ -38,7 +37,7 @@ export function useDeviceGroups(deviceId: string) {
   useEffect(() => {
     void loadDeviceGroups();
     groupApi.getMyAdminGroups().then(
-      (answer) => setAdminGroups(usableGroups(answer)),
+      (groups) => setAdminGroups(groups),
       (error: unknown) => {
         log.error('[DeviceDetail] Error loading admin groups:', summarize(error));
         setAdminGroups([]);

@@ -2,13 +2,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCurrentFix } from '@/platform/location';
 import type { LatLng } from '@/platform/map';
+import { readDevices } from '@/services/api/deviceReader';
 import { deviceApi } from '@/services/api/devices';
 import { phoneLocationApi } from '@/services/api/phoneLocation';
+import { readPhoneDevice } from '@/services/api/phoneLocationReader';
 import type { Device } from '@/types/device';
 import type { PhoneDevice } from '@/types/phone';
 import { log, summarize } from '@/utils/log';
 
-import { devicesFromAnswer, isGpsTracker, newestFixOf, phoneDeviceFromAnswer } from './reportModel';
+import { isGpsTracker, newestFixOf } from './reportModel';
 
 /*
  * Where a new event's position comes from: a point fixed once, the phone as a live source, or one
@@ -124,7 +126,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
       try {
         const answer = await deviceApi.getAll();
         if (started !== generation.current()) return;
-        const list = devicesFromAnswer(answer);
+        const list = readDevices(answer);
         setUserDevices(list);
         if (chosenSinceReset.current) return;
         if (routeDeviceId && list.some((device) => device.id === routeDeviceId)) {
@@ -154,7 +156,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
         return;
       }
       if (hasDevice !== true) throw new Error('The phone status has no hasDevice');
-      const device = phoneDeviceFromAnswer(await phoneLocationApi.getMyDevice());
+      const device = readPhoneDevice(await phoneLocationApi.getMyDevice());
       if (started !== generation.current()) return;
       if (!device) throw new Error('The phone record has no id');
       setPhone({ kind: 'known', device });
@@ -175,9 +177,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
     creatingPhone.current ??= (async () => {
       try {
         log.info('[AddEvent] Registering this phone');
-        const device = phoneDeviceFromAnswer(
-          await phoneLocationApi.createDevice(PHONE_DEVICE_NAME),
-        );
+        const device = readPhoneDevice(await phoneLocationApi.createDevice(PHONE_DEVICE_NAME));
         if (!device) throw new Error('The new phone record has no id');
         const known: PhoneRecord = { kind: 'known', device };
         latest.current.phone = known;
