@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { showAlert } from '@/platform/alert';
+import { readInbox } from '@/services/api/notificationReader';
 import { notificationApi } from '@/services/api/notifications';
 import { log, summarize } from '@/utils/log';
 
 import {
-  inboxOf,
   notificationTarget,
   type InboxNotification,
   type NotificationTarget,
@@ -72,7 +72,7 @@ export function useNotificationsInbox(navigation: RootNavigation) {
       .then(
         (answer) => {
           if (run !== loads.current) return;
-          const inbox = inboxOf(answer);
+          const inbox = readInbox(answer);
           if (inbox) setNotifications(inbox);
           else failed('the answer is not a list');
         },

@@ -21,6 +21,8 @@ import type {
 } from '@/types/profile';
 
 import { api, publicApi } from './client';
+import { readConversation } from './conversationReader';
+import { requireList, requireRecord } from './fields';
 import { MULTIPART_HEADERS, pictureForm } from './multipart';
 import { apiPath } from './paths';
 
@@ -105,8 +107,8 @@ export async function createConversation(request: NewConversationRequest): Promi
   const body: NewConversationRequest = request.eventId
     ? { eventId: request.eventId, otherUserId: request.otherUserId }
     : { otherUserId: request.otherUserId };
-  const { data } = await api.post<Conversation>('/conversations', body);
-  return data;
+  const { data } = await api.post<unknown>('/conversations', body);
+  return requireRecord(data, readConversation, 'conversation');
 }
 
 /** The conversation with its `messages` and `participants`. */
@@ -149,9 +151,10 @@ export async function getUnreadMessageCount(): Promise<number> {
 }
 
 /** The event's conversations, each with `unreadCount`. */
+/** The chats with an id; an answer that is no list rejects with `UnreadableAnswer`. */
 export async function getEventConversations(eventId: string): Promise<Conversation[]> {
-  const { data } = await api.get<Conversation[]>(apiPath`/events/${eventId}/conversations`);
-  return data;
+  const { data } = await api.get<unknown>(apiPath`/events/${eventId}/conversations`);
+  return requireList(data, readConversation, 'conversation list');
 }
 
 // Areas and groups

@@ -8,6 +8,8 @@ import {
   listOf,
   nonEmptyText,
   readList,
+  requireList,
+  requireRecord,
   textOf,
   UnreadableAnswer,
 } from './fields';
@@ -71,6 +73,23 @@ describe('the field readers', () => {
   ])('a list: %s', (_case, value, expected) => {
     expect(readList(value, readId)).toEqual(expected);
     expect(listOf(value, readId)).toEqual(expected ?? []);
+  });
+
+  it('hands a resource method the records, or fails the call for an answer that is no list', () => {
+    expect(requireList([{ id: 'a' }, { id: '' }], readId, 'event list')).toEqual(['a']);
+    expect(requireList([], readId, 'event list')).toEqual([]);
+    for (const answer of [{ events: [] }, null, 'eventos', undefined]) {
+      expect(() => requireList(answer, readId, 'event list')).toThrow(
+        new UnreadableAnswer('event list'),
+      );
+    }
+  });
+
+  it('hands a resource method the record, or fails the call for an answer that is none', () => {
+    expect(requireRecord({ id: 7 }, readId, 'event')).toBe('7');
+    for (const answer of [{ id: '' }, [{ id: 'a' }], null]) {
+      expect(() => requireRecord(answer, readId, 'event')).toThrow(UnreadableAnswer);
+    }
   });
 
   it('names what an unreadable answer lacks', () => {

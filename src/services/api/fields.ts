@@ -3,6 +3,13 @@
  * answers arrive as unchecked JSON, so each reader takes what it finds and never throws: a field of
  * the wrong kind reads as absent, a list that is no list holds nothing.
  *
+ * Each record has one reader, beside its resource file (`deviceReader.ts` beside `devices.ts` ...).
+ * A resource method reads its own answer when all its callers take an unreadable answer alike:
+ * then it resolves with records (`requireList`, `requireRecord`: an answer that holds none fails
+ * the call with `UnreadableAnswer`; or `listOf`: an answer that is no list holds none). Where the
+ * callers' rules differ (the store keeps its list on a device list that is no list, the report
+ * lists none), the method hands the answer on as sent and each caller reads it with the reader.
+ *
  * @example
  * const readGroup = (value: unknown): Group | undefined =>
  *   isFields(value) && nonEmptyText(value.id) !== undefined ? (value as unknown as Group) : undefined;
@@ -87,4 +94,31 @@ export class UnreadableAnswer extends Error {
     super(`The answer holds no ${what}`);
     this.name = 'UnreadableAnswer';
   }
+}
+
+/**
+ * For a resource method whose callers all count an unreadable answer as a failed call: the record
+ * its reader gives, else an `UnreadableAnswer` naming `what`.
+ *
+ * @example return requireRecord(data, readEvent, 'event');
+ */
+export function requireRecord<T>(
+  value: unknown,
+  read: (value: unknown) => T | undefined,
+  what: string,
+): T {
+  const record = read(value);
+  if (record === undefined) throw new UnreadableAnswer(what);
+  return record;
+}
+
+/** The same for a list: the entries that read, in order, else an `UnreadableAnswer` for no list. */
+export function requireList<T>(
+  value: unknown,
+  read: (entry: unknown) => T | undefined,
+  what: string,
+): T[] {
+  const records = readList(value, read);
+  if (records === undefined) throw new UnreadableAnswer(what);
+  return records;
 }

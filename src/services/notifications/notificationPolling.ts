@@ -2,6 +2,8 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { notificationApi } from '@/services/api/notifications';
 import { errorStatus } from '@/services/api/errors';
+import { readList } from '@/services/api/fields';
+import { readNotification } from '@/services/api/notificationReader';
 import { readAuthToken, storage } from '@/services/auth/storage';
 import type { Notification } from '@/types/notification';
 import { frameTypeSummary, log, summarize } from '@/utils/log';
@@ -215,8 +217,9 @@ export class NotificationPoller {
     if (!(await readAuthToken()) || run !== this.generation) return;
     const answer = await notificationApi.getUserNotifications(true);
     if (run !== this.generation) return;
-    if (!Array.isArray(answer)) log.warn('[NotificationPolling] The answer is not a list');
-    const records = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const listed = readList(answer, readNotification);
+    if (!listed) log.warn('[NotificationPolling] The answer is not a list');
+    const records = listed ?? [];
     const baseline = this.baselineMs ?? Date.now();
     const fresh = records.filter(
       (record) => !this.shownIds.has(idOf(record.id)) && createdAtMs(record) > baseline,
@@ -261,11 +264,6 @@ export class NotificationPoller {
       this.shownIds.delete(id);
     }
   }
-}
-
-function isRecord(value: unknown): value is Notification {
-  if (typeof value !== 'object' || value === null) return false;
-  return idOf((value as { id?: unknown }).id) !== '';
 }
 
 /** The app's one poller of server notifications. */

@@ -9,7 +9,9 @@ import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
 
 import { useStillShown } from '../detail/useStillShown';
-import { UnreadableAnswer, readEvent } from '../readEvent';
+import { UnreadableAnswer } from '@/services/api/fields';
+
+import { loadEvent } from '../loadEvent';
 import {
   EMPTY_FORM,
   LEGACY_IMAGE_ID,
@@ -80,7 +82,7 @@ export function useEventEditor(eventId: string): EventEditor {
   useEffect(() => {
     (async () => {
       try {
-        const event = await readEvent(eventId);
+        const event = await loadEvent(eventId);
         if (!shownRef.current) return;
         setFormState(formOf(event));
         setStoredItems(storedItemsOf(event));
@@ -114,7 +116,7 @@ export function useEventEditor(eventId: string): EventEditor {
   /** After a save that attached files but left other work undone: the stored items as they are now. */
   const rereadStoredItems = useCallback(async () => {
     try {
-      const event = await readEvent(eventId);
+      const event = await loadEvent(eventId);
       const stillOff = new Set(work.current.removedIds);
       if (shownRef.current) {
         setStoredItems(storedItemsOf(event).filter((item) => !stillOff.has(item.id ?? '')));

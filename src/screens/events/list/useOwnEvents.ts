@@ -2,13 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
 import { eventApi, reactionApi } from '@/services/api';
+import { readLikeResult } from '@/services/api/eventReader';
+import { UnreadableAnswer } from '@/services/api/fields';
 import type { Event, EventStatus } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
-import { likedFromAnswer, withReaction } from '../detail/eventDetailModel';
+import { withReaction } from '../detail/eventDetailModel';
 import { useStillShown } from '../detail/useStillShown';
-import { UnreadableAnswer } from '../readEvent';
-import { ownEventsFromAnswer } from './eventsListModel';
+import { ownEventsOf } from './eventsListModel';
 
 export interface OwnEvents {
   /** the user's own events, in the order the back end gave them */
@@ -51,8 +52,7 @@ export function useOwnEvents(): OwnEvents {
     const current = () => shownRef.current && load === latestLoad.current;
     setLoading(true);
     try {
-      const own = ownEventsFromAnswer(await eventApi.getAll());
-      if (!own) throw new UnreadableAnswer('event list');
+      const own = ownEventsOf(await eventApi.getAll());
       if (current()) setEvents(own);
     } catch (error) {
       log.error('Error loading events:', summarize(error));
@@ -88,7 +88,7 @@ export function useOwnEvents(): OwnEvents {
   const handleReactionPress = useCallback(
     async (event: Event) => {
       try {
-        const liked = likedFromAnswer(await reactionApi.toggleReaction(event.id));
+        const liked = readLikeResult(await reactionApi.toggleReaction(event.id))?.liked;
         if (liked === undefined) throw new UnreadableAnswer('reaction state');
         if (!shownRef.current) return;
         setEvents((list) =>
