@@ -5,7 +5,7 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { useToast } from '@/contexts/ToastContext';
 import { showAlert } from '@/platform/alert';
 import { bleApi, deviceApi } from '@/services/api';
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
 import { useDeviceStore } from '@/stores/deviceStore';
 import type { BLEDevice } from '@/types/ble';
 import type { Device } from '@/types/device';
@@ -19,12 +19,6 @@ import { nameOf, tagsOf } from './list/deviceListModel';
  * focus, a pull, the reload after a release): each writes what it got when it ends, unless a load
  * started after it has already answered, so an older answer never brings back a released tracker.
  */
-
-/** The server's own `error` text of a refused call, when it sent a non-empty one. */
-function serverText(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
 
 const ownMessage = (error: unknown): string | undefined =>
   error instanceof Error && error.message !== '' ? error.message : undefined;
@@ -72,7 +66,7 @@ export function useDevicesList(): DevicesList {
       log.error('[DevicesScreen] Error loading devices:', summarize(error));
       showError(
         'Error cargando dispositivos',
-        serverText(error) ?? ownMessage(error) ?? 'Error desconocido',
+        serverErrorText(error) ?? ownMessage(error) ?? 'Error desconocido',
       );
     } finally {
       if (run === loads.current.started) setLoading(false);
@@ -101,7 +95,7 @@ export function useDevicesList(): DevicesList {
         await deviceApi.release(device.id);
       } catch (error) {
         log.error('[DevicesScreen] Error releasing device:', summarize(error));
-        showError('Error', serverText(error) ?? 'No se pudo eliminar el dispositivo');
+        showError('Error', serverErrorText(error) ?? 'No se pudo eliminar el dispositivo');
         return;
       }
       showSuccess('Dispositivo eliminado', 'El dispositivo ha sido liberado de tu cuenta');

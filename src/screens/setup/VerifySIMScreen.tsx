@@ -16,10 +16,11 @@ import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { DIMMED_OPACITY } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useThemedStyles } from '@/components/useThemedStyles';
+import { useTranslation } from '@/contexts/LanguageContext';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
-import { errorBody } from '@/services/api/errors';
 import type { ThemeColors } from '@/theme';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 import { formatPhoneNumber, getRawPhoneNumber, isValidPhoneNumber } from '@/utils/phoneNumber';
 
@@ -48,9 +49,15 @@ const WHITE = '#FFFFFF';
 
 type DataPlanAnswer = 'yes' | 'no' | null;
 
-const serverText = (error: unknown): string | undefined => {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
+// A refused number is said under the field; anything else in a dialog.
+const NUMBER_REFUSED = { text: INVALID_NUMBER };
+const SAVE_FAILURES: FailureRules = {
+  byCode: { SIM_PHONE_INVALID: { message: NUMBER_REFUSED, serverText: true } },
+  otherwise: {
+    title: { text: 'No se pudo guardar' },
+    message: { text: 'Revisá tu conexión e intentá de nuevo.' },
+    serverText: true,
+  },
 };
 
 /**
@@ -60,6 +67,7 @@ const serverText = (error: unknown): string | undefined => {
 export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'VerifySIM'>) {
   const { deviceId, deviceName, deviceColor } = route.params;
   const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
   const [answer, setAnswer] = useState<DataPlanAnswer>(null);
   const [carrier, setCarrier] = useState<SimCarrierId | null>(null);
@@ -147,19 +155,17 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     } catch (error) {
       log.warn('Error saving the SIM data:', summarize(error));
       if (!current.shown) return;
-      if (errorBody(error)?.code === 'SIM_PHONE_INVALID') {
-        setPhoneError(serverText(error) ?? INVALID_NUMBER);
+      const failure = describeFailure(error, SAVE_FAILURES, t);
+      if (failure.message === NUMBER_REFUSED) {
+        setPhoneError(failure.lines[0]);
         setTouched(true);
       } else {
-        showAlert(
-          'No se pudo guardar',
-          serverText(error) ?? 'Revisá tu conexión e intentá de nuevo.',
-        );
+        showAlert(...failure.lines);
       }
     } finally {
       setSaving(false);
     }
-  }, [carrier, deviceColor, deviceId, deviceName, navigation, phone]);
+  }, [carrier, deviceColor, deviceId, deviceName, navigation, phone, t]);
 
   return (
     <View style={styles.screen} testID="verify-sim">

@@ -1,4 +1,5 @@
 import {
+  asFields,
   decimalOf,
   filledText,
   finiteNumber,
@@ -21,6 +22,8 @@ describe('the field readers', () => {
     ['a list is no fields', isFields, [1], false],
     ['null is no fields', isFields, null, false],
     ['a text is no fields', isFields, 'x', false],
+    ['an object reads as itself', asFields, { id: 1 }, { id: 1 }],
+    ['a list reads as no object', asFields, [{ id: 1 }], undefined],
     ['a text is kept', textOf, ' a ', ' a '],
     ['a number is no text', textOf, 4, ''],
     ['blanks are non-empty text', nonEmptyText, '  ', '  '],

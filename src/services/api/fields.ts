@@ -29,6 +29,10 @@ export interface LatLng {
 export const isFields = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The object itself when it is one (see `isFields`), else none: a reader of bare records. */
+export const asFields = (value: unknown): Fields | undefined =>
+  isFields(value) ? value : undefined;
+
 /** A text as it is, the empty text for anything else. */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -1,5 +1,12 @@
 export { api, publicApi, clientInfoHeaders, toApiError, DEFAULT_TIMEOUT_MS } from './client';
-export { ApiError, isApiError, errorStatus, errorBody, isNoAnswer, failureSummary } from './errors';
+export {
+  ApiError,
+  isApiError,
+  errorStatus,
+  errorBody,
+  isNoAnswer,
+  serverErrorText,
+} from './errors';
 export type { ApiFailureKind } from './errors';
 export { apiPath, pathSegment } from './paths';
 export { deviceApi, ROUTE_TIMEOUT_MS } from './devices';

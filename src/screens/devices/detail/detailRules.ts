@@ -1,6 +1,5 @@
 import type { Translate } from '@/contexts/LanguageContext';
 import type { TranslationKey } from '@/i18n';
-import { errorBody } from '@/services/api/errors';
 import { finiteNumber, isFields } from '@/services/api/fields';
 import { BASE_URL } from '@/services/environment';
 import { readTime } from '@/stores/deviceRecords';
@@ -213,12 +212,6 @@ export function lockToastMessage(
   if (vibrationKey) message += ` ${t(vibrationKey)}`;
   if (protection?.heartbeat === 'stale') message += ` ${t('deviceDetail.deviceSilentToast')}`;
   return message;
-}
-
-/** The server's own `error` text of a refused call, when it sent a non-empty one. */
-export function serverErrorText(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
 const SECURE_ADDRESS = /^https:\/\//i;

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
 import { groupApi } from '@/services/api';
+import { serverErrorText } from '@/services/api/errors';
 import type { Group } from '@/types/group';
 import { log, summarize } from '@/utils/log';
 
-import { serverErrorText } from './detailRules';
 
 /**
  * The groups the user administers and those that hold the device: both read at opening, the

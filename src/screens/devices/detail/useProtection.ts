@@ -3,6 +3,7 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
 import { deviceApi, readDevice, UnreadableAnswer } from '@/services/api';
+import { serverErrorText } from '@/services/api/errors';
 import { newestPosition } from '@/stores/deviceRecords';
 import type { Device, LockProtection } from '@/types/device';
 import { log, summarize } from '@/utils/log';
@@ -10,7 +11,6 @@ import { log, summarize } from '@/utils/log';
 import {
   lockToastMessage,
   protectionOf,
-  serverErrorText,
   withActionAnswer,
 } from './detailRules';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
 import { eventApi } from '@/services/api';
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
 import type { MediaItem, NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
@@ -38,12 +38,6 @@ async function uploadOne(item: PickedMedia): Promise<NewMediaItem> {
   const sent = sentItemOf(item, await eventApi.uploadMedia(uri, item.type));
   if (!sent) throw new UnreadableAnswer('file address');
   return sent;
-}
-
-/** The server's own words for a failure, when it gave any. */
-function serverText(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
 export interface EventEditor {
@@ -141,7 +135,7 @@ export function useEventEditor(eventId: string): EventEditor {
     setSaving(true);
     const failed = (error: unknown) => {
       log.error('Error updating event:', summarize(error));
-      if (shownRef.current) showError(serverText(error) ?? 'No se pudo actualizar el evento');
+      if (shownRef.current) showError(serverErrorText(error) ?? 'No se pudo actualizar el evento');
     };
     try {
       try {

@@ -5,12 +5,13 @@ import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { showAlert } from '@/platform/alert';
 import type { ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
+import { readClaimedDevice } from '@/services/api/setupReader';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 
 import { DEFAULT_MARKER_COLOR } from '../markerColors';
-import { readCardInfo, readClaimedDevice, type CardInfo } from './cardAnswers';
+import { readCardInfo, type CardInfo } from './cardAnswers';
 import { parseQRCode } from './parseQRCode';
 
 /** After the "QR inválido" dialog closes, reads wait this long: a card held still raises one. */
