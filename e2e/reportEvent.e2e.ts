@@ -7,15 +7,13 @@ import type { Event } from '../src/types/event';
 import { addEvent } from './screens/addEvent';
 import { myEvents } from './screens/myEvents';
 import {
-  APP_URL,
   apiRequests,
   callApi,
-  eventually,
   giveReporter,
   phoneRecord,
-  signedIn,
   type ReporterFields,
-} from './support';
+} from './mockControl';
+import { APP_URL, eventually, signedIn } from './support';
 
 const PHONE_PLACE = { latitude: -34.6037, longitude: -58.3816 };
 
@@ -62,7 +60,7 @@ describe('reporting an event', () => {
     await report.previewTracking.getByText('Compartiendo desde este teléfono').waitFor();
 
     await report.publish.click();
-    await report.toast.getByText('Evento publicado - ubicación compartida').waitFor();
+    await report.toast.title.getByText('Evento publicado - ubicación compartida').waitFor();
     // The list loads again on arrival, so the new report is already among the own events.
     const list = myEvents(page);
     await list.screen.waitFor();
@@ -117,7 +115,7 @@ describe('reporting an event', () => {
     await report.positionChange.waitFor();
 
     await report.publish.click();
-    await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+    await report.toast.title.getByText('Evento publicado', { exact: true }).waitFor();
     await myEvents(page).screen.waitFor();
 
     const [body] = await createBodies(user.user.id);
@@ -162,7 +160,7 @@ describe('reporting an event', () => {
     await report.badge.getByText('Desde dispositivo GPS').waitFor();
     await report.previewTracking.getByText('Rastreando dispositivo GPS').waitFor();
     await report.publish.click();
-    await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+    await report.toast.title.getByText('Evento publicado', { exact: true }).waitFor();
     const [body] = await createBodies(user.user.id);
     assert.deepEqual(body, {
       type: 'GENERAL',

@@ -10,8 +10,8 @@ import { eventApi } from '@/services/api/events';
 import { groupApi } from '@/services/api/groups';
 import { readDeviceGroups, readGroupDevices } from '@/services/api/groupReader';
 import { notificationApi } from '@/services/api/notifications';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { parseIncomingFrame, livePositionOf } from '@/services/realtime/websocketFrames';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Device, LivePositionUpdate } from '@/types/device';
 import type { Event, PublicEventsAnswer } from '@/types/event';
 

@@ -10,10 +10,9 @@ import {
   type TranslationKey,
   type TranslationValues,
 } from '@/i18n';
+import { LANGUAGE_PREFERENCE_KEY } from '@/services/storage';
 
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
-
-export const LANGUAGE_PREFERENCE_KEY = 'language_preference';
 
 /** The text of a key in the active language; a missing key shows as itself. */
 export type Translate = (

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OVIX_MODE_KEY } from '@/contexts/OvixModeContext';
 import { ApiError } from '@/services/api/errors';
+import { OVIX_MODE_KEY } from '@/services/storage';
 import { fakeAuth } from '@/testing/fakeAuth';
 import { pressHeld, renderSignInScreen } from '@/testing/signInScreens';
 import type { ServerErrorBody } from '@/types/auth';
@@ -10,7 +10,6 @@ import type { ServerErrorBody } from '@/types/auth';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 type Field = 'name' | 'email' | 'password' | 'confirmPassword';
 

@@ -16,11 +16,7 @@ import { log } from '@/utils/log';
 
 import { EditEventScreen } from './EditEventScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/utils/image', () => ({
   processImageForUpload: jest.fn(async (uri: string) => ({
     uri: `${uri}.small.jpg`,

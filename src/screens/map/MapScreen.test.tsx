@@ -7,8 +7,12 @@ import { NetworkProvider } from '@/contexts/NetworkContext';
 import { ToastProvider } from '@/contexts/ToastContext';
 import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { api } from '@/services/api/client';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
-import { SUPPORT_READ_AT_KEY, SUPPORT_THREAD_KEY } from '@/services/supportThread';
+import {
+  AUTH_TOKEN_KEY,
+  storage,
+  SUPPORT_READ_AT_KEY,
+  SUPPORT_THREAD_KEY,
+} from '@/services/storage';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
@@ -22,14 +26,10 @@ import { DEFAULT_EVENT_FILTERS, DEFAULT_MAP_REGION, type EventFilters } from './
 import { MapScreen } from './MapScreen';
 import type { MapState } from './useMapState';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/services/alarm/silentModeAccess', () => ({
   ensureSilentModeAlarmAccess: jest.fn(),
 }));
 const silentModePrompt = ensureSilentModeAlarmAccess as jest.Mock;
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 // The data layer has its own tests: here the screen draws whatever state a test gives it.
 jest.mock('./useMapState', () => {
   const { create } = require('zustand');

@@ -4,7 +4,7 @@ import { notificationApi } from '@/services/api/notifications';
 import { errorStatus } from '@/services/api/errors';
 import { readList } from '@/services/api/fields';
 import { readNotification } from '@/services/api/notificationReader';
-import { readAuthToken, storage } from '@/services/auth/storage';
+import { PUSH_TOKEN_KEY, readAuthToken, storage } from '@/services/storage';
 import type { Notification } from '@/types/notification';
 import { frameTypeSummary, log, summarize } from '@/utils/log';
 
@@ -16,7 +16,6 @@ import {
   showFoundObjectNotification,
   showReactionNotification,
 } from './localNotifications';
-import { PUSH_TOKEN_KEY } from './pushNotifications';
 
 /*
  * States: off (no session) → waiting (a session, but the app is not active or a 401 halted the

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { commentApi } from '@/services/api';
 import { readComment } from '@/services/api/commentReader';
 import { readLikeResult } from '@/services/api/eventReader';
@@ -9,7 +10,6 @@ import type { Comment } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
 import { applyCommentLike, withNewComment } from './eventDetailModel';
-import { useStillShown } from './useStillShown';
 
 /** The most a comment may hold, in characters. */
 export const MAX_COMMENT_LENGTH = 500;

@@ -11,6 +11,7 @@ import {
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useToast } from '@/contexts/ToastContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { commentApi, eventApi, reactionApi } from '@/services/api';
 import { createConversation, getEventConversations, getProfile } from '@/services/api/direct';
 import { readComment } from '@/services/api/commentReader';
@@ -23,7 +24,6 @@ import { log, summarize } from '@/utils/log';
 
 import { loadEvent } from '../loadEvent';
 import { unreadTotalOf, withReaction } from './eventDetailModel';
-import { useStillShown } from './useStillShown';
 
 /** How often the track of a live event is read while it is followed. */
 export const TRACK_REFRESH_MS = 30_000;

@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { eventApi } from '@/services/api';
 import { serverErrorText } from '@/services/api/errors';
+import { UnreadableAnswer } from '@/services/api/fields';
 import type { MediaItem, NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
-
-import { useStillShown } from '../detail/useStillShown';
-import { UnreadableAnswer } from '@/services/api/fields';
 
 import { loadEvent } from '../loadEvent';
 import {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { eventApi, reactionApi } from '@/services/api';
 import { readLikeResult } from '@/services/api/eventReader';
 import { UnreadableAnswer } from '@/services/api/fields';
@@ -8,7 +9,6 @@ import type { Event, EventStatus } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
 import { withReaction } from '../detail/eventDetailModel';
-import { useStillShown } from '../detail/useStillShown';
 import { ownEventsOf } from './eventsListModel';
 
 export interface OwnEvents {
