@@ -29,6 +29,12 @@ export {
   readNamedGroups,
 } from './groupReader';
 export { readDevice, readDevices } from './deviceReader';
+export { readEvent, readLikeResult, readTrack } from './eventReader';
+export { readComment } from './commentReader';
+export { readConversation } from './conversationReader';
+export { readInbox, readNotification } from './notificationReader';
+export { readClaimedDevice, readConfigStatus } from './setupReader';
+export { readSupportMessages, readThreadStart } from './supportReader';
 export { readPhoneDevice } from './phoneLocationReader';
 export * from './fields';
 export { phoneLocationApi } from './phoneLocation';
