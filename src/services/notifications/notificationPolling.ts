@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { notificationApi } from '@/services/api/notifications';
 import { errorStatus } from '@/services/api/errors';
-import { readList } from '@/services/api/fields';
+import { idOf as readId, readList, textOf } from '@/services/api/fields';
 import { readNotification } from '@/services/api/notificationReader';
 import { PUSH_TOKEN_KEY, readAuthToken, storage } from '@/services/storage';
 import type { Notification } from '@/types/notification';
@@ -42,12 +42,8 @@ const JOIN_REQUEST_PHRASE = ' ha solicitado unirse al área ';
 const QUOTED = /"([^"]*)"/;
 const SOMEONE = 'Alguien';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const idOf = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-};
+/** An id as text, the empty text for none: the local notifications take no absent ids. */
+const idOf = (value: unknown): string => readId(value) ?? '';
 
 const senderName = (record: Notification): string => {
   const name = record.sender?.name;
