@@ -16,6 +16,7 @@ import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { DIMMED_OPACITY } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
@@ -75,7 +76,8 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
   const [saving, setSavingState] = useState(false);
-  const gate = useRef({ saving: false, shown: true });
+  const gate = useRef({ saving: false });
+  const shownRef = useStillShown();
   const phoneInput = useRef<TextInput>(null);
   const form = useRef<ScrollView>(null);
   const timers = useRef<{
@@ -84,11 +86,8 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
   }>({});
 
   useEffect(() => {
-    const current = gate.current;
     const pending = timers.current;
-    current.shown = true;
     return () => {
-      current.shown = false;
       clearTimeout(pending.focus);
       clearTimeout(pending.scroll);
     };
@@ -144,7 +143,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     setSaving(true);
     try {
       await deviceApi.updateSim(deviceId, simPhoneNumber, carrier);
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       navigation.navigate('ActivateDevice', {
         deviceId,
         deviceName,
@@ -154,7 +153,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
       });
     } catch (error) {
       log.warn('Error saving the SIM data:', summarize(error));
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       const failure = describeFailure(error, SAVE_FAILURES, t);
       if (failure.message === NUMBER_REFUSED) {
         setPhoneError(failure.lines[0]);
@@ -165,7 +164,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     } finally {
       setSaving(false);
     }
-  }, [carrier, deviceColor, deviceId, deviceName, navigation, phone, t]);
+  }, [shownRef, carrier, deviceColor, deviceId, deviceName, navigation, phone, t]);
 
   return (
     <View style={styles.screen} testID="verify-sim">

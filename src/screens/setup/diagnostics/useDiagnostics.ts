@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
 import { readDevice } from '@/services/api/deviceReader';
@@ -59,24 +60,23 @@ export function useDiagnostics(deviceId: string) {
   const [askedAt, setAskedAt] = useState<number | null>(null);
   const [configStatus, setConfigStatus] = useState<ConfigStatus | null>(null);
   const [rows, setRows] = useState<readonly DiagnosticCheck[]>(INITIAL_CHECKS);
-  const shown = useRef(true);
+  const shownRef = useStillShown();
   // Presses that come before the next draw see these at once.
   const running = useRef({ ask: false, resend: false });
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   /** Keeps a new configuration status and puts its row first. */
-  const receive = useCallback((answer: unknown) => {
-    const kept = readConfigStatus(answer);
-    if (!shown.current || !kept) return;
-    setConfigStatus(kept);
-    setRows((current) => [buildConfigCheck(kept), ...current.filter((row) => row.id !== 'config')]);
-  }, []);
+  const receive = useCallback(
+    (answer: unknown) => {
+      const kept = readConfigStatus(answer);
+      if (!shownRef.current || !kept) return;
+      setConfigStatus(kept);
+      setRows((current) => [
+        buildConfigCheck(kept),
+        ...current.filter((row) => row.id !== 'config'),
+      ]);
+    },
+    [shownRef],
+  );
 
   const takeDevice = useCallback(
     (record: unknown) => {
@@ -85,20 +85,20 @@ export function useDiagnostics(deviceId: string) {
         log.error('[DeviceDiagnostics] Error loading device:', 'the read answered no record');
         return;
       }
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setDevice(tracker);
       setRows(runDiagnostics(tracker));
       // Not awaited: the tracker's rows show while the configuration is still being read.
       deviceApi.getConfigStatus(deviceId).then(receive, () => undefined);
     },
-    [deviceId, receive],
+    [shownRef, deviceId, receive],
   );
 
   const endLoad = useCallback(() => {
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setFirstLoad(false);
     setRefreshing(false);
-  }, []);
+  }, [shownRef]);
 
   /** The load step: the tracker's rows from a fresh read; a failed read leaves them as they are. */
   const load = useCallback(
@@ -164,15 +164,15 @@ export function useDiagnostics(deviceId: string) {
     setAsking(true);
     try {
       await deviceApi.requestDiagnostics(deviceId);
-      if (shown.current) setAskedAt(Date.now());
+      if (shownRef.current) setAskedAt(Date.now());
     } catch (error) {
       running.current.ask = false;
       log.warn('[DeviceDiagnostics] Error asking the tracker for a report:', summarize(error));
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setAsking(false);
       showAlert(...describeFailure(error, ASK_FAILURES, t).lines);
     }
-  }, [deviceId, t]);
+  }, [shownRef, deviceId, t]);
 
   const handleResendSMS = useCallback(async () => {
     if (running.current.resend) return;
@@ -180,20 +180,20 @@ export function useDiagnostics(deviceId: string) {
     setResending(true);
     try {
       const result: unknown = await deviceApi.resendConfiguration(deviceId);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       const answer = isFields(result) ? result : {};
       showAlert(
         answer.success === true ? RESENT : (nonEmptyText(answer.message) ?? RESEND_REFUSED),
       );
     } catch (error) {
       log.error('[DeviceDiagnostics] Error resending SMS:', summarize(error));
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       showAlert(serverErrorText(error) ?? RESEND_FAILED);
     } finally {
       running.current.resend = false;
-      if (shown.current) setResending(false);
+      if (shownRef.current) setResending(false);
     }
-  }, [deviceId]);
+  }, [shownRef, deviceId]);
 
   return {
     device,
