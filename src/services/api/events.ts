@@ -15,6 +15,9 @@ import { requireList, requireRecord } from './fields';
 import { apiPath } from './paths';
 import { uploadImage, uploadMedia, uploadMultipleMedia } from './upload';
 
+/** The header of a create that names the report it comes from. */
+export const CLIENT_REQUEST_ID_HEADER = 'Idempotency-Key';
+
 /** Community events, their live tracks, their media and the uploads of photos and videos. */
 export const eventApi = {
   /** The events with an id; an answer that is no list rejects with `UnreadableAnswer`. */
@@ -38,8 +41,13 @@ export const eventApi = {
     return (await api.get<PublicEventsAnswer>('/events/public/region', { params })).data;
   },
 
-  async create(event: CreateEventRequest): Promise<Event> {
-    return (await api.post<Event>('/events', event)).data;
+  /**
+   * `requestId` names the report: every try of one report carries the same, so a retry after a
+   * lost answer is answered with the event the first try made instead of making a second.
+   */
+  async create(event: CreateEventRequest, requestId?: string): Promise<Event> {
+    const headers = requestId ? { [CLIENT_REQUEST_ID_HEADER]: requestId } : undefined;
+    return (await api.post<Event>('/events', event, { headers })).data;
   },
 
   async update(id: string, changes: UpdateEventRequest): Promise<Event> {

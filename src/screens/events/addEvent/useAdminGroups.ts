@@ -12,7 +12,7 @@ export function useAdminGroups() {
   const { load: loadAdminGroups } = useLoad(() => groupApi.getMyAdminGroups(), {
     on: 'call',
     onAnswer: setAdminGroups,
-    logFailure: (error) => log.error('[AddEvent] Error loading admin groups:', summarize(error)),
+    logFailure: (error) => log.error('Error loading admin groups:', summarize(error)),
   });
   return { adminGroups, loadAdminGroups };
 }

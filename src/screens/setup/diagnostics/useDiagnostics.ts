@@ -44,6 +44,9 @@ const RESENT =
 const RESEND_REFUSED = 'Error al enviar SMS';
 const RESEND_FAILED = 'Error al enviar SMS de configuración';
 
+/** The screen's messages stand alone in the dialog, as its text: it gives them no title. */
+const say = (text: string) => showAlert('', text);
+
 /** A row judged afresh: checking, its verdict gone. */
 const checking = ({ value: _value, ...row }: DiagnosticCheck): DiagnosticCheck => ({
   ...row,
@@ -82,7 +85,7 @@ export function useDiagnostics(deviceId: string) {
     (record: unknown) => {
       const tracker = readDevice(record);
       if (!tracker) {
-        log.error('[DeviceDiagnostics] Error loading device:', 'the read answered no record');
+        log.error('Error loading device:', 'the read answered no record');
         return;
       }
       if (!shownRef.current) return;
@@ -105,9 +108,7 @@ export function useDiagnostics(deviceId: string) {
     () =>
       deviceApi
         .getById(deviceId)
-        .then(takeDevice, (error: unknown) =>
-          log.error('[DeviceDiagnostics] Error loading device:', summarize(error)),
-        )
+        .then(takeDevice, (error: unknown) => log.error('Error loading device:', summarize(error)))
         .finally(endLoad),
     [deviceId, takeDevice, endLoad],
   );
@@ -167,10 +168,10 @@ export function useDiagnostics(deviceId: string) {
       if (shownRef.current) setAskedAt(Date.now());
     } catch (error) {
       running.current.ask = false;
-      log.warn('[DeviceDiagnostics] Error asking the tracker for a report:', summarize(error));
+      log.warn('Error asking the tracker for a report:', summarize(error));
       if (!shownRef.current) return;
       setAsking(false);
-      showAlert(...describeFailure(error, ASK_FAILURES, t).lines);
+      say(describeFailure(error, ASK_FAILURES, t).lines[0]);
     }
   }, [shownRef, deviceId, t]);
 
@@ -182,13 +183,13 @@ export function useDiagnostics(deviceId: string) {
       const result: unknown = await deviceApi.resendConfiguration(deviceId);
       if (!shownRef.current) return;
       const answer = isFields(result) ? result : {};
-      showAlert(
+      say(
         answer.success === true ? RESENT : (nonEmptyText(answer.message) ?? RESEND_REFUSED),
       );
     } catch (error) {
-      log.error('[DeviceDiagnostics] Error resending SMS:', summarize(error));
+      log.error('Error resending SMS:', summarize(error));
       if (!shownRef.current) return;
-      showAlert(serverErrorText(error) ?? RESEND_FAILED);
+      say(serverErrorText(error) ?? RESEND_FAILED);
     } finally {
       running.current.resend = false;
       if (shownRef.current) setResending(false);
