@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { bleApi, deviceApi } from '@/services/api';
 import { errorBody } from '@/services/api/errors';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import type { BLEDevice } from '@/types/ble';
 import type { Device } from '@/types/device';
 import { log, summarize } from '@/utils/log';
@@ -48,6 +49,7 @@ export function useDevicesList(): DevicesList {
 
   const loadDevices = useCallback(async () => {
     const run = ++loads.current.started;
+    const loadedIn = sessionStamp();
     setLoading(true);
     log.info('[DevicesScreen] Loading devices...');
     // A tag list that cannot be had is an empty one: it never fails the load.
@@ -59,7 +61,7 @@ export function useDevicesList(): DevicesList {
       const [devices, loadedTags] = await Promise.all([deviceApi.getAll(), tagLoad]);
       if (run < loads.current.answered) return;
       loads.current.answered = run;
-      setDevices(devices);
+      setDevices(devices, loadedIn);
       setTags(loadedTags);
       log.info(
         '[DevicesScreen] Devices loaded:',

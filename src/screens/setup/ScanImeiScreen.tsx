@@ -6,6 +6,7 @@ import { useCameraPermission, type ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
 import { errorBody } from '@/services/api/errors';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import { log, summarize } from '@/utils/log';
 import { SUPPORT_EMAIL } from '@/utils/setupLinks';
 
@@ -129,9 +130,10 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
     const current = gate.current;
     if (!canSubmit || current.busy) return;
     setBusy(true);
+    const createdIn = sessionStamp();
     try {
       const device = await deviceApi.create(digits, trimmedName, color);
-      addDevice(device);
+      addDevice(device, createdIn);
       if (!current.shown) return;
       navigation.replace('VerifySIM', {
         deviceId: device.id,

@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alert';
 import type { ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 
@@ -153,6 +154,7 @@ export function useCardClaim(navigation: Navigation) {
     const current = gate.current;
     if (code === null || info === null || current.busy || trimmedName === '') return;
     setBusy(true);
+    const claimedIn = sessionStamp();
     try {
       const device = readClaimedDevice(await deviceApi.claimByQRCode(code, trimmedName, color));
       if (!device) {
@@ -160,7 +162,7 @@ export function useCardClaim(navigation: Navigation) {
         if (current.shown) showAlert(ERROR_TITLE, t('devices.scanQR.claimError'));
         return;
       }
-      addDevice(device);
+      addDevice(device, claimedIn);
       if (!current.shown) return;
       const params = { deviceId: device.id, deviceName: trimmedName, deviceColor: color };
       if (info.hasSim) navigation.replace('ActivateDevice', { ...params, skipSim: true });
