@@ -5,6 +5,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import type { Event } from '../src/types/event';
 import { addEvent } from './screens/addEvent';
+import { mapScreen } from './screens/map';
 import { myEvents } from './screens/myEvents';
 import {
   apiRequests,
@@ -60,11 +61,16 @@ describe('reporting an event', () => {
     await report.previewTracking.getByText('Compartiendo desde este teléfono').waitFor();
 
     await report.publish.click();
-    await report.toast.getByText('Evento publicado - ubicación compartida').waitFor();
+    await report.toast.title.getByText('Evento publicado - ubicación compartida').waitFor();
     // The list loads again on arrival, so the new report is already among the own events.
     const list = myEvents(page);
     await list.screen.waitFor();
     await list.screen.getByText('Sigo a alguien que me robó').first().waitFor();
+
+    // The list took the report's place: back leads out to the map, not to an emptied report.
+    await page.getByTestId('screen-header-back').click();
+    await mapScreen(page).screen.waitFor();
+    assert.equal(await report.title.count(), 0, 'no report is left behind the list');
 
     const phone = await phoneRecord(user.user.id);
     assert.ok(phone, 'the phone should be registered');
@@ -115,7 +121,7 @@ describe('reporting an event', () => {
     await report.positionChange.waitFor();
 
     await report.publish.click();
-    await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+    await report.toast.title.getByText('Evento publicado', { exact: true }).waitFor();
     await myEvents(page).screen.waitFor();
 
     const [body] = await createBodies(user.user.id);
@@ -160,7 +166,7 @@ describe('reporting an event', () => {
     await report.badge.getByText('Desde dispositivo GPS').waitFor();
     await report.previewTracking.getByText('Rastreando dispositivo GPS').waitFor();
     await report.publish.click();
-    await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+    await report.toast.title.getByText('Evento publicado', { exact: true }).waitFor();
     const [body] = await createBodies(user.user.id);
     assert.deepEqual(body, {
       type: 'GENERAL',

@@ -28,7 +28,7 @@ import { log, summarize } from '@/utils/log';
 import { DetailsStep } from './addEvent/DetailsStep';
 import { LocationStep } from './addEvent/LocationStep';
 import { useAdminGroups } from './addEvent/useAdminGroups';
-import { useLoadGeneration, usePositionSource } from './addEvent/usePositionSource';
+import { usePositionSource } from './addEvent/usePositionSource';
 import { usePublish, type PublishInBackground } from './addEvent/usePublish';
 import { MapLocationPicker } from './MapLocationPicker';
 import { MediaPicker } from './MediaPicker';
@@ -67,17 +67,18 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
   const [groupId, setGroupId] = useState<string | null>(null);
   const [showMapPicker, setShowMapPicker] = useState(false);
 
-  const generation = useLoadGeneration();
-  const source = usePositionSource({ generation, step });
-  const { adminGroups, loadAdminGroups } = useAdminGroups(generation);
+  const source = usePositionSource({ step });
+  const { adminGroups, loadAdminGroups } = useAdminGroups();
   const { startBackgroundUpload } = useUpload();
   const publishInBackground = useCallback<PublishInBackground>(
-    (items, request, onSuccess, onError) =>
-      startBackgroundUpload(items, request, onSuccess, onError).started,
+    (items, request, onSuccess, onError, requestId) =>
+      startBackgroundUpload(items, request, onSuccess, onError, requestId).started,
     [startBackgroundUpload],
   );
+  // The report gives its place to the list: the list below it when there is one, else the list
+  // takes the report's place, so that going back never lands on an emptied report.
   const openEventsList = useCallback(
-    () => navigation.navigate('EventsList', { refresh: true }),
+    () => navigation.popTo('EventsList', { refresh: true }),
     [navigation],
   );
   const publish = usePublish({ source, publishInBackground, openEventsList });
@@ -94,7 +95,7 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
         try {
           await ask();
         } catch (error) {
-          log.warn('[AddEvent] Error requesting a permission:', summarize(error));
+          log.warn('Error requesting a permission:', summarize(error));
         }
       }
     })();
@@ -124,7 +125,6 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
   const { release } = publish;
   useFocusEffect(
     useCallback(() => {
-      generation.next();
       offset.stopAnimation();
       offset.setValue(0);
       setStep(0);
@@ -139,7 +139,6 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
       void loadAdminGroups();
       void loadPhoneDevice();
     }, [
-      generation,
       offset,
       resetSource,
       routeDeviceId,
