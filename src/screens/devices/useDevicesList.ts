@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { bleApi, deviceApi } from '@/services/api';
 import { serverErrorText } from '@/services/api/errors';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import type { BLEDevice } from '@/types/ble';
 import type { Device } from '@/types/device';
 import { log, summarize } from '@/utils/log';
@@ -53,14 +54,16 @@ export function useDevicesList(): DevicesList {
         log.warn('[DevicesScreen] Bluetooth tags not loaded:', summarize(error));
         return [];
       });
-      return Promise.all([deviceApi.getAll(), tagLoad]);
+      // Taken before the request: an answer that comes after a sign-out stores nothing.
+      const loadedIn = sessionStamp();
+      return Promise.all([deviceApi.getAll(), tagLoad, loadedIn]);
     },
     {
       on: 'focus',
       keep: 'fresher',
       loadingAtFirstDraw: false,
-      onAnswer: ([devices, loadedTags]) => {
-        setDevices(devices);
+      onAnswer: ([devices, loadedTags, loadedIn]) => {
+        setDevices(devices, loadedIn);
         setTags(loadedTags);
         log.info(
           '[DevicesScreen] Devices loaded:',

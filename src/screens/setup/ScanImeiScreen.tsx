@@ -9,6 +9,7 @@ import { deviceApi } from '@/services/api/devices';
 import { errorBody } from '@/services/api/errors';
 import { nonEmptyText } from '@/services/api/fields';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 import { SUPPORT_EMAIL } from '@/utils/setupLinks';
@@ -130,9 +131,10 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
     const current = gate.current;
     if (!canSubmit || current.busy) return;
     setBusy(true);
+    const createdIn = sessionStamp();
     try {
       const device = await deviceApi.create(digits, trimmedName, color);
-      addDevice(device);
+      addDevice(device, createdIn);
       if (!shownRef.current) return;
       navigation.replace('VerifySIM', {
         deviceId: device.id,

@@ -4,6 +4,7 @@ import type { MapPoint, RootStackParamList } from '@/app/navigation/types';
 import { deviceApi, groupApi, readGroup, readGroupDevices } from '@/services/api';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import type { Group } from '@/types/group';
 import { log, summarize } from '@/utils/log';
 
@@ -50,6 +51,7 @@ const isPlace = (value: unknown): value is MapPoint => {
  * tracker last was; null when that group gives no place.
  */
 async function placeInSharedGroup(deviceId: string): Promise<MapPoint | null> {
+  const askedIn = sessionStamp();
   let first: Group | undefined;
   try {
     first = (await groupApi.getDeviceGroups(deviceId))[0];
@@ -65,7 +67,7 @@ async function placeInSharedGroup(deviceId: string): Promise<MapPoint | null> {
   } catch (error) {
     log.info('[alertNavigation] Group read failed, using the shared entry:', summarize(error));
   }
-  useGroupStore.getState().setActiveGroup(group);
+  useGroupStore.getState().setActiveGroup(group, askedIn);
 
   try {
     const shared = readGroupDevices(await groupApi.getDevices(first.id)).find(

@@ -89,10 +89,17 @@ export async function registerPushToken(registration: PushTokenRequest): Promise
   await api.post('/users/push-token', registration);
 }
 
-/** Gives up after 5 s: it runs while the user waits to be signed out. */
-export async function removePushToken(token: string): Promise<void> {
+/**
+ * Gives up after 5 s: it runs at a sign-out. `sessionToken` is the bearer token of the session
+ * that registered it, when that is no longer the stored one.
+ */
+export async function removePushToken(token: string, sessionToken?: string): Promise<void> {
   const body: PushTokenRemovalRequest = { token };
-  await api.delete('/users/push-token', { data: body, timeout: PUSH_TOKEN_REMOVAL_TIMEOUT_MS });
+  await api.delete('/users/push-token', {
+    data: body,
+    timeout: PUSH_TOKEN_REMOVAL_TIMEOUT_MS,
+    ...(sessionToken === undefined ? {} : { sessionToken }),
+  });
 }
 
 // Conversations and messages
