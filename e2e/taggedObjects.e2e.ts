@@ -86,8 +86,10 @@ describe('a tagged object and its contact QR', () => {
     await qr.regenerate.click();
     await qr.dialog.waitFor();
     assert.equal(await qr.dialogTitle.textContent(), 'Regenerar Código QR');
-    await qr.answer('Regenerar');
+    // The success dialog takes the place of the question at once.
+    await qr.dialogButton('Regenerar').click();
     await qr.dialogMessage.getByText('El código QR ha sido regenerado').waitFor();
+    assert.equal(await qr.dialogTitle.textContent(), 'Listo');
     await qr.answer('OK');
     const renewed = (await qrStateOf(user, object.id)).qrCode;
     assert.notEqual(renewed, object.qrCode);
