@@ -31,6 +31,7 @@ jest.mock('@/utils/image', () => ({
 }));
 jest.mock('@/services/api/events', () => ({
   eventApi: { uploadMedia: jest.fn(), create: jest.fn() },
+  eventIdOf: jest.requireActual('@/services/api/events').eventIdOf,
 }));
 
 /** One call to the back end, answered when the test says. */
@@ -114,7 +115,10 @@ const refusal = (text: string) =>
 
 const start = async (
   items: PickedMedia[],
-  callbacks: { onSuccess?: () => void; onError?: (message: string) => void } = {},
+  callbacks: {
+    onSuccess?: (eventId: string | null) => void;
+    onError?: (message: string) => void;
+  } = {},
 ) => {
   let result: ReturnType<UploadContextValue['startBackgroundUpload']> | undefined;
   await act(async () => {
@@ -176,10 +180,11 @@ describe('a background publication', () => {
     ]);
     expect(onSuccess).not.toHaveBeenCalled();
 
-    creates[0].resolve({});
+    creates[0].resolve({ id: 'ev-9' });
     await flush();
     expect(statusLine()).toBe('Publicado');
     expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith('ev-9');
 
     await act(async () => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('upload-banner')).toBeOnTheScreen();

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { eventApi } from '@/services/api/events';
+import { eventApi, eventIdOf } from '@/services/api/events';
 import { joinSession } from '@/services/auth/session';
 import type { NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
@@ -49,12 +49,13 @@ export interface UploadContextValue {
   /**
    * Publishes the event in the background: the files one after another, then the event. Refused
    * (`started` false, nothing shown changes) while another publication is under way or a failed
-   * one waits, and while nobody is signed in.
+   * one waits, and while nobody is signed in. `onSuccess` learns the new event's id (null when
+   * the back end's answer names none).
    */
   startBackgroundUpload(
     items: readonly PickedMedia[],
     eventData: UploadEventData,
-    onSuccess?: () => void,
+    onSuccess?: (eventId: string | null) => void,
     onError?: (message: string) => void,
   ): UploadStart;
   /** Stops the shown publication at its next check and removes it now. */
@@ -71,7 +72,7 @@ export const COMPLETED_VISIBLE_MS = 3000;
 interface Run {
   readonly items: readonly PickedMedia[];
   readonly eventData: UploadEventData;
-  readonly onSuccess?: () => void;
+  readonly onSuccess?: (eventId: string | null) => void;
   readonly onError?: (message: string) => void;
   /** the user who started it: it never runs under another sign-in */
   readonly userId: string;
@@ -130,6 +131,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
       const isStopped = () => run.stopped || signedInUser.current !== run.userId;
       const total = run.items.length;
       let failure: string | null = null;
+      let eventId: string | null = null;
       try {
         for (let index = 0; index < total; index += 1) {
           if (isStopped()) throw new Error(UPLOAD_CANCELLED);
@@ -140,7 +142,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
         if (isStopped()) throw new Error(UPLOAD_CANCELLED);
         update(run, { status: 'creating', progress: CREATING_PROGRESS });
         const sent = run.stored.filter((item): item is NewMediaItem => item !== undefined);
-        await eventApi.create(createBody(run.eventData, sent));
+        eventId = eventIdOf(await eventApi.create(createBody(run.eventData, sent)));
         update(run, { status: 'completed', progress: COMPLETED_PROGRESS });
         const timer = setTimeout(() => {
           timers.current.delete(timer);
@@ -157,7 +159,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
       }
       // Outside the run: a caller's failure must not turn a published event into a failed job.
       try {
-        if (failure === null) run.onSuccess?.();
+        if (failure === null) run.onSuccess?.(eventId);
         else run.onError?.(failure);
       } catch (error) {
         log.warn('[BackgroundUpload] A caller failed:', summarize(error));

@@ -6,6 +6,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { ComponentType } from 'react';
 
 import { api } from '@/services/api/client';
+import { endLiveEventSharing } from '@/services/location/phoneLocation';
 import { BASE_URL } from '@/services/environment';
 import { setColorScheme } from '@/testing/colorScheme';
 import { installRouteTable, type FakeAnswer, type RouteAnswer } from '@/testing/httpAdapter';
@@ -17,6 +18,9 @@ import { log } from '@/utils/log';
 import { EditEventScreen } from './EditEventScreen';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
+jest.mock('@/services/location/phoneLocation', () => ({
+  endLiveEventSharing: jest.fn(async () => undefined),
+}));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
   require('@/testing/colorScheme'),
@@ -457,6 +461,7 @@ describe('saving', () => {
     });
     expect(logged.info).toHaveBeenCalledWith('[EditEvent] Removed media:', 'm3');
     expect(logged.info).toHaveBeenCalledWith('[EditEvent] Removed media:', 'm1');
+    expect(endLiveEventSharing).toHaveBeenCalledWith('e1');
     expect(toast()).toBe('Evento actualizado');
     expect(wentBack()).toBe(true);
   });

@@ -9,9 +9,17 @@ import type {
   UpdateEventRequest,
 } from '@/types/event';
 
+import { endLiveEventSharing } from '@/services/location/phoneLocation';
+
 import { api } from './client';
 import { apiPath } from './paths';
 import { uploadImage, uploadMedia, uploadMultipleMedia } from './upload';
+
+/** The id of an event the back end answered with, or null when it names none. */
+export function eventIdOf(answer: unknown): string | null {
+  const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : null;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
 
 /** Community events, their live tracks, their media and the uploads of photos and videos. */
 export const eventApi = {
@@ -36,12 +44,17 @@ export const eventApi = {
     return (await api.post<Event>('/events', event)).data;
   },
 
+  /** Closing an event, from whichever screen, also ends the phone's sharing for it. */
   async update(id: string, changes: UpdateEventRequest): Promise<Event> {
-    return (await api.put<Event>(apiPath`/events/${id}`, changes)).data;
+    const { data } = await api.put<Event>(apiPath`/events/${id}`, changes);
+    if (changes.status === 'CLOSED') await endLiveEventSharing(id);
+    return data;
   },
 
+  /** Deleting an event also ends the phone's sharing for it. */
   async delete(id: string): Promise<void> {
     await api.delete(apiPath`/events/${id}`);
+    await endLiveEventSharing(id);
   },
 
   /** A 404 means the event no longer exists. */

@@ -13,7 +13,6 @@ import type { RootStackParamList } from '@/app/navigation/types';
 import { useToast } from '@/contexts/ToastContext';
 import { commentApi, eventApi, reactionApi } from '@/services/api';
 import { createConversation, getEventConversations, getProfile } from '@/services/api/direct';
-import { stopBackgroundTracking } from '@/services/location/phoneLocation';
 import type { Conversation } from '@/types/chat';
 import type { Comment, Event, EventStatus, TrackPoint } from '@/types/event';
 import { log, summarize } from '@/utils/log';
@@ -253,11 +252,9 @@ export function useEventDetail(eventId: string): EventDetail {
       return;
     }
     if (shownRef.current) setEvent((current) => current && { ...current, status });
-    // Positions from the author's own phone: its claim on location sharing ends with the event,
-    // also when the screen has gone meanwhile. Sharing that a group started goes on.
+    // The close itself ended the phone's sharing for this event (see `eventApi.update`).
     if (status === 'CLOSED' && event.phoneDeviceId && event.realTimeTracking === true) {
       log.info('[EventDetail] Stopping background tracking for closed event');
-      await stopBackgroundTracking('liveEvent');
     }
     if (!shownRef.current) return;
     setUpdatingStatus(false);
