@@ -821,13 +821,18 @@ describe('publishing with media', () => {
     });
   });
 
-  it('starts sharing the phone once the publisher has made the event', async () => {
+  /** A photo report with the phone as its live source, handed to the publisher. */
+  async function publishPhoneReport() {
     serve({ phone: 'known' });
     await open();
     await pickFromGallery([PHOTO]);
     await toPositionStep();
     await press('position-retry');
     await press('add-event-publish');
+  }
+
+  it('starts sharing the phone once the publisher has made the event', async () => {
+    await publishPhoneReport();
     const [, request, onSuccess] = jest.mocked(publisher().startBackgroundUpload).mock
       .calls[0] as unknown as [unknown, object, (eventId: string | null) => void];
     expect(request).toMatchObject({ phoneDeviceId: 'phone-1', realTimeTracking: true });
@@ -843,12 +848,7 @@ describe('publishing with media', () => {
     ['Upload cancelled', 'cancelled'],
     ['Tu cuenta está suspendida, Juan Pérez', 'refused or lost'],
   ])('logs a failed publication "%s" as %s, never in its own words', async (message, line) => {
-    serve({ phone: 'known' });
-    await open();
-    await pickFromGallery([PHOTO]);
-    await toPositionStep();
-    await press('position-retry');
-    await press('add-event-publish');
+    await publishPhoneReport();
     const onError = jest.mocked(publisher().startBackgroundUpload).mock.calls[0][3]!;
     const warn = jest.spyOn(log, 'warn');
     onError(message);
