@@ -4,6 +4,7 @@ import { notificationApi } from '@/services/api/notifications';
 import { errorStatus } from '@/services/api/errors';
 import { readAuthToken, storage } from '@/services/auth/storage';
 import type { Notification } from '@/types/notification';
+import { isBeyondClockSkew } from '@/utils/clock';
 import { frameTypeSummary, log, summarize } from '@/utils/log';
 
 import {
@@ -236,8 +237,15 @@ export class NotificationPoller {
       }
     }
     // The server's own clock, not this phone's: a record created during the fetch, or behind the
-    // phone's clock, is still new at the next tick.
-    const latest = Math.max(baseline, ...records.map(createdAtMs).filter(Number.isFinite));
+    // phone's clock, is still new at the next tick. A date far ahead of the phone's clock is a bad
+    // one: as the baseline it would make every later record old.
+    const now = Date.now();
+    const latest = Math.max(
+      baseline,
+      ...records
+        .map(createdAtMs)
+        .filter((ms) => Number.isFinite(ms) && !isBeyondClockSkew(ms, now)),
+    );
     if (run === this.generation) this.baselineMs = latest;
   }
 
