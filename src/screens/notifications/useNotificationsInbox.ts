@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { showAlert } from '@/platform/alert';
+import { openAlertedDevice } from '@/services/alarm/alertNavigation';
 import { notificationApi } from '@/services/api/notifications';
 import { log, summarize } from '@/utils/log';
 
@@ -20,7 +21,11 @@ type RootNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 function openTarget(navigation: RootNavigation, target: NotificationTarget): void {
   switch (target.route) {
     case 'DeviceDetail':
-      navigation.navigate('DeviceDetail', target.params);
+      // The alert's own road: the user's tracker opens its detail, one a group member shares
+      // opens the map in that group's mode, centred on it.
+      openAlertedDevice(navigation, target.params.deviceId).catch((error: unknown) =>
+        log.warn('[NotificationsList] Could not open the alerted device:', summarize(error)),
+      );
       return;
     case 'AreaDetail':
       navigation.navigate('AreaDetail', target.params);
