@@ -6,6 +6,7 @@ import { useCameraPermission, type ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
 import { errorBody } from '@/services/api/errors';
 import { useDeviceStore } from '@/stores/deviceStore';
+import type { Device } from '@/types/device';
 import { log, summarize } from '@/utils/log';
 import { SUPPORT_EMAIL } from '@/utils/setupLinks';
 
@@ -26,6 +27,16 @@ interface CreateFailure {
   message: string;
   /** the tracker is already in the account: its id when the server named it, else null */
   ownDeviceId?: string | null;
+}
+
+/**
+ * The tracker a create answered with. One without an id is no tracker: with it the next steps
+ * would write to "/devices/undefined", so the create counts as failed.
+ */
+function createdDevice(answer: unknown): Device {
+  const id = typeof answer === 'object' && answer !== null ? (answer as Device).id : undefined;
+  if (typeof id !== 'string' || id === '') throw new Error('The create answered no tracker');
+  return answer as Device;
 }
 
 /** The failure's dialog by the server's code; the form keeps what was typed. */
@@ -130,7 +141,7 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
     if (!canSubmit || current.busy) return;
     setBusy(true);
     try {
-      const device = await deviceApi.create(digits, trimmedName, color);
+      const device = createdDevice(await deviceApi.create(digits, trimmedName, color));
       addDevice(device);
       if (!current.shown) return;
       navigation.replace('VerifySIM', {
