@@ -9,6 +9,7 @@ import { joinedCount, signInAs, signOut } from '@/testing/fakeSession';
 import { renderInKit } from '@/testing/kit';
 import type { PickedMedia, UploadedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
+import { isPickedHere, notePickedMedia } from '@/utils/media';
 
 import {
   UploadProvider,
@@ -226,6 +227,43 @@ describe('a background publication', () => {
         { type: 'IMAGE', url: '/uploads/a.jpg' },
         { type: 'IMAGE', url: '/uploads/b.jpg' },
       ],
+    });
+  });
+
+  describe('lets go of the picked files', () => {
+    const files = [photo('a'), video('v')];
+    const addresses = ['file:///a.jpg', 'file:///v.mp4', 'file:///v.still.jpg'];
+    const held = () => addresses.map(isPickedHere);
+
+    beforeEach(() => notePickedMedia(...addresses));
+
+    it('once the event is published', async () => {
+      await showApp();
+      await start(files);
+      await stored('/uploads/a.jpg');
+      expect(held()).toEqual([true, true, true]);
+      await stored('/uploads/v.mp4');
+      creates[0].resolve({ id: 'ev-1' });
+      await flush();
+      expect(held()).toEqual([false, false, false]);
+    });
+
+    it('once a cancelled run has ended, not while its file is still being sent', async () => {
+      await showApp();
+      await start(files);
+      await fireEvent.press(screen.getByTestId('upload-close'));
+      expect(held()).toEqual([true, true, true]);
+      await stored('/uploads/a.jpg');
+      expect(held()).toEqual([false, false, false]);
+    });
+
+    it('kept while a failed run waits for its retry, and let go when it is given up', async () => {
+      await showApp();
+      await start(files);
+      await refused(refusal('Sin lugar'));
+      expect(held()).toEqual([true, true, true]);
+      await fireEvent.press(screen.getByTestId('upload-close'));
+      expect(held()).toEqual([false, false, false]);
     });
   });
 

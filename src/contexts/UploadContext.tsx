@@ -14,6 +14,7 @@ import { joinSession } from '@/services/auth/session';
 import type { NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
+import { releasePickedMedia } from '@/utils/media';
 
 import {
   COMPLETED_PROGRESS,
@@ -91,6 +92,10 @@ const UploadContext = createContext<UploadContextValue | null>(null);
 
 const NOT_STARTED: UploadStart = { started: false, finished: Promise.resolve() };
 
+/** The picked files of a run that has ended for good: published, cancelled or given up. */
+const releaseFiles = (run: Run) =>
+  releasePickedMedia(...run.items.flatMap((item) => [item.uri, item.thumbnailUri]));
+
 async function storeFile(item: PickedMedia): Promise<NewMediaItem> {
   if (item.type === 'VIDEO') return sentItem(item, await eventApi.uploadMedia(item.uri, 'VIDEO'));
   const prepared = await processImageForUpload(item.uri, 'EVENT');
@@ -157,6 +162,8 @@ export function UploadProvider({ children }: { children: ReactNode }) {
         run.running = false;
         runs.current.delete(run);
       }
+      // A failed run keeps its files for a retry, until it is given up.
+      if (failure === null || run.stopped) releaseFiles(run);
       // Outside the run: a caller's failure must not turn a published event into a failed job.
       try {
         if (failure === null) run.onSuccess?.(eventId);
@@ -218,7 +225,10 @@ export function UploadProvider({ children }: { children: ReactNode }) {
     const entry = shown.current;
     if (!entry) return;
     // A failed job is given up: nothing will run it again.
-    if (entry.job.status === 'failed') stopRun(entry.run);
+    if (entry.job.status === 'failed') {
+      stopRun(entry.run);
+      if (!entry.run.running) releaseFiles(entry.run);
+    }
     show(null);
   }, [show]);
 
@@ -240,7 +250,11 @@ export function UploadProvider({ children }: { children: ReactNode }) {
       onSignedOut: () => {
         signedInUser.current = null;
         for (const run of runs.current) stopRun(run);
-        if (shown.current) stopRun(shown.current.run);
+        const waiting = shown.current?.run;
+        if (waiting) {
+          stopRun(waiting);
+          if (!waiting.running) releaseFiles(waiting);
+        }
         show(null);
       },
     });

@@ -14,6 +14,7 @@ import { renderSignInScreen } from '@/testing/signInScreens';
 import type { Event, MediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log } from '@/utils/log';
+import { isPickedHere, notePickedMedia } from '@/utils/media';
 
 import { EditEventScreen } from './EditEventScreen';
 
@@ -428,9 +429,15 @@ describe('saving', () => {
     await fireEvent.changeText(screen.getByTestId('edit-description'), '  Incendio en el galpón ');
     await press('edit-stored-remove-2');
     await press('edit-stored-remove-0');
+    notePickedMedia('file:///clip.mp4', 'file:///a.jpg');
     await pick([newVideo('clip', 8.5), newPhoto('a')]);
     await save();
 
+    // Published: the picked files are let go.
+    expect([isPickedHere('file:///clip.mp4'), isPickedHere('file:///a.jpg')]).toEqual([
+      false,
+      false,
+    ]);
     expect(writes()).toEqual([
       'PUT /events/e1',
       'DELETE /events/e1/media/m3',

@@ -7,6 +7,7 @@ import { errorBody } from '@/services/api/errors';
 import type { MediaItem, NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
+import { releasePickedMedia } from '@/utils/media';
 
 import { useStillShown } from '../detail/useStillShown';
 import { UnreadableAnswer, readEvent } from '../readEvent';
@@ -184,6 +185,7 @@ export function useEventEditor(eventId: string): EventEditor {
         }
         attached = true;
         work.current = { ...work.current, uploaded: new Map() };
+        releasePickedMedia(...newItems.flatMap((item) => [item.uri, item.thumbnailUri]));
         if (shownRef.current) setNewItems([]);
       }
 
