@@ -34,6 +34,15 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// The toolkit reads no colour scheme in jest: every test renders in the dark scheme unless it
+// picks another with `setColorScheme` of '@/testing/colorScheme'.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
+  require('./src/testing/colorScheme'),
+);
+
+// Icons draw as their glyph's name, so a test finds a glyph by name (see src/testing/fakeIcons.tsx).
+jest.mock('@expo/vector-icons/Ionicons', () => require('./src/testing/fakeIcons'));
+
 jest.mock('react-native-ble-plx', () => ({
   BleManager: jest.fn().mockImplementation(() => ({
     startDeviceScan: jest.fn(),

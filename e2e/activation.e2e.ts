@@ -15,9 +15,9 @@ import {
   failNext,
   newCard,
   scriptTracker,
-  signedIn,
   type TestUser,
-} from './support';
+} from './mockControl';
+import { signedIn } from './support';
 
 const SIM_NUMBER = '+5493515551234';
 const CHECK_MS = 5_000;

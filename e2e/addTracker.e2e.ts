@@ -8,7 +8,8 @@ import { activation } from './screens/activation';
 import { devicesList } from './screens/devices';
 import { imeiEntry } from './screens/fallbackSetup';
 import { addDevice, cardClaim, cardLink, dialog, simStep } from './screens/setup';
-import { callApi, createUser, failNext, newCard, signedIn, type TestUser } from './support';
+import { callApi, createUser, failNext, newCard, type TestUser } from './mockControl';
+import { signedIn } from './support';
 
 /** From the devices list to the card scanner, the camera permission given on the way. */
 async function openScanner(page: Page) {

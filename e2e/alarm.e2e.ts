@@ -15,7 +15,8 @@ import { deviceDetail } from './screens/deviceDetail';
 import { mapScreen } from './screens/map';
 import { routeScreen } from './screens/route';
 import { mainTabs } from './screens/tabs';
-import { createUser, eventually, raiseAlert, seed, signedIn, type TestUser } from './support';
+import { createUser, raiseAlert, seed, type TestUser } from './mockControl';
+import { eventually, signedIn } from './support';
 
 const ALARM_WINDOW_MS = 180_000;
 const POLL_INTERVAL_MS = 10_000;

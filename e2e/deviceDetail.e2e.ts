@@ -11,17 +11,8 @@ import { historyScreen } from './screens/history';
 import { mapScreen } from './screens/map';
 import { notificationsList } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import {
-  APP_URL,
-  callApi,
-  createUser,
-  eventually,
-  failNext,
-  moveDevice,
-  raiseAlert,
-  seed,
-  signedIn,
-} from './support';
+import { callApi, createUser, failNext, moveDevice, raiseAlert, seed } from './mockControl';
+import { APP_URL, eventually, signedIn } from './support';
 
 /** Metres of latitude in one degree, near enough for moving a tracker a block. */
 const METRES_PER_DEGREE = 111_320;

@@ -5,7 +5,8 @@ import type { Device } from '../src/types/device';
 import { deviceDetail } from './screens/deviceDetail';
 import { devicesList } from './screens/devices';
 import { mainTabs } from './screens/tabs';
-import { callApi, failNext, seed, signedIn, type TestUser } from './support';
+import { callApi, failNext, seed, type TestUser } from './mockControl';
+import { signedIn } from './support';
 
 /** A signed-in user with the "trackers" demo data, on the map, where the app starts. */
 async function withTrackers(t: TestContext) {

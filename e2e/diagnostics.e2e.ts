@@ -16,9 +16,8 @@ import {
   seed,
   serveSetupInfo,
   setTrackerState,
-  signedIn,
-  type PageOptions,
-} from './support';
+} from './mockControl';
+import { type PageOptions, signedIn } from './support';
 
 const SIM_NUMBER = '+5493515550199';
 

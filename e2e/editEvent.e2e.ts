@@ -7,11 +7,11 @@ import {
   apiRequests,
   createUser,
   failNext,
-  seedPost,
-  signedIn,
   type PostFields,
+  seedPost,
   type TestUser,
-} from './support';
+} from './mockControl';
+import { signedIn } from './support';
 
 const PHOTO = join(import.meta.dirname, 'fixtures', 'photo-a.jpg');
 const PARTIAL_WARNING =

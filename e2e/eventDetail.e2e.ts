@@ -9,14 +9,13 @@ import {
   apiRequests,
   appendTrackPoint,
   createUser,
-  eventually,
   failNext,
   openEventChats,
-  seedPost,
-  signedIn,
-  trackReads,
   type PostFields,
-} from './support';
+  seedPost,
+  trackReads,
+} from './mockControl';
+import { eventually, signedIn } from './support';
 
 const TRACK_REFRESH_MS = 30_000;
 

@@ -8,7 +8,8 @@ import { devicesList } from './screens/devices';
 import { deviceDetail } from './screens/deviceDetail';
 import { freshImei, imeiEntry } from './screens/fallbackSetup';
 import { addDevice, dialog, simStep } from './screens/setup';
-import { callApi, createUser, signedIn, type TestUser } from './support';
+import { callApi, createUser, type TestUser } from './mockControl';
+import { signedIn } from './support';
 
 /** The support address the browser build under test writes to. */
 const SUPPORT_ADDRESS = process.env.OVIX_SUPPORT_EMAIL?.trim() || 'soporte@ovix.app';

@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page, WebSocket } from 'playwright-core';
 
-import { eventually, signedIn, silenceSockets, sockets } from './support';
+import { silenceSockets, sockets } from './mockControl';
+import { eventually, signedIn } from './support';
 
 const PING_INTERVAL_MS = 30_000;
 

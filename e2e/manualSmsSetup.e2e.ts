@@ -7,7 +7,8 @@ import { activation, linkPanel, waitingScreen } from './screens/activation';
 import { devicesList } from './screens/devices';
 import { manualSetup } from './screens/fallbackSetup';
 import { addDevice, cardClaim, cardLink, simStep } from './screens/setup';
-import { failNext, newCard, scriptTracker, serveSetupInfo, signedIn } from './support';
+import { failNext, newCard, scriptTracker, serveSetupInfo } from './mockControl';
+import { signedIn } from './support';
 
 const SIM_NUMBER = '+5493515551234';
 const SERVER_SMS = 'SERVER,1,trk.ovix.app,7700,0#';

@@ -8,7 +8,8 @@ import { myEvents } from './screens/myEvents';
 import { notificationsList } from './screens/notifications';
 import { settingsScreen } from './screens/settings';
 import { mainTabs } from './screens/tabs';
-import { apiRequests, callApi, closeEvent, eventually, moveDevice } from './support';
+import { apiRequests, callApi, closeEvent, moveDevice } from './mockControl';
+import { eventually } from './support';
 
 const regionLoads = async (userId: string) =>
   (await apiRequests(userId)).filter((request) =>

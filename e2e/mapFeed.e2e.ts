@@ -8,7 +8,8 @@ import { linkPanel } from './screens/activation';
 import { onTheMap } from './screens/map';
 import { mapFeed } from './screens/mapFeed';
 import { mainTabs } from './screens/tabs';
-import { apiRequests, callApi, eventually, type TestUser } from './support';
+import { apiRequests, callApi, type TestUser } from './mockControl';
+import { eventually } from './support';
 
 const SHARE_ORIGIN = 'http://127.0.0.1:3000';
 

@@ -10,7 +10,8 @@ import { mapSheets } from './screens/mapSheets';
 import { routeScreen } from './screens/route';
 import { notificationsList } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import { callApi, eventually, failNext, raiseAlert } from './support';
+import { callApi, failNext, raiseAlert } from './mockControl';
+import { eventually } from './support';
 
 /** The member highlight's life on the map. */
 const HIGHLIGHT_MS = 10_000;

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { eventDetail } from './screens/eventDetail';
 import { messageBanner } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import { eventually, sendFrame, signedIn, sockets, type TestUser } from './support';
+import { sendFrame, sockets, type TestUser } from './mockControl';
+import { eventually, signedIn } from './support';
 
 const SHOWN_MS = 4000;
 /** Long enough for a frame to arrive and a banner to spring in, had one been shown. */

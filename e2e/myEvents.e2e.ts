@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import { eventDetail } from './screens/eventDetail';
 import { myEvents, shows } from './screens/myEvents';
-import { apiRequests, createUser, eventually, seedPost, signedIn } from './support';
+import { apiRequests, createUser, seedPost } from './mockControl';
+import { eventually, signedIn } from './support';
 
 const LONG_DESCRIPTION =
   'Se perdió un perro golden en la plaza, responde al nombre de Toto y lleva collar rojo';

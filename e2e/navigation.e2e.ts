@@ -8,16 +8,8 @@ import { offlineScreen } from './screens/offline';
 import { onboardingScreen } from './screens/onboarding';
 import { loginScreen } from './screens/signIn';
 import { TAB_ORDER, mainTabs } from './screens/tabs';
-import {
-  addNotification,
-  callApi,
-  createUser,
-  eventually,
-  newVisitor,
-  signedIn,
-  sockets,
-  type TestUser,
-} from './support';
+import { addNotification, callApi, createUser, sockets, type TestUser } from './mockControl';
+import { eventually, newVisitor, signedIn } from './support';
 
 /** What another user does through the back end: writes to the given user. */
 async function sendMessages(from: TestUser, to: TestUser, contents: string[]) {

@@ -5,15 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { observeNotifications, shownIn } from './pageNotifications';
 import { loginScreen } from './screens/signIn';
-import {
-  addNotification,
-  apiRequests,
-  createUser,
-  eventually,
-  failNext,
-  signedIn,
-  type TestUser,
-} from './support';
+import { addNotification, apiRequests, createUser, failNext, type TestUser } from './mockControl';
+import { eventually, signedIn } from './support';
 
 const POLL_MS = 10_000;
 const JOIN_REQUEST = 'Juan ha solicitado unirse al área "Palermo"';

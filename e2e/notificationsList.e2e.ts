@@ -9,15 +9,8 @@ import { deviceDetail } from './screens/deviceDetail';
 import { eventDetail } from './screens/eventDetail';
 import { notificationsList } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import {
-  apiRequests,
-  callApi,
-  eventually,
-  failNext,
-  seed,
-  signedIn,
-  type TestUser,
-} from './support';
+import { apiRequests, callApi, failNext, seed, type TestUser } from './mockControl';
+import { eventually, signedIn } from './support';
 
 /** A day back: yesterday by the calendar, whatever the hour. */
 const YESTERDAY = 24 * 60;

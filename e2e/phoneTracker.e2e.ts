@@ -4,16 +4,8 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { PhonePositionRecord } from '../src/types/phone';
-import {
-  APP_URL,
-  callApi,
-  createUser,
-  eventually,
-  sendFrame,
-  signedIn,
-  sockets,
-  type TestUser,
-} from './support';
+import { callApi, createUser, sendFrame, sockets, type TestUser } from './mockControl';
+import { APP_URL, eventually, signedIn } from './support';
 
 const PLACE = { latitude: -34.6037, longitude: -58.3816 };
 const IGNORED = '[BackgroundLocation] Location request ignored: nothing is shared';

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { historyScreen, openHistoryFromDetail } from './screens/history';
 import { mainTabs } from './screens/tabs';
-import { apiRequests, eventually, failNext, seed, signedIn, zoneAtNoon } from './support';
+import { apiRequests, failNext, seed } from './mockControl';
+import { eventually, signedIn, zoneAtNoon } from './support';
 
 /**
  * A signed-in user with the "trackers" data, Moto's month of fixes among it, on a browser whose

@@ -11,9 +11,9 @@ import {
   createUser,
   failNext,
   seed,
-  signedIn,
   type TestUser,
-} from './support';
+} from './mockControl';
+import { signedIn } from './support';
 
 const MINUTE_MS = 60_000;
 

@@ -6,7 +6,8 @@ import { onboardingScreen } from './screens/onboarding';
 import { registerScreen } from './screens/register';
 import { loginScreen } from './screens/signIn';
 import { verifyScreen } from './screens/verification';
-import { createUser, lastEmail, newVisitor, storedUser } from './support';
+import { createUser, lastEmail } from './mockControl';
+import { newVisitor, storedUser } from './support';
 
 describe('registration', () => {
   it('shows the server refusal under its field, then registers, confirms the code and is signed in', async (t) => {

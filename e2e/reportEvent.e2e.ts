@@ -7,15 +7,13 @@ import type { Event } from '../src/types/event';
 import { addEvent } from './screens/addEvent';
 import { myEvents } from './screens/myEvents';
 import {
-  APP_URL,
   apiRequests,
   callApi,
-  eventually,
   giveReporter,
   phoneRecord,
-  signedIn,
   type ReporterFields,
-} from './support';
+} from './mockControl';
+import { APP_URL, eventually, signedIn } from './support';
 
 const PHONE_PLACE = { latitude: -34.6037, longitude: -58.3816 };
 

@@ -5,16 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { addEvent, fixture } from './screens/addEvent';
 import { myEvents } from './screens/myEvents';
-import {
-  APP_URL,
-  MOCK_URL,
-  apiRequests,
-  eventually,
-  failNext,
-  giveReporter,
-  signedIn,
-  type LoggedCall,
-} from './support';
+import { apiRequests, failNext, giveReporter, type LoggedCall, MOCK_URL } from './mockControl';
+import { APP_URL, eventually, signedIn } from './support';
 
 const PHONE_PLACE = { latitude: -34.6037, longitude: -58.3816 };
 

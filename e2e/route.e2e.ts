@@ -11,14 +11,13 @@ import {
   apiRequests,
   callApi,
   createUser,
-  eventually,
   failNext,
   moveDevice,
   raiseAlert,
   seed,
-  signedIn,
   type TestUser,
-} from './support';
+} from './mockControl';
+import { eventually, signedIn } from './support';
 
 const TICK_MS = 5000;
 const METRES_PER_DEGREE = 111_320;

@@ -3,16 +3,8 @@ import { describe, it } from 'node:test';
 
 import { loginScreen } from './screens/signIn';
 import { mainTabs } from './screens/tabs';
-import {
-  createUser,
-  dropSockets,
-  eventually,
-  failNext,
-  newVisitor,
-  signedIn,
-  sockets,
-  storedValue,
-} from './support';
+import { createUser, dropSockets, failNext, sockets } from './mockControl';
+import { eventually, newVisitor, signedIn, storedValue } from './support';
 
 describe('the session', () => {
   it('a fresh start shows the signed-out view', async (t) => {

@@ -5,7 +5,8 @@ import { onboardingScreen } from './screens/onboarding';
 import { registerScreen } from './screens/register';
 import { loginScreen, publicExplore } from './screens/signIn';
 import { verifyScreen } from './screens/verification';
-import { MOCK_URL, createUser, failNext, newVisitor, storedUser } from './support';
+import { createUser, failNext, MOCK_URL } from './mockControl';
+import { newVisitor, storedUser } from './support';
 
 /** A request, and the browser's own resends of it when a reused connection breaks. */
 const BROWSER_ATTEMPTS = 3;

@@ -3,7 +3,8 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { createUser, signedIn } from './support';
+import { createUser } from './mockControl';
+import { signedIn } from './support';
 const SIGN_IN_KEYS = ['auth_token', 'user_data', 'last_token_refresh'];
 
 const storedKeys = (page: Page) =>

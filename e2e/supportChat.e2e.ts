@@ -4,14 +4,8 @@ import { describe, it, type TestContext } from 'node:test';
 import { mapFeed } from './screens/mapFeed';
 import { loginScreen } from './screens/signIn';
 import { mainTabs } from './screens/tabs';
-import {
-  closeSupportThreads,
-  createUser,
-  eventually,
-  failNext,
-  signedIn,
-  storedValue,
-} from './support';
+import { closeSupportThreads, createUser, failNext } from './mockControl';
+import { eventually, signedIn, storedValue } from './support';
 
 const GREETING = 'Hola. ¿Con qué te ayudamos?';
 const WAITING = 'Recibimos tu mensaje. Te respondemos por aquí.';

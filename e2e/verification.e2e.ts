@@ -5,7 +5,8 @@ import { describe, it, type TestContext } from 'node:test';
 import { onboardingScreen } from './screens/onboarding';
 import { loginScreen } from './screens/signIn';
 import { verifyScreen, wrongCode } from './screens/verification';
-import { expireCode, lastEmail, signedIn, storedUser, storedValue } from './support';
+import { expireCode, lastEmail } from './mockControl';
+import { signedIn, storedUser, storedValue } from './support';
 
 /** An account that awaits its code, signed in on a fresh page showing the code entry. */
 async function openPendingAccount(t: TestContext, clock = false) {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { apiRequests, eventually } from '../support';
+import { apiRequests } from '../mockControl';
+import { eventually } from '../support';
 
 /** The centre of an element on the page, in CSS pixels. */
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {

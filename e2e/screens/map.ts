@@ -3,7 +3,8 @@ import type { TestContext } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { FixtureName } from '../../mock-backend/seed/fixtures';
-import { APP_URL, createUser, eventually, seed, signedIn } from '../support';
+import { createUser, seed } from '../mockControl';
+import { APP_URL, eventually, signedIn } from '../support';
 
 /** The menu's entries, by the key their test ids carry. */
 export type MenuEntry = 'areas' | 'searchAreas' | 'notifications' | 'myEvents';

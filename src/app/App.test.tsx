@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -38,7 +37,7 @@ jest.mock('@/contexts/UploadContext', () => {
     useUpload: () => useContext(Context),
   };
 });
-jest.mock('@/components/UploadProgressIndicator', () => ({
+jest.mock('@/app/overlays/UploadProgressIndicator', () => ({
   UploadProgressIndicator() {
     const { createElement } = require('react');
     const { Pressable, Text } = require('react-native');

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UploadProgressIndicator } from '@/components/UploadProgressIndicator';
+import { UploadProgressIndicator } from '@/app/overlays/UploadProgressIndicator';
 import { AlertHost } from '@/platform/alert';
 import { OpenUrlHost } from '@/platform/openUrl';
 import { AuthProvider } from '@/contexts/AuthContext';

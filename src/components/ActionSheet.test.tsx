@@ -6,11 +6,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { ActionSheet, type ActionSheetOption } from './ActionSheet';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(element.props.style) ?? {};
 

@@ -3,8 +3,7 @@ import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/contexts/ThemeContext';
-
-import { useBottomSheetInset } from './useBottomSheetInset';
+import { useBottomSheetInset } from '@/hooks/useBottomSheetInset';
 
 export interface ActionSheetOption {
   label: string;

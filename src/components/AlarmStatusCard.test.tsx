@@ -13,10 +13,6 @@ import { log } from '@/utils/log';
 
 import { AlarmStatusCard, type AlarmStatusCardProps } from './AlarmStatusCard';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/androidAlarm', () => require('@/testing/androidAlarmSeam'));
 jest.mock('expo-application', () => ({ nativeBuildVersion: '3', applicationId: 'app.ovix' }));
 jest.mock('@/platform/notifications', () => ({

@@ -4,6 +4,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { AlarmServiceStatus } from '@/platform/androidAlarm';
 import {
   alarmLooksOk,
@@ -26,7 +27,6 @@ import { log, summarize } from '@/utils/log';
 
 import { DIMMED_OPACITY } from './Button';
 import { StatusRow } from './StatusRow';
-import { useThemedStyles } from './useThemedStyles';
 
 /*
  * The test: idle → scheduled (a notification comes in 5 s) or ringing (the native service rings

@@ -7,8 +7,6 @@ import type { BatteryDisplay } from '@/types/device';
 
 import { BatteryBadge } from './BatteryBadge';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const show = (display: BatteryDisplay) =>
   render(
     <LanguageProvider>

@@ -6,10 +6,6 @@ import { darkTheme, lightTheme } from '@/theme';
 
 import { Button, type ButtonProps } from './Button';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const onPress = jest.fn();
 const open = (props: Partial<ButtonProps> = {}, scheme: 'dark' | 'light' = 'dark') =>
   renderInKit(<Button label="Guardar" onPress={onPress} testID="save" {...props} />, { scheme });

@@ -7,9 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
-
-import { useThemedStyles } from './useThemedStyles';
 
 /** How a control looks while it cannot be pressed. */
 export const DIMMED_OPACITY = 0.5;

@@ -6,9 +6,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { OptimizedImage, SkeletonImage, prefetchImages } from './CachedImage';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 
 const PICTURE = 'https://cdn.example/event.jpg';

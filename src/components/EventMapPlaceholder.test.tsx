@@ -5,9 +5,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { EventMapPlaceholder } from './EventMapPlaceholder';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 
 const PLACE = { latitude: -34.6037, longitude: -58.3816 };

@@ -9,12 +9,8 @@ import type { MediaItem } from '@/types/event';
 
 import { MediaCarousel } from './MediaCarousel';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 const image = (id: string, url = `https://cdn.example/${id}.jpg`): MediaItem => ({
   id,

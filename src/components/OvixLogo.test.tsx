@@ -6,10 +6,6 @@ import { setColorScheme } from '@/testing/colorScheme';
 
 import { OvixLogo, type OvixLogoProps } from './OvixLogo';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 async function drawLogo(props: OvixLogoProps, scheme: 'dark' | 'light') {
   setColorScheme(scheme);
   await render(

@@ -5,10 +5,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { ObjectsPatternBackground, patternCells, seededRandom } from './PatternBackground';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const CAR = 0;
 const PAW = 3;
 const WATCH = 7;

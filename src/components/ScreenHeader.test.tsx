@@ -9,11 +9,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { ScreenHeader } from './ScreenHeader';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const Stack = createNativeStackNavigator();
 
 /** A list screen that opens a second screen drawing the header under test. */

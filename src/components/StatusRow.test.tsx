@@ -6,11 +6,6 @@ import { darkTheme, lightTheme } from '@/theme';
 
 import { StatusRow } from './StatusRow';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const colorOf = (element: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(element.props.style) as { color?: string } | undefined)?.color;
 

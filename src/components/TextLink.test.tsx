@@ -6,10 +6,6 @@ import { darkTheme, lightTheme } from '@/theme';
 
 import { TextLink, type TextLinkProps } from './TextLink';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const onPress = jest.fn();
 const open = (props: Partial<TextLinkProps> = {}, scheme: 'dark' | 'light' = 'dark') =>
   renderInKit(

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { typography, type ThemeColors } from '@/theme';
-
-import { useThemedStyles } from './useThemedStyles';
 
 /**
  * - "accent": the label bold in the light primary colour, the lead in the secondary text colour;

@@ -6,9 +6,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { UserAvatar, avatarInitial } from './UserAvatar';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 
 const ANA = 'https://cdn.example/ana.jpg';

@@ -9,12 +9,8 @@ import { installNativeAnimationClock, type NativeAnimationClock } from '@/testin
 
 import { VideoPlayer } from './VideoPlayer';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 const VIDEO = 'https://cdn.example/clip.mp4';
 

@@ -7,8 +7,6 @@ import { installNativeAnimationClock } from '@/testing/nativeAnimation';
 
 import { ToastProvider, useToast, type ToastContextValue } from './ToastContext';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 40, left: 0, right: 0, bottom: 0 },

@@ -2,7 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { useLayoutEffect } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { UploadProgressIndicator, uploadTitle } from '@/components/UploadProgressIndicator';
+import { UploadProgressIndicator, uploadTitle } from '@/app/overlays/UploadProgressIndicator';
 import { ApiError } from '@/services/api/errors';
 import { eventApi } from '@/services/api/events';
 import { joinedCount, signInAs, signOut } from '@/testing/fakeSession';
@@ -18,10 +18,6 @@ import {
   type UploadJob,
 } from './UploadContext';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/services/auth/session', () => require('@/testing/fakeSession'));
 jest.mock('@/utils/image', () => ({
   processImageForUpload: jest.fn(async (uri: string) => ({

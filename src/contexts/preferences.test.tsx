@@ -10,8 +10,6 @@ import { OvixModeProvider, useOvixMode } from './OvixModeContext';
 import { ThemeProvider, useTheme } from './ThemeContext';
 import { useToast } from './ToastContext';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 interface PreferenceCase<Value> {
   name: string;
   Provider: ComponentType<{ children: ReactNode }>;

@@ -6,9 +6,6 @@ import { installNativeAnimationClock, type NativeAnimationClock } from '@/testin
 
 import { LoadingScreen } from './LoadingScreen';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('expo-status-bar', () => {
   const { Text } = require('react-native');
   return { StatusBar: ({ style }: { style: string }) => <Text testID="status-bar">{style}</Text> };

@@ -3,10 +3,8 @@ import type { ColorSchemeName } from 'react-native';
 let scheme: ColorSchemeName = 'dark';
 
 /**
- * Stands in for the toolkit's `useColorScheme`, which reads no scheme in jest. A test file puts it
- * in place with
- *   jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/testing/colorScheme'));
- * and picks the scheme with `setColorScheme` before it renders.
+ * Stands in for the toolkit's `useColorScheme`, which reads no scheme in jest; jest.setup.ts puts it
+ * in place for every test file. A test picks the scheme with `setColorScheme` before it renders.
  */
 export default function useColorScheme(): ColorSchemeName {
   return scheme;

@@ -21,7 +21,6 @@ jest.mock('./RootStackNavigator', () => ({
 }));
 
 const onboarded = { done: true };
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 const base: User = { id: 'u1', email: 'ana@example.com', name: 'Ana' };
 

@@ -16,16 +16,12 @@ import { darkTheme } from '@/theme';
 import { badgeLabel } from './MainTabNavigator';
 import { RootStackNavigator } from './RootStackNavigator';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/services/notifications/notificationListeners', () => ({
   setupNotificationListeners: jest.fn(),
 }));
 // The overlay has its own tests; here it would only ask for the language it shows its texts in.
-jest.mock('@/components/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
+jest.mock('@/app/overlays/AlarmOverlay', () => ({ AlarmOverlay: () => null }));
 // The detail has its own tests; here a stand-in shows the route and params it was opened with.
 jest.mock('@/screens/devices/DeviceDetailScreen', () => ({
   DeviceDetailScreen: () =>

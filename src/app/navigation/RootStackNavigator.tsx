@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlarmOverlay } from '@/components/AlarmOverlay';
-import { MessageNotification } from '@/components/MessageNotification';
+import { AlarmOverlay } from '@/app/overlays/AlarmOverlay';
+import { MessageNotification } from '@/app/overlays/MessageNotification';
 import { AreaDetailScreen } from '@/screens/areas/AreaDetailScreen';
 import { AreasListScreen } from '@/screens/areas/AreasListScreen';
 import { AreasSearchScreen } from '@/screens/areas/AreasSearchScreen';

@@ -6,10 +6,6 @@ import { darkTheme, lightTheme } from '@/theme';
 
 import { FormField } from './FormField';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const input = () => screen.getByTestId('field');
 const message = () => screen.queryByTestId('field-message');
 const inputStyle = () => StyleSheet.flatten(input().props.style);

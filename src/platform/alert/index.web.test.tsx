@@ -6,10 +6,6 @@ import { darkTheme, lightTheme } from '@/theme';
 
 import { AlertHost, showAlert } from './index.web';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const show = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
 
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;

@@ -12,7 +12,6 @@ import { renderSignInScreen } from '@/testing/signInScreens';
 import { AppleSignInButton, appleFullName } from './AppleSignInButton';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/appleSignIn', () => ({
   isAppleSignInAvailable: jest.fn(async () => true),
   requestAppleSignIn: jest.fn(),

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DIMMED_OPACITY } from '@/components/Button';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { spacing, typography } from '@/theme';
 import { describeFailure } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';

@@ -14,7 +14,6 @@ import { pressHeld, renderSignInScreen } from '@/testing/signInScreens';
 import { GoogleSignInButton } from './GoogleSignInButton';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignInSupported: true,
   configureGoogleSignIn: jest.fn(async () => {}),

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { DIMMED_OPACITY } from '@/components/Button';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { spacing, typography, type ThemeColors } from '@/theme';
 import { describeFailure } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';

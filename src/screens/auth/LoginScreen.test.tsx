@@ -8,7 +8,6 @@ import type { ServerErrorBody } from '@/types/auth';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 const REQUIRED = 'Este campo es obligatorio';
 

@@ -10,7 +10,6 @@ import type { ServerErrorBody } from '@/types/auth';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 type Field = 'name' | 'email' | 'password' | 'confirmPassword';
 

@@ -10,7 +10,6 @@ import type { User } from '@/types/auth';
 import { TermsUpdateScreen } from './TermsUpdateScreen';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/services/auth/legal', () => ({
   ...jest.requireActual('@/services/auth/legal'),
   openLegalPage: jest.fn(async () => {}),

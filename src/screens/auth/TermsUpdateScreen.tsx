@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { OvixLogo } from '@/components/OvixLogo';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { TranslationKey } from '@/i18n';
 import { AuthService } from '@/services/auth/authService';
 import {

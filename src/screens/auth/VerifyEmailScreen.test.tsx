@@ -11,7 +11,6 @@ import type { User } from '@/types/auth';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
 jest.mock('@/contexts/AuthContext', () => require('@/testing/fakeAuth'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 const ADDRESS = 'ana@example.com';

@@ -17,10 +17,10 @@ import type { AuthStackParamList, VerificationStackParamList } from '@/app/navig
 import { Button } from '@/components/Button';
 import { OvixLogo } from '@/components/OvixLogo';
 import { TextLink } from '@/components/TextLink';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { AuthService } from '@/services/auth/authService';
 import { BUILD_SETTINGS } from '@/services/environment';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';

@@ -10,11 +10,6 @@ import type { Position } from '@/types/device';
 
 import { DeviceHistoryScreen } from './DeviceHistoryScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 /** The camera moves asked of the map, each as its region and duration. */
 const moves = () => mapCamera.animateToRegion.mock.calls;
 /** The path: the one line the map draws, geodesic. */

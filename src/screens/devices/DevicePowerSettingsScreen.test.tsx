@@ -12,11 +12,6 @@ import type { PowerStatus } from '@/types/power';
 
 import { DevicePowerSettingsScreen } from './DevicePowerSettingsScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const POWER = '/devices/dev-1/power';
 const CONFIG = '/devices/dev-1/config-status';
 const MIN = 60_000;

@@ -4,8 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { DevicesStackParamList } from '@/app/navigation/types';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
 

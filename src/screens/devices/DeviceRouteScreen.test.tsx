@@ -27,10 +27,6 @@ import { DeviceRouteScreen } from './DeviceRouteScreen';
 import { eastOf, northOf, START } from './route/testPlaces';
 
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
 jest.mock('@/platform/keepAwake', () => ({ keepScreenAwake: jest.fn() }));
 jest.mock('@/platform/systemSettings', () => ({ openAppSettings: jest.fn(async () => {}) }));

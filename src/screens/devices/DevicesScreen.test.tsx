@@ -18,11 +18,7 @@ import { DevicesScreen as Screen } from './DevicesScreen';
 // Given its navigation handle by the navigator, as the app's stack does.
 const DevicesScreen = Screen as ComponentType;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 const MINUTE = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();

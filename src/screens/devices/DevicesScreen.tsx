@@ -3,10 +3,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RefreshControl, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { DeviceSkeletonList } from '@/components/SkeletonLoader';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { useDeviceStore } from '@/stores/deviceStore';
 import type { ThemeColors } from '@/theme';
 import type { BLEDevice } from '@/types/ble';
@@ -21,6 +20,7 @@ import {
   lowBatteryTrackers,
   splitDevices,
 } from './list/deviceListModel';
+import { DeviceSkeletonList } from './list/DeviceListSkeleton';
 import { GPSDeviceItem } from './list/GPSDeviceItem';
 import { LowBatteryBanner } from './list/LowBatteryBanner';
 import {

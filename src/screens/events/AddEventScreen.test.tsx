@@ -24,12 +24,8 @@ import { log } from '@/utils/log';
 
 import { AddEventScreen as Screen } from './AddEventScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
 jest.mock('@/services/location/phoneLocation', () => ({
   startForegroundTracking: jest.fn(async () => true),

@@ -14,10 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventsStackScreenProps } from '@/app/navigation/types';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useToast } from '@/contexts/ToastContext';
 import { useUpload } from '@/contexts/UploadContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { requestForegroundPermission } from '@/platform/location';
 import { mediaPicker } from '@/platform/mediaPicker';
 import type { LatLng } from '@/platform/map';

@@ -18,14 +18,10 @@ import { isPickedHere, notePickedMedia } from '@/utils/media';
 
 import { EditEventScreen } from './EditEventScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/services/location/phoneLocation', () => ({
   endLiveEventSharing: jest.fn(async () => undefined),
 }));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/utils/image', () => ({
   processImageForUpload: jest.fn(async (uri: string) => ({
     uri: `${uri}.small.jpg`,

@@ -18,12 +18,8 @@ import { EventDetailScreen as Screen } from './EventDetailScreen';
 const EventDetailScreen = Screen as ComponentType;
 type ScreenProps = ComponentProps<typeof Screen>;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/services/location/phoneLocation', () => ({
   endLiveEventSharing: jest.fn(async () => undefined),
 }));

@@ -19,8 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList, RootStackScreenProps } from '@/app/navigation/types';
 import { ActionSheet, type ActionSheetOption } from '@/components/ActionSheet';
 import { Button } from '@/components/Button';
-import { EventDetailSkeleton } from '@/components/SkeletonLoader';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Comment } from '@/types/event';
 import { shareEvent } from '@/utils/shareEvent';
@@ -31,7 +31,7 @@ import {
   CommentsNotice,
   type CommentActions,
 } from './detail/CommentParts';
-import { ConfirmDialog } from './detail/ConfirmDialog';
+import { EventDetailSkeleton } from './detail/EventDetailSkeleton';
 import { EventMap } from './detail/EventMap';
 import { InteractionBar } from './detail/InteractionBar';
 import { AuthorLine, Description, DeviceLine, EventMedia, authorIdOf } from './detail/PostParts';

@@ -15,12 +15,8 @@ import { EventsScreen as Screen } from './EventsScreen';
 
 type ScreenProps = ComponentProps<typeof Screen>;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/utils/shareEvent', () => ({ shareEvent: jest.fn(async () => undefined) }));
 jest.mock('@/services/location/phoneLocation', () => ({
   endLiveEventSharing: jest.fn(async () => undefined),

@@ -3,17 +3,17 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { EventsStackScreenProps } from '@/app/navigation/types';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { EventCardSkeleton } from '@/components/EventCardSkeleton';
 import { FadeInView } from '@/components/FadeInView';
 import { ObjectsPatternBackground } from '@/components/PatternBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { EventCardSkeleton } from '@/components/SkeletonLoader';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Event } from '@/types/event';
 import { shareEvent } from '@/utils/shareEvent';
 
-import { ConfirmDialog } from './detail/ConfirmDialog';
 import { EventCard, type EventCardActions } from './list/EventCard';
 import { EventsEmptyState } from './list/EventsEmptyState';
 import { FilterTabs } from './list/FilterTabs';

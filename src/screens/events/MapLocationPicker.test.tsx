@@ -9,10 +9,6 @@ import { log } from '@/utils/log';
 
 import { MapLocationPicker, formatPoint } from './MapLocationPicker';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
 
 const USER = { latitude: -31.4201, longitude: -64.1888 };

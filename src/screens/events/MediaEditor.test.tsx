@@ -11,10 +11,6 @@ import type { PickedMedia } from '@/types/event';
 
 import { MediaEditor, type MediaEditorProps } from './MediaEditor';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -11,10 +11,6 @@ import { isPickedHere } from '@/utils/media';
 
 import { MediaPicker, type MediaPickerProps } from './MediaPicker';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/mediaPicker', () => ({

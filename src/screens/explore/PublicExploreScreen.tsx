@@ -8,8 +8,8 @@ import type { AuthStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { OvixLogo } from '@/components/OvixLogo';
 import { TextLink } from '@/components/TextLink';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { makeSignInStyles, SIGN_IN_THEME } from '@/screens/auth/styles';
 import { darkTheme, spacing, typography } from '@/theme';
 

@@ -15,9 +15,6 @@ const { requestCriticalAlertsOnce } = jest.requireMock(
 jest.mock('@/services/notifications/notificationListeners', () => ({
   requestCriticalAlertsOnce: jest.fn(async () => {}),
 }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 let answer: FakeAnswer;
 const requests = installFakeServer(api, (request) =>

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GroupsStackScreenProps } from '@/app/navigation/types';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { groupApi } from '@/services/api/groups';
 import { requestCriticalAlertsOnce } from '@/services/notifications/notificationListeners';
 import { useGroupStore } from '@/stores/groupStore';

@@ -22,14 +22,10 @@ import { DEFAULT_EVENT_FILTERS, DEFAULT_MAP_REGION, type EventFilters } from './
 import { MapScreen } from './MapScreen';
 import type { MapState } from './useMapState';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/services/alarm/silentModeAccess', () => ({
   ensureSilentModeAlarmAccess: jest.fn(),
 }));
 const silentModePrompt = ensureSilentModeAlarmAccess as jest.Mock;
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 // The data layer has its own tests: here the screen draws whatever state a test gives it.
 jest.mock('./useMapState', () => {
   const { create } = require('zustand');

@@ -27,17 +27,17 @@ import type { LivePositionUpdate } from '@/types/device';
 import type { Event } from '@/types/event';
 import type { Group, GroupPosition } from '@/types/group';
 import type { AreaOfInterest } from '@/types/profile';
+import { afterInteractions } from '@/utils/afterInteractions';
 import { log, summarize } from '@/utils/log';
+import { eventsOf, isUsableRegion } from '@/utils/mapRegion';
 
 import type { MapDataAction } from './mapDataState';
 import {
   areaOfInterestOf,
   areaOfInterestRegion,
-  eventsOf,
   foregroundPhonePosition,
   isDrawable,
   isLiveTracked,
-  isUsableRegion,
   mapGroupDevicesOf,
   pendingAreaRegion,
   pendingRequestsTotal,
@@ -71,8 +71,6 @@ export const REGION_DEBOUNCE_MS = 500;
 export const MEMBER_HIGHLIGHT_MS = 10_000;
 const CENTER_ON_WAIT_MS = 600;
 const PENDING_AREA_WAIT_MS = 500;
-// Longest wait for the running interactions to end before a centring move goes ahead anyway.
-const INTERACTIONS_TIMEOUT_MS = 1000;
 
 const FIRST_FRAMING_MS = 1000;
 const POINT_MOVE_MS = 800;
@@ -101,16 +99,6 @@ export interface MapInputs {
 type Life = symbol;
 type Flight = { life: Life };
 type GroupFlight = Flight & { groupId: string };
-
-/** Runs a task once running interactions and animations are over, or after a time-out. */
-function afterInteractions(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: INTERACTIONS_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 const positionsOf = (answer: unknown): GroupPosition[] | null =>
   Array.isArray(answer)

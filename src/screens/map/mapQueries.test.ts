@@ -5,7 +5,6 @@ import {
   areaOfInterestRegion,
   DEFAULT_EVENT_FILTERS,
   DEFAULT_MAP_REGION,
-  eventsOf,
   foregroundPhonePosition,
   mapGroupDevicesOf,
   nextPinnedEvents,
@@ -65,18 +64,6 @@ describe('the region query', () => {
 });
 
 describe('reading answers', () => {
-  it.each([
-    ['wrapped', { events: [event('a')] }, ['a']],
-    ['bare', [event('a'), event('b')], ['a', 'b']],
-    ['with records lacking an id', [event('a'), { type: 'FIRE' }, null, event('')], ['a']],
-  ])('reads the events of a %s answer', (_form, answer, ids) => {
-    expect(eventsOf(answer)?.map((e) => e.id)).toEqual(ids);
-  });
-
-  it.each([[null], ['x'], [{ events: 'x' }], [{}]])('finds no list in %j', (answer) => {
-    expect(eventsOf(answer)).toBeNull();
-  });
-
   it('reads a track from numbers and numeric texts, skipping what cannot be drawn', () => {
     const answer = {
       positions: [

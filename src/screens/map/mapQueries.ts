@@ -8,12 +8,12 @@ import type {
   EventPositionsAnswer,
   EventStatus,
   EventType,
-  PublicEventsAnswer,
   PublicRegionQuery,
 } from '@/types/event';
 import type { GroupDevice, GroupDevicesAnswer } from '@/types/group';
 import type { PhonePosition } from '@/types/phone';
 import type { AreaOfInterest, Profile } from '@/types/profile';
+import { isRecordWithId, regionCorners } from '@/utils/mapRegion';
 
 /*
  * What the home map asks of the back end and how it reads the answers, as pure functions: the
@@ -56,20 +56,11 @@ const isFiniteNumber = (value: unknown): value is number =>
 export const isDrawable = (latitude: unknown, longitude: unknown): boolean =>
   isFiniteNumber(latitude) && latitude !== 0 && isFiniteNumber(longitude) && longitude !== 0;
 
-export const isUsableRegion = (region: unknown): region is Region => {
-  if (region === null || typeof region !== 'object') return false;
-  const { latitude, longitude, latitudeDelta, longitudeDelta } = region as Record<string, unknown>;
-  return [latitude, longitude, latitudeDelta, longitudeDelta].every(isFiniteNumber);
-};
-
 export const sameRegion = (a: Region, b: Region): boolean =>
   a.latitude === b.latitude &&
   a.longitude === b.longitude &&
   a.latitudeDelta === b.latitudeDelta &&
   a.longitudeDelta === b.longitudeDelta;
-
-// `String` of a number is its shortest decimal form that reads back as the same number.
-const corner = (latitude: number, longitude: number) => `${String(latitude)},${String(longitude)}`;
 
 /**
  * The query of the public events of a region: its corners, the sort always, the status and type
@@ -78,34 +69,14 @@ const corner = (latitude: number, longitude: number) => `${String(latitude)},${S
  * @example regionQuery(DEFAULT_MAP_REGION, DEFAULT_EVENT_FILTERS).northEast // "-34.553700000000006,-58.3316"
  */
 export function regionQuery(region: Region, filters: EventFilters): PublicRegionQuery {
-  const halfLatitude = region.latitudeDelta / 2;
-  const halfLongitude = region.longitudeDelta / 2;
   const query: PublicRegionQuery = {
-    northEast: corner(region.latitude + halfLatitude, region.longitude + halfLongitude),
-    southWest: corner(region.latitude - halfLatitude, region.longitude - halfLongitude),
+    ...regionCorners(region),
     sortBy: filters.sortBy,
     sortOrder: filters.sortOrder,
   };
   if (filters.status !== 'ALL') query.status = filters.status;
   if (filters.type !== 'ALL') query.type = filters.type;
   return query;
-}
-
-const isRecordWithId = (value: unknown): value is { id: string } =>
-  value !== null &&
-  typeof value === 'object' &&
-  typeof (value as { id?: unknown }).id === 'string' &&
-  (value as { id: string }).id !== '';
-
-/** The events of an answer, wrapped in `events` or bare; null when it is neither. */
-export function eventsOf(answer: PublicEventsAnswer | unknown): Event[] | null {
-  const list: unknown = Array.isArray(answer)
-    ? answer
-    : answer !== null && typeof answer === 'object'
-      ? (answer as { events?: unknown }).events
-      : undefined;
-  if (!Array.isArray(list)) return null;
-  return list.filter(isRecordWithId) as Event[];
 }
 
 /** A list answer's records with an id; null when the answer is not a list. */

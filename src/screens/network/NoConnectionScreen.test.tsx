@@ -8,11 +8,6 @@ import { pressHeld } from '@/testing/signInScreens';
 
 import { NoConnectionScreen } from './NoConnectionScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const fetchState = NetInfo.fetch as jest.Mock;
 const offline = { isConnected: false, isInternetReachable: false, type: 'none' } as NetInfoState;
 

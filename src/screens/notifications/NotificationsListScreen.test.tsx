@@ -17,11 +17,7 @@ import { NotificationsListScreen as Screen } from './NotificationsListScreen';
 // Given its navigation handle by the navigator, as the root stack does.
 const NotificationsListScreen = Screen as ComponentType;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 // Its hundred drawn glyphs only slow the renders down here.
 jest.mock('@/components/PatternBackground', () => {
   const { View } = jest.requireActual('react-native');

@@ -13,14 +13,14 @@ import type { RootStackScreenProps } from '@/app/navigation/types';
 import { FadeInView } from '@/components/FadeInView';
 import { ObjectsPatternBackground } from '@/components/PatternBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { NotificationCardSkeletonList } from '@/components/SkeletonLoader';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
 import { EmptyInbox } from './EmptyInbox';
 import { NotificationItem } from './NotificationItem';
+import { NotificationCardSkeletonList } from './NotificationSkeletons';
 import {
   TIME_GROUPS,
   TIME_GROUP_TITLES,

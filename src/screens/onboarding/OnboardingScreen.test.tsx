@@ -7,10 +7,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 /** What the gate does with the onboarding state: this screen until it is completed. */
 function Gate() {
   const { hasCompletedOnboarding } = useOnboarding();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AlarmStatusCard } from '@/components/AlarmStatusCard';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { spacing, typography, type ThemeColors } from '@/theme';
 

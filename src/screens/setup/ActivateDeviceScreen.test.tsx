@@ -9,11 +9,6 @@ import { darkTheme } from '@/theme';
 
 import { ActivateDeviceScreen } from './ActivateDeviceScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const RESEND = '/devices/dev-1/resend-config';
 const FULL = {
   deviceId: 'dev-1',

@@ -14,16 +14,12 @@ import { AddDeviceScreen as Screen } from './AddDeviceScreen';
 // Given its navigation handle by the navigator, as the app's stack does.
 const AddDeviceScreen = Screen as ComponentType;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The gradient as it is given: the library's own view keeps only the native form of its points.
 jest.mock('expo-linear-gradient', () => {
   const { View } = require('react-native');
   return { LinearGradient: (props: object) => <View {...props} /> };
 });
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 let clock: NativeAnimationClock;
 

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
 import type { ThemeColors } from '@/theme';
 

@@ -13,12 +13,8 @@ import { openSupportEmail } from '@/utils/setupLinks';
 
 import { DeviceDiagnosticsScreen } from './DeviceDiagnosticsScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/utils/setupLinks', () => ({ openSupportEmail: jest.fn(async () => undefined) }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 const MINUTE = 60_000;
 const START = Date.parse('2026-03-10T15:00:00.000Z');

@@ -10,15 +10,11 @@ import { openSms, shareText } from '@/utils/setupLinks';
 
 import { ManualSmsSetupScreen } from './ManualSmsSetupScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/utils/setupLinks', () => ({
   openSms: jest.fn(async () => true),
   shareText: jest.fn(async () => undefined),
 }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 const SERVER_SMS = 'SERVER,1,trk.ovix.app,7700,0#';
 const command = (key: string, label: string, sms: string) => ({ key, label, sms });

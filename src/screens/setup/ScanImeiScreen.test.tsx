@@ -14,13 +14,9 @@ import { ScanImeiScreen as Screen } from './ScanImeiScreen';
 // Given its navigation handle by the navigator, as the app's stack does.
 const ScanImeiScreen = Screen as ComponentType;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/scanner', () => require('@/testing/fakeScanner'));
 jest.mock('@/utils/setupLinks', () => ({ SUPPORT_EMAIL: 'ayuda@ovix.test' }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 const IMEI = '356938035643809';
 const NOT_LUHN = '356938035643808';

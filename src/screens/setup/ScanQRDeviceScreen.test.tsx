@@ -17,13 +17,9 @@ import { ScanQRDeviceScreen as Screen } from './ScanQRDeviceScreen';
 // Given its navigation handle by the navigator, as the app's stack does.
 const ScanQRDeviceScreen = Screen as ComponentType;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/scanner', () => require('@/testing/fakeScanner'));
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 const CODE = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
 const LINK = `https://ovix.app/d/${CODE}`;

@@ -12,11 +12,7 @@ import { VerifySIMScreen as Screen } from './VerifySIMScreen';
 // Given its navigation handle and route by the navigator, as the app's stack does.
 const VerifySIMScreen = Screen as ComponentType;
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 
 const PARAMS = { deviceId: 'dev-1', deviceName: 'Auto', deviceColor: '#34C759' };
 const INVALID = 'Ingresá un número válido de al menos 10 dígitos';

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { DIMMED_OPACITY } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
 import { errorBody } from '@/services/api/errors';

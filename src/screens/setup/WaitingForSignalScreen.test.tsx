@@ -22,10 +22,6 @@ import { openSupportEmail } from '@/utils/setupLinks';
 import * as waitingRules from './waiting/waitingRules';
 import { WaitingForSignalScreen } from './WaitingForSignalScreen';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/utils/setupLinks', () => ({ openSupportEmail: jest.fn(async () => {}) }));
 
 const NOW = Date.parse('2026-03-02T15:00:00.000Z');

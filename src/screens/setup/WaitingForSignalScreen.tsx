@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DevicesStackParamList } from '@/app/navigation/types';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
 import type { ResendConfigResult } from '@/types/deviceSetup';

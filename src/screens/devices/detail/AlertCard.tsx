@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { readTime } from '@/stores/deviceRecords';
 import type { ThemeColors } from '@/theme';
 import type { Event } from '@/types/event';

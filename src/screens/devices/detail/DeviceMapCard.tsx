@@ -3,8 +3,8 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlidingMarker } from '@/components/map/GlidingMarker';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { MapView, Marker, type LatLng, type MapViewHandle, type Region } from '@/platform/map';
 import type { ThemeColors } from '@/theme';
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { TranslationKey } from '@/i18n';
 import type { ThemeColors } from '@/theme';
 import type { Device, LockProtection } from '@/types/device';

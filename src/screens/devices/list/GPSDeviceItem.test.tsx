@@ -13,7 +13,6 @@ import type { Device } from '@/types/device';
 
 import { GPSDeviceItem } from './GPSDeviceItem';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 // The real swipeable, with the properties the row gave it kept for the test to read.
 const mockSwipeables: SwipeableProps[] = [];
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {

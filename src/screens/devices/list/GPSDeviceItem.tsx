@@ -4,9 +4,9 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 
 import { BatteryBadge } from '@/components/BatteryBadge';
 import { SwipeToTrashRow, useTapGuard } from '@/components/SwipeToTrashRow';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Device } from '@/types/device';
 import { formatTimeAgo } from '@/utils/formatTimeAgo';

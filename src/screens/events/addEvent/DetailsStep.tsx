@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { DIMMED_OPACITY } from '@/components/Button';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
 import type { EventType } from '@/types/event';
 

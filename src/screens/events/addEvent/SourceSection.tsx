@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
 
 import { formatLastPositionTime } from './formatLastPositionTime';

@@ -13,8 +13,8 @@ import {
 
 import { DIMMED_OPACITY } from '@/components/Button';
 import { UserAvatar } from '@/components/UserAvatar';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Comment } from '@/types/event';
 import { loadableAddress } from '@/utils/media';

@@ -6,7 +6,7 @@ import { SkeletonImage } from '@/components/CachedImage';
 import { MediaCarousel } from '@/components/MediaCarousel';
 import { UrgentPulsingDot } from '@/components/PulsingDot';
 import { UserAvatar } from '@/components/UserAvatar';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { media as mediaTokens, type ThemeColors } from '@/theme';
 import type { Event } from '@/types/event';
 import { getMediaUrl, loadableAddress } from '@/utils/media';

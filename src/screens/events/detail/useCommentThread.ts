@@ -11,7 +11,7 @@ import {
   likedFromAnswer,
   withNewComment,
 } from './eventDetailModel';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '@/hooks/useStillShown';
 
 /** The most a comment may hold, in characters. */
 export const MAX_COMMENT_LENGTH = 500;

@@ -27,7 +27,7 @@ import {
   withReaction,
 } from './eventDetailModel';
 import { UnreadableAnswer, readEvent } from '../readEvent';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '@/hooks/useStillShown';
 
 /** How often the track of a live event is read while it is followed. */
 export const TRACK_REFRESH_MS = 30_000;

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { StaticMap } from '@/platform/map';
 import type { ThemeColors } from '@/theme';
 

@@ -9,7 +9,7 @@ import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
 import { releasePickedMedia } from '@/utils/media';
 
-import { useStillShown } from '../detail/useStillShown';
+import { useStillShown } from '@/hooks/useStillShown';
 import { UnreadableAnswer, readEvent } from '../readEvent';
 import {
   EMPTY_FORM,

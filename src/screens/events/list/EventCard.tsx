@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SkeletonImage } from '@/components/CachedImage';
 import { EventMapPlaceholder } from '@/components/EventMapPlaceholder';
 import { MediaCarousel } from '@/components/MediaCarousel';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { media as mediaTokens, type ThemeColors } from '@/theme';
 import type { Event, EventStatus } from '@/types/event';
 

@@ -6,7 +6,7 @@ import type { Event, EventStatus } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
 import { likedFromAnswer, withReaction } from '../detail/eventDetailModel';
-import { useStillShown } from '../detail/useStillShown';
+import { useStillShown } from '@/hooks/useStillShown';
 import { UnreadableAnswer } from '../readEvent';
 import { ownEventsFromAnswer } from './eventsListModel';
 

@@ -9,11 +9,6 @@ import { installNativeAnimationClock, type NativeAnimationClock } from '@/testin
 
 import { ConnectionStatusBanner } from './ConnectionStatusBanner';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const addListener = NetInfo.addEventListener as jest.Mock;
 let clock: NativeAnimationClock;
 

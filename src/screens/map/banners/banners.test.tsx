@@ -11,11 +11,6 @@ import { NotificationBellIcon } from './NotificationBellIcon';
 import { OvixModeBanner } from './OvixModeBanner';
 import { SpeedAlertBanner } from './SpeedAlertBanner';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 let clock: NativeAnimationClock;
 
 beforeEach(() => {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBottomSheetInset } from '@/components/useBottomSheetInset';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useBottomSheetInset } from '@/hooks/useBottomSheetInset';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { TranslationKey } from '@/i18n/keys';
 import type { ThemeColors } from '@/theme';
 

@@ -9,11 +9,6 @@ import { darkTheme } from '@/theme';
 import { AnimatedMenuIcon } from './AnimatedMenuIcon';
 import { MapMenu, type MapMenuProps } from './MapMenu';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the menu', () => {

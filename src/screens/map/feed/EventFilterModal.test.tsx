@@ -6,11 +6,6 @@ import { renderInKit } from '@/testing/kit';
 import type { EventFilters } from '../mapQueries';
 import { EventFilterModal } from './EventFilterModal';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const DEFAULTS: EventFilters = {
   status: 'ALL',
   type: 'ALL',

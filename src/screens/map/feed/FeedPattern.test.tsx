@@ -6,10 +6,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { FeedPattern } from './FeedPattern';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 describe('seededRandom', () => {
   it.each([
     [0, 0],

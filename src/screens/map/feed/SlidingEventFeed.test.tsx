@@ -16,11 +16,7 @@ import {
   type SlidingEventFeedProps,
 } from './SlidingEventFeed';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('@/utils/shareEvent', () => ({ shareEvent: jest.fn(async () => undefined) }));
 // The carousel as the card configures it; its own pages and videos have tests of their own.
 jest.mock('@/components/MediaCarousel', () => {

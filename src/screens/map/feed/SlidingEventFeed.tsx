@@ -22,10 +22,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EventCardSkeleton } from '@/components/SkeletonLoader';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { EventCardSkeleton } from '@/components/EventCardSkeleton';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { reactionApi } from '@/services/api';
 import type { ThemeColors } from '@/theme';
 import type { Event } from '@/types/event';

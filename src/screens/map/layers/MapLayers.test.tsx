@@ -13,10 +13,6 @@ import { CoordinateTable } from './coordinateTable';
 import { MapLayers, type MapLayersProps } from './MapLayers';
 import { eventContentKey, memberContentKey, trackerContentKey } from './markerLooks';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 // The map seam as plain views that keep their properties, counting each marker's draws.
 jest.mock('@/platform/map', () => {
   const { createElement } = require('react');

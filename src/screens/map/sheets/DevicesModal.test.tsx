@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { setColorScheme } from '@/testing/colorScheme';
 import { SignInProviders } from '@/testing/signInScreens';
 import type { Position } from '@/types/device';
 import { log } from '@/utils/log';
 
 import { DevicesModal, type DevicesModalProps } from './DevicesModal';
 import type { SheetDevice } from './sheetRules';
-
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 const MINUTE = 60_000;
@@ -70,6 +69,8 @@ const toast = () => [
 ];
 
 beforeEach(() => {
+  // The colours below are the light scheme's.
+  setColorScheme('light');
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   jest.setSystemTime(NOW);
   calls = handlers();

@@ -3,8 +3,8 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BatteryBadge } from '@/components/BatteryBadge';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { getBatteryDisplay, isDeviceOnline } from '@/stores/deviceStore';
 import type { ThemeColors } from '@/theme';
 import type { Device } from '@/types/device';

@@ -7,11 +7,6 @@ import type { GroupMember, GroupPosition } from '@/types/group';
 import { GroupMembersModal, type GroupMembersModalProps } from './GroupMembersModal';
 import type { SheetDevice } from './sheetRules';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 const MINUTE = 60_000;
 const ago = (ms: number) => new Date(NOW - ms).toISOString();

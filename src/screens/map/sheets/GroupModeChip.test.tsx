@@ -5,11 +5,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { GroupModeChip } from './GroupModeChip';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-
 const onPress = jest.fn();
 const onClose = jest.fn();
 

@@ -5,10 +5,6 @@ import { renderInKit } from '@/testing/kit';
 
 import { MapBottomSheet } from './MapBottomSheet';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
-
 const onClose = jest.fn();
 const sheet = (visible: boolean) => (
   <MapBottomSheet visible={visible} onClose={onClose} maxHeightShare={0.7} testID="sheet">

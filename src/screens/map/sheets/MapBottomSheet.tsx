@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useBottomSheetInset } from '@/components/useBottomSheetInset';
-import { useThemedStyles } from '@/components/useThemedStyles';
+import { useBottomSheetInset } from '@/hooks/useBottomSheetInset';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
 /** Spacing under a sheet's content where the system takes no room at the bottom. */

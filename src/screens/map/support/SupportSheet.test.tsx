@@ -12,10 +12,6 @@ import type { SupportMessage } from '@/types/support';
 import { SupportButton } from './SupportButton';
 import { SupportSheet } from './SupportSheet';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('@/testing/fakeIcons'));
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () =>
-  require('@/testing/colorScheme'),
-);
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.4.0',
   nativeBuildVersion: '212',

@@ -13,10 +13,10 @@ import {
   View,
 } from 'react-native';
 
-import { useBottomSheetInset } from '@/components/useBottomSheetInset';
-import { useThemedStyles } from '@/components/useThemedStyles';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useBottomSheetInset } from '@/hooks/useBottomSheetInset';
+import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { supportTopicKey } from '@/i18n';
 import type { ThemeColors } from '@/theme';
 import type { SupportMessage, SupportTopic } from '@/types/support';
