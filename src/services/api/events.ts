@@ -44,17 +44,20 @@ export const eventApi = {
     return (await api.post<Event>('/events', event)).data;
   },
 
-  /** Closing an event, from whichever screen, also ends the phone's sharing for it. */
+  /**
+   * Closing an event, from whichever screen, also ends the phone's sharing for it; that runs on
+   * its own and never fails, so the close does not wait for it.
+   */
   async update(id: string, changes: UpdateEventRequest): Promise<Event> {
     const { data } = await api.put<Event>(apiPath`/events/${id}`, changes);
-    if (changes.status === 'CLOSED') await endLiveEventSharing(id);
+    if (changes.status === 'CLOSED') void endLiveEventSharing(id);
     return data;
   },
 
   /** Deleting an event also ends the phone's sharing for it. */
   async delete(id: string): Promise<void> {
     await api.delete(apiPath`/events/${id}`);
-    await endLiveEventSharing(id);
+    void endLiveEventSharing(id);
   },
 
   /** A 404 means the event no longer exists. */
