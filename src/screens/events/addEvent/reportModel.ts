@@ -5,6 +5,7 @@ import type { LatLng } from '@/platform/map';
 import type { Device } from '@/types/device';
 import type { CreateEventRequest, EventType } from '@/types/event';
 import type { PhoneDevice } from '@/types/phone';
+import { isMapPoint } from '@/utils/geo';
 
 /*
  * What the event report works out from its entries and from the back end's answers. Answers are
@@ -60,9 +61,6 @@ export function trackerLabel(device: Device): string {
   return `JX10-${typeof device.imei === 'string' ? device.imei.slice(-4) : ''}`;
 }
 
-const isDegrees = (value: unknown, limit: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
-
 export interface TrackerFix {
   point: LatLng;
   /** as the back end gives it */
@@ -77,8 +75,8 @@ export function newestFixOf(device: unknown): TrackerFix | null {
   const positions = isFields(device) ? device.positions : undefined;
   const newest: unknown = Array.isArray(positions) ? positions[0] : undefined;
   if (!isFields(newest)) return null;
+  if (!isMapPoint(newest)) return null;
   const { latitude, longitude, timestamp } = newest;
-  if (!isDegrees(latitude, 90) || !isDegrees(longitude, 180)) return null;
   return {
     point: { latitude, longitude },
     timestamp: typeof timestamp === 'string' && timestamp !== '' ? timestamp : null,

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { Conversation } from '@/types/chat';
 import type { Comment, CommentLike, Event, MediaItem, TrackPoint } from '@/types/event';
+import { isMapPoint } from '@/utils/geo';
 
 /*
  * What the event post shows, worked out from the records as the back end sends them. Everything
@@ -40,15 +41,6 @@ const isFields = (value: unknown): value is Fields =>
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A place the map can show: both values finite and within their ranges. */
-export function isCoordinate(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
-}
 
 /** A number, or a numeric text as the back end's decimal columns give it. */
 function degreesOf(value: unknown): number | undefined {
@@ -68,20 +60,15 @@ export function trackFromAnswer(answer: unknown): TrackPoint[] {
   const track: TrackPoint[] = [];
   for (const fix of positions) {
     if (!isFields(fix)) continue;
-    const latitude = degreesOf(fix.latitude);
-    const longitude = degreesOf(fix.longitude);
-    if (isCoordinate(latitude, longitude)) {
-      track.push({ latitude: latitude as number, longitude: longitude as number });
-    }
+    const point = { latitude: degreesOf(fix.latitude), longitude: degreesOf(fix.longitude) };
+    if (isMapPoint(point)) track.push({ latitude: point.latitude, longitude: point.longitude });
   }
   return track;
 }
 
 /** The event's own place, when it is one the map can show. */
 export function eventPointOf(event: Event): TrackPoint | undefined {
-  return isCoordinate(event.latitude, event.longitude)
-    ? { latitude: event.latitude, longitude: event.longitude }
-    : undefined;
+  return isMapPoint(event) ? { latitude: event.latitude, longitude: event.longitude } : undefined;
 }
 
 /** The event's photos and videos: a `media` that is no list counts as none. */

@@ -8,8 +8,9 @@ import type {
   UpdateEventRequest,
   UploadedMedia,
 } from '@/types/event';
+import { isMapPoint } from '@/utils/geo';
 
-import { isCoordinate, mediaOf, type Glyph } from '../detail/eventDetailModel';
+import { mediaOf, type Glyph } from '../detail/eventDetailModel';
 
 /*
  * The event editor's form and its save, worked out apart from the screen: what is read from the
@@ -78,7 +79,7 @@ export function formOf(event: Event): EventForm {
     description: typeof event.description === 'string' ? event.description : '',
     isUrgent: event.isUrgent === true,
     liveTracking: event.realTimeTracking === true,
-    coordinate: isCoordinate(event.latitude, event.longitude)
+    coordinate: isMapPoint(event)
       ? { latitude: event.latitude, longitude: event.longitude }
       : undefined,
   };

@@ -1,8 +1,9 @@
 import type { Event, MediaItem } from '@/types/event';
 import { isStaticMapUrl } from '@/screens/map/feed/eventFeedModel';
+import { isMapPoint } from '@/utils/geo';
 import { getMediaUrl } from '@/utils/media';
 
-import { isCoordinate, mediaOf } from '../detail/eventDetailModel';
+import { mediaOf } from '../detail/eventDetailModel';
 
 /*
  * What the own events list shows, worked out from the records as the back end sends them. Fields
@@ -138,7 +139,7 @@ export function cardPictureOf(event: Event): CardPicture {
   const legacy = typeof event.imageUrl === 'string' ? event.imageUrl : '';
   const uri = legacy !== '' && !isStaticMapUrl(legacy) ? getMediaUrl(legacy) : '';
   if (uri !== '') return { kind: 'picture', uri };
-  if (!isCoordinate(event.latitude, event.longitude)) return { kind: 'none' };
+  if (!isMapPoint(event)) return { kind: 'none' };
   return {
     kind: 'map',
     latitude: event.latitude,
