@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import {
   DEFAULT_LANGUAGE,
@@ -10,6 +10,7 @@ import {
   type TranslationKey,
   type TranslationValues,
 } from '@/i18n';
+import { setPageLanguage } from '@/platform/pageLanguage';
 
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
 
@@ -40,8 +41,13 @@ const LANGUAGE_PREFERENCE: StoredPreference<LanguageCode> = {
 
 const LanguageContext = createContext<LanguageContextValue | null>(null);
 
+/** The language tag of each catalogue: the Spanish is Argentina's. */
+const LANGUAGE_TAGS: Record<LanguageCode, string> = { es: 'es-AR', en: 'en', pt: 'pt' };
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const { value: language, save } = useStoredPreference(LANGUAGE_PREFERENCE);
+
+  useEffect(() => setPageLanguage(LANGUAGE_TAGS[language]), [language]);
 
   const t = useCallback<Translate>(
     (key, values) => getTranslation(translations[language], key, values),
