@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
@@ -11,31 +11,14 @@ import { historyScreen } from './screens/history';
 import { mapScreen } from './screens/map';
 import { notificationsList } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import { callApi, createUser, failNext, moveDevice, raiseAlert, seed } from './mockControl';
-import { APP_URL, eventually, signedIn } from './support';
+import { callApi, failNext, moveDevice, raiseAlert, seed } from './mockControl';
+import { eventually, signedInWith } from './support';
 
 /** Metres of latitude in one degree, near enough for moving a tracker a block. */
 const METRES_PER_DEGREE = 111_320;
 
-/**
- * A new user with the demo trackers (and the groups when asked), signed in on the map, the
- * browser's position granted a few blocks from the trackers.
- */
-async function withTrackers(t: TestContext, fixtures: ('trackers' | 'group')[] = ['trackers']) {
-  const user = await createUser();
-  const seeded = await seed(user.user.id, fixtures);
-  const { neighbourhood } = seeded;
-  const phone = { latitude: neighbourhood.latitude - 0.002, longitude: neighbourhood.longitude };
-  const opened = await signedIn(t, {
-    user,
-    prepare: async (context) => {
-      await context.grantPermissions(['geolocation'], { origin: APP_URL });
-      await context.setGeolocation(phone);
-    },
-  });
-  await mainTabs(opened.page).map.waitFor();
-  return { ...opened, seeded, trackers: seeded.trackers!, detail: deviceDetail(opened.page) };
-}
+/** The phone stands a few blocks south of the trackers, its position granted. */
+const NEAR_TRACKERS = { phoneAt: { northM: -220 } };
 
 const centreOf = async (element: Locator) => {
   const box = await element.boundingBox();
@@ -45,7 +28,9 @@ const centreOf = async (element: Locator) => {
 
 describe('the device detail', () => {
   it('Devices → Moto shows the tracker live, with its marker and the phone’s, following a new fix', async (t) => {
-    const { detail, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     await detail.openFromList(trackers.moto);
 
     await detail.title.waitFor();
@@ -83,18 +68,20 @@ describe('the device detail', () => {
   });
 
   it('locks Auto with a 50 m radius and unlocks it', async (t) => {
-    const { detail, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     await detail.openFromList(trackers.auto);
 
     await detail.radius(50).click();
     await detail.lock.click();
     await eventually(
-      () => detail.toastTitle.textContent(),
+      () => detail.toast.title.textContent(),
       (title) => title === 'Dispositivo Bloqueado',
       'the lock should be confirmed',
     );
     assert.match(
-      (await detail.toastMessage.textContent()) ?? '',
+      (await detail.toast.message.textContent()) ?? '',
       /^Recibirás una notificación si el dispositivo se mueve más de 50m\./,
     );
     await detail.lockedCard.getByText('Protección activa').waitFor();
@@ -103,7 +90,7 @@ describe('the device detail', () => {
 
     await detail.unlock.click();
     await eventually(
-      () => detail.toastTitle.textContent(),
+      () => detail.toast.title.textContent(),
       (title) => title === 'Dispositivo Desbloqueado',
       'the unlock should be confirmed',
     );
@@ -112,13 +99,15 @@ describe('the device detail', () => {
   });
 
   it('turns on Moto’s speed control at 80 km/h', async (t) => {
-    const { detail, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     await detail.openFromList(trackers.moto);
 
     await detail.speed(80).click();
     await detail.enableSpeed.click();
     await eventually(
-      () => detail.toastTitle.textContent(),
+      () => detail.toast.title.textContent(),
       (title) => title === 'Control de Velocidad Activado',
       'the speed control should be confirmed',
     );
@@ -126,13 +115,15 @@ describe('the device detail', () => {
   });
 
   it('the battery card shows the stored setting, and a press turns it around', async (t) => {
-    const { user, detail, trackers } = await withTrackers(t);
+    const { user, page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     await detail.openFromList(trackers.auto);
 
     assert.equal(await detail.batteryAlertsState.textContent(), 'Alertas desactivadas');
     await detail.batteryToggle.click();
     await eventually(
-      () => detail.toastTitle.textContent(),
+      () => detail.toast.title.textContent(),
       (title) => title === 'Alertas de Batería Activadas',
       'the change should be confirmed',
     );
@@ -146,7 +137,9 @@ describe('the device detail', () => {
   });
 
   it('a new name shows at once; a save the back end refuses says so', async (t) => {
-    const { user, detail, trackers } = await withTrackers(t);
+    const { user, page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     await detail.openFromList(trackers.moto);
 
     await detail.nameInput.fill('Moto Roja');
@@ -172,7 +165,9 @@ describe('the device detail', () => {
   });
 
   it('closes Moto’s "Robo" alert; the locked tracker then offers "Crear Alerta", an urgent report', async (t) => {
-    const { page, detail, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     await detail.openFromList(trackers.moto);
 
     assert.equal(await detail.openAlertTitle.textContent(), 'Robo');
@@ -195,7 +190,9 @@ describe('the device detail', () => {
   });
 
   it('adds Moto to a group and hides it there; pictures load only from secure or own addresses', async (t) => {
-    const { detail, seeded, trackers } = await withTrackers(t, ['trackers', 'group']);
+    const { page, seeded } = await signedInWith(t, ['trackers', 'group'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     const { familia, amigos } = seeded.group!;
     await detail.openFromList(trackers.moto);
 
@@ -207,13 +204,13 @@ describe('the device detail', () => {
 
     await detail.addToGroup(amigos).click();
     await eventually(
-      () => detail.toastTitle.textContent(),
+      () => detail.toast.title.textContent(),
       (title) => title === 'Dispositivo agregado al grupo',
       'the add should be confirmed',
     );
     await detail.groupVisibility(amigos).click();
     await eventually(
-      () => detail.toastTitle.textContent(),
+      () => detail.toast.title.textContent(),
       (title) => title === 'Dispositivo oculto en el grupo',
       'the hiding should be confirmed',
     );
@@ -221,7 +218,9 @@ describe('the device detail', () => {
   });
 
   it('"Mochila", opened from its alert in the notifications, reads "Objeto etiquetado", with neither a map nor the cards only a tracker has', async (t) => {
-    const { page, user, detail, trackers } = await withTrackers(t);
+    const { user, page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     // The Devices list opens a tagged object's QR page; its alerts lead to its detail.
     const { records } = await seed(user.user.id, [], {
       notifications: [
@@ -254,7 +253,9 @@ describe('the device detail', () => {
   });
 
   it('Moto’s marker on the home map opens its detail over the map; its history opens, and back leads to the map', async (t) => {
-    const { page, detail, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     const map = mapScreen(page);
     const marker = `device-${trackers.moto}`;
     await map.marker(`${marker}-view`).click();
@@ -275,7 +276,9 @@ describe('the device detail', () => {
   });
 
   it('opened from an alert’s "Ver dispositivo", the history and the map open their screens', async (t) => {
-    const { page, detail, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], NEAR_TRACKERS);
+    const trackers = seeded.trackers!;
+    const detail = deviceDetail(page);
     await raiseAlert(trackers.moto, 'movement');
     await page.reload();
     const alarm = alarmOverlay(page);

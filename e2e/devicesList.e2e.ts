@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Device } from '../src/types/device';
 import { deviceDetail } from './screens/deviceDetail';
 import { devicesList } from './screens/devices';
 import { mainTabs } from './screens/tabs';
-import { callApi, failNext, seed, type TestUser } from './mockControl';
-import { signedIn } from './support';
-
-/** A signed-in user with the "trackers" demo data, on the map, where the app starts. */
-async function withTrackers(t: TestContext) {
-  const opened = await signedIn(t);
-  const seeded = await seed(opened.user.user.id, ['trackers']);
-  await mainTabs(opened.page).map.waitFor();
-  return { ...opened, trackers: seeded.trackers! };
-}
+import { callApi, failNext, type TestUser } from './mockControl';
+import { signedInWith } from './support';
 
 const ownDevices = async (user: TestUser) => {
   const { status, data } = await callApi<Device[]>(user, 'GET', '/devices');
@@ -24,7 +16,8 @@ const ownDevices = async (user: TestUser) => {
 
 describe('the devices list', () => {
   it('shows every tracker, object and tag with its state, and warns of the low battery', async (t) => {
-    const { page, trackers } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers']);
+    const trackers = seeded.trackers!;
     const list = devicesList(page);
     await list.open();
 
@@ -47,7 +40,8 @@ describe('the devices list', () => {
   });
 
   it('asks before releasing a tracker, and "Cancelar" sends nothing', async (t) => {
-    const { page, user, trackers } = await withTrackers(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers']);
+    const trackers = seeded.trackers!;
     const list = devicesList(page);
     const releases: string[] = [];
     page.on('request', (request) => {
@@ -82,16 +76,17 @@ describe('the devices list', () => {
   });
 
   it('releases a tracker from the account: it leaves the list and the back end', async (t) => {
-    const { page, user, trackers } = await withTrackers(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers']);
+    const trackers = seeded.trackers!;
     const list = devicesList(page);
     await list.open();
 
     await list.swipeOpen(trackers.unnamed);
     await list.releaseAction(trackers.unnamed).click();
     await list.dialogButton('Eliminar').click();
-    await list.toastTitle.getByText('Dispositivo eliminado').waitFor();
+    await list.toast.title.getByText('Dispositivo eliminado').waitFor();
     assert.equal(
-      await list.toastMessage.textContent(),
+      await list.toast.message.textContent(),
       'El dispositivo ha sido liberado de tu cuenta',
     );
     await list.tracker(trackers.unnamed).waitFor({ state: 'detached' });
@@ -102,7 +97,8 @@ describe('the devices list', () => {
   });
 
   it('a failing device load says what the server said and keeps the rows shown', async (t) => {
-    const { page, user, trackers } = await withTrackers(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers']);
+    const trackers = seeded.trackers!;
     const list = devicesList(page);
     const tabs = mainTabs(page);
     await list.open();
@@ -117,15 +113,16 @@ describe('the devices list', () => {
     });
     await tabs.open('tab-Groups', 'GroupsList');
     await page.getByTestId('tab-Devices').click();
-    await list.toastTitle.getByText('Error cargando dispositivos').waitFor();
-    assert.equal(await list.toastMessage.textContent(), 'Servicio en mantenimiento');
+    await list.toast.title.getByText('Error cargando dispositivos').waitFor();
+    assert.equal(await list.toast.message.textContent(), 'Servicio en mantenimiento');
     await list.screen.waitFor();
     await list.tracker(trackers.moto).waitFor();
     assert.equal(await list.sectionTitle('trackers').textContent(), 'Dispositivos GPS (5)');
   });
 
   it('a failing Bluetooth load shows no tags and no message', async (t) => {
-    const { page, user, trackers } = await withTrackers(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers']);
+    const trackers = seeded.trackers!;
     const list = devicesList(page);
     await failNext({ path: '/api/ble/devices', method: 'GET', status: 500, userId: user.user.id });
     await list.open();
@@ -136,6 +133,6 @@ describe('the devices list', () => {
     assert.equal(await list.sectionTitle('tags').textContent(), 'AirTags (0)');
     // The point is that nothing shows: give a toast the time it would take to appear.
     await page.waitForTimeout(500);
-    assert.equal(await list.toastTitle.count(), 0);
+    assert.equal(await list.toast.title.count(), 0);
   });
 });

@@ -60,7 +60,7 @@ describe('editing an own event', () => {
     await shows(editor.mediaCount, '2/5', 'the new photo is counted');
     await editor.save.click();
 
-    await shows(editor.toastTitle, 'Evento actualizado', 'the save says so');
+    await shows(editor.toast.title, 'Evento actualizado', 'the save says so');
     await list.screen.waitFor();
     await shows(list.statusBadge(post.id), 'Cerrado', 'the list shows the closed event');
 
@@ -111,7 +111,7 @@ describe('editing an own event', () => {
     await editor.save.click();
 
     await shows(
-      editor.toastTitle,
+      editor.toast.title,
       PARTIAL_WARNING,
       'the warning says the media were not all saved',
     );
@@ -124,7 +124,7 @@ describe('editing an own event', () => {
     );
 
     await editor.save.click();
-    await shows(editor.toastTitle, 'Evento actualizado', 'the second save ends well');
+    await shows(editor.toast.title, 'Evento actualizado', 'the second save ends well');
     await list.screen.waitFor();
     const second = (await eventWrites(user, post.id)).slice(first.length);
     assert.deepEqual(
@@ -150,12 +150,12 @@ describe('editing an own event', () => {
 
     await editor.description.fill('   ');
     await editor.save.click();
-    await shows(editor.toastTitle, 'Por favor completa la descripción', 'an empty description');
+    await shows(editor.toast.title, 'Por favor completa la descripción', 'an empty description');
     assert.deepEqual(await eventWrites(user, post.id), [], 'nothing is sent');
 
     await editor.description.fill('La camioneta, ya recuperada');
     await editor.save.click();
-    await shows(editor.toastTitle, 'Evento actualizado', 'the save says so');
+    await shows(editor.toast.title, 'Evento actualizado', 'the save says so');
     assert.deepEqual(updates, [
       {
         type: 'THEFT',
@@ -181,7 +181,7 @@ describe('editing an own event', () => {
     await picker.confirm.click();
     await picker.screen.waitFor({ state: 'detached' });
     await editor.save.click();
-    await shows(editor.toastTitle, 'Evento actualizado', 'the save says so');
+    await shows(editor.toast.title, 'Evento actualizado', 'the save says so');
 
     const [body] = updates as { latitude: number; longitude: number }[];
     assert.notEqual(body.latitude, post.latitude);

@@ -213,7 +213,7 @@ describe('the author of an event', () => {
     );
     assert.equal(await textOf(detail.statusConfirm), 'Cerrar');
     await detail.statusConfirm.click();
-    await shows(detail.toastTitle, 'Evento cerrado', 'the toast after closing');
+    await shows(detail.toast.title, 'Evento cerrado', 'the toast after closing');
     await shows(detail.trackingBadge, 'Rastreo finalizado', 'the badge after closing');
 
     const reads = await trackReads(post.id);
@@ -226,7 +226,7 @@ describe('the author of an event', () => {
     await detail.statusChip.click();
     await shows(detail.statusDialog, 'Reabrir evento?', 'the reopening dialog');
     await detail.statusConfirm.click();
-    await shows(detail.toastTitle, 'Evento reabierto', 'the toast after reopening');
+    await shows(detail.toast.title, 'Evento reabierto', 'the toast after reopening');
     await shows(detail.trackingBadge, 'Rastreo activo', 'the badge after reopening');
 
     await detail.inbox.click();
@@ -251,7 +251,7 @@ describe('the author of an event', () => {
     await shows(detail.deleteDialog, 'Eliminar comentario?', 'the deletion dialog');
     assert.equal(await textOf(detail.deleteConfirm), 'Eliminar');
     await detail.deleteConfirm.click();
-    await shows(detail.toastTitle, 'Comentario eliminado', 'the toast after the deletion');
+    await shows(detail.toast.title, 'Comentario eliminado', 'the toast after the deletion');
     await eventually(
       () => detail.commentTexts.allTextContents(),
       (texts) => texts.length === 1 && texts[0].includes('Ya llegó la ambulancia'),

@@ -69,12 +69,12 @@ describe('the devices sheet of the map', () => {
 
     await sheets.action(auto, 'lock').click();
     await eventually(
-      () => sheets.toastTitle.textContent(),
+      () => sheets.toast.title.textContent(),
       (title) => title === 'Auto bloqueado',
       'the lock should be confirmed',
     );
     assert.equal(
-      await sheets.toastMessage.textContent(),
+      await sheets.toast.message.textContent(),
       'Recibirás una alerta si registramos movimiento. ¡Anda tranquilo!',
     );
     const { data } = await callApi<Device>(user, 'GET', `/devices/${auto}`);
@@ -97,11 +97,11 @@ describe('the devices sheet of the map', () => {
 
     await sheets.action(auto, 'lock').click();
     await eventually(
-      () => sheets.toastMessage.textContent(),
+      () => sheets.toast.message.textContent(),
       (message) => message === 'No se pudo cambiar el estado del bloqueo.',
       'the failure should be reported',
     );
-    assert.equal(await sheets.toastTitle.textContent(), 'Error');
+    assert.equal(await sheets.toast.title.textContent(), 'Error');
     assert.equal(await sheets.lockLabel(auto), 'Bloquear');
     const { data } = await callApi<Device>(user, 'GET', `/devices/${auto}`);
     assert.notEqual(data.isLocked, true);

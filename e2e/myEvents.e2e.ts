@@ -54,7 +54,7 @@ describe('the own events list', () => {
     await list.tab('all').click();
 
     await list.statusButton(open.id).click();
-    await shows(list.toastTitle, 'Evento cerrado', 'closing says so');
+    await shows(list.toast.title, 'Evento cerrado', 'closing says so');
     await shows(list.count('closed'), '2', 'the closed event is counted as closed');
     await shows(list.count('active'), '1', 'and no longer as open');
     await list.tab('closed').click();
@@ -66,7 +66,7 @@ describe('the own events list', () => {
     await shows(list.statusBadge(open.id), 'Cerrado', 'its badge reads "Cerrado"');
 
     await list.statusButton(open.id).click();
-    await shows(list.toastTitle, 'Evento reabierto', 'reopening says so');
+    await shows(list.toast.title, 'Evento reabierto', 'reopening says so');
     await eventually(
       () => list.shownIds(),
       (ids) => !ids.includes(open.id),
@@ -87,7 +87,7 @@ describe('the own events list', () => {
       'the question and the quote of the first 50 characters',
     );
     await list.deleteConfirm.click();
-    await shows(list.toastTitle, 'Evento eliminado', 'deleting says so');
+    await shows(list.toast.title, 'Evento eliminado', 'deleting says so');
     await list.deleteDialog.waitFor({ state: 'detached' });
     await eventually(
       () => list.shownIds(),

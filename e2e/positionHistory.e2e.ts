@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { historyScreen, openHistoryFromDetail } from './screens/history';
-import { mainTabs } from './screens/tabs';
-import { apiRequests, failNext, seed } from './mockControl';
-import { eventually, signedIn, zoneAtNoon } from './support';
-
-/**
- * A signed-in user with the "trackers" data, Moto's month of fixes among it, on a browser whose
- * clock reads about noon, so that today holds the morning and yesterday a whole day.
- */
-async function withMoto(t: TestContext) {
-  const opened = await signedIn(t, { timezoneId: zoneAtNoon() });
-  const seeded = await seed(opened.user.user.id, ['trackers']);
-  await mainTabs(opened.page).map.waitFor();
-  return { ...opened, moto: seeded.trackers!.moto };
-}
+import { apiRequests, failNext } from './mockControl';
+import { eventually, signedInWith, zoneAtNoon } from './support';
 
 /** Local midnight of a day counted back from the browser's today, as the app sends it. */
 const midnightOf = (page: Page, daysBack: number) =>
@@ -40,9 +28,16 @@ async function centreOf(page: Page, testId: string) {
   return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
 }
 
+/**
+ * Moto's month of fixes, on a browser whose clock reads about noon, so that today holds the
+ * morning and yesterday a whole day.
+ */
+const atNoon = () => ({ timezoneId: zoneAtNoon() });
+
 describe('the position history', () => {
   it('opens from Moto’s detail with "Hoy": the path’s start and current markers and the period’s points', async (t) => {
-    const { page, user, moto } = await withMoto(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers'], atNoon());
+    const { moto } = seeded.trackers!;
     const first = await openHistoryFromDetail(page, moto);
     const history = historyScreen(page);
 
@@ -67,7 +62,8 @@ describe('the position history', () => {
   });
 
   it('scrolling to the end of the list brings the next page, and the newest card’s number grows by it', async (t) => {
-    const { page, moto } = await withMoto(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], atNoon());
+    const { moto } = seeded.trackers!;
     await openHistoryFromDetail(page, moto);
     const history = historyScreen(page);
     await history.card(0).waitFor();
@@ -87,7 +83,8 @@ describe('the position history', () => {
   });
 
   it('a next page that fails shows the error and keeps the list; "Cargar más" then brings it', async (t) => {
-    const { page, user, moto } = await withMoto(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers'], atNoon());
+    const { moto } = seeded.trackers!;
     await openHistoryFromDetail(page, moto);
     const history = historyScreen(page);
     await history.card(0).waitFor();
@@ -99,8 +96,8 @@ describe('the position history', () => {
     });
 
     await history.scrollToEnd();
-    await history.toastMessage.getByText('No se pudo cargar el historial').waitFor();
-    assert.equal(await history.toastTitle.innerText(), 'Error');
+    await history.toast.message.getByText('No se pudo cargar el historial').waitFor();
+    assert.equal(await history.toast.title.innerText(), 'Error');
     assert.equal(await history.newestNumber(), 100);
     await history.loadMore.waitFor();
     // The point is that nothing happens: resting at the list's end does not ask again and again.
@@ -119,7 +116,8 @@ describe('the position history', () => {
   });
 
   it('"Ayer" shows the loading view, then yesterday’s positions', async (t) => {
-    const { page, moto } = await withMoto(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], atNoon());
+    const { moto } = seeded.trackers!;
     await openHistoryFromDetail(page, moto);
     const history = historyScreen(page);
     await history.card(0).waitFor();
@@ -149,7 +147,8 @@ describe('the position history', () => {
   });
 
   it('a tap on a card marks it, numbers it on the map and moves the map to it', async (t) => {
-    const { page, moto } = await withMoto(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], atNoon());
+    const { moto } = seeded.trackers!;
     await openHistoryFromDetail(page, moto);
     const history = historyScreen(page);
     await history.card(3).waitFor();
@@ -172,7 +171,8 @@ describe('the position history', () => {
   });
 
   it('a speed the tracker reported in knots shows in km/h', async (t) => {
-    const { page, moto } = await withMoto(t);
+    const { page, seeded } = await signedInWith(t, ['trackers'], atNoon());
+    const { moto } = seeded.trackers!;
     const first = await openHistoryFromDetail(page, moto);
     const history = historyScreen(page);
     await history.card(0).waitFor();

@@ -1,44 +1,20 @@
 import assert from 'node:assert/strict';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openPowerSettings } from './screens/power';
 import { deviceDetail } from './screens/deviceDetail';
-import {
-  answerIntervalCommand,
-  apiRequests,
-  createUser,
-  failNext,
-  seed,
-  type TestUser,
-} from './mockControl';
-import { signedIn } from './support';
+import { answerIntervalCommand, apiRequests, failNext, type TestUser } from './mockControl';
+import { signedInWith } from './support';
 
 const MINUTE_MS = 60_000;
-
-/** A user with the "trackers" fixture, signed in on the map. */
-async function withTrackers(t: TestContext): Promise<{ page: Page; user: TestUser; moto: string }> {
-  const user = await createUser();
-  const seeded = await seed(user.user.id, ['trackers']);
-  const moto = seeded.trackers?.moto;
-  if (!moto) throw new Error('the fixture has no Moto');
-  const { page } = await signedIn(t, { user });
-  return { page, user, moto };
-}
 
 /** How often the app asked for the tracker's power status. */
 const powerLoads = async (user: TestUser, deviceId: string) =>
   (await apiRequests(user.user.id)).filter(
     (request) => request.method === 'GET' && request.path === `/api/devices/${deviceId}/power`,
   ).length;
-
-/** Waits for a toast with this title and gives its message ("" when it has none). */
-async function toast(page: Page, title: string): Promise<string> {
-  await page.getByTestId('toast-title').filter({ hasText: title }).waitFor();
-  const message = page.getByTestId('toast-message');
-  return (await message.count()) === 0 ? '' : ((await message.textContent()) ?? '');
-}
 
 /** Holds the app's requests to a path until the returned release is called. */
 async function holdRequests(page: Page, pattern: string): Promise<() => void> {
@@ -53,7 +29,8 @@ async function holdRequests(page: Page, pattern: string): Promise<() => void> {
 
 describe('a tracker’s power settings', () => {
   it('from Moto’s detail opens "Energía - Moto" with its current status, interval and battery', async (t) => {
-    const { page, moto } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers']);
+    const { moto } = seeded.trackers!;
     const power = await openPowerSettings(page, { id: moto, name: 'Moto' });
 
     assert.equal(await power.title.textContent(), 'Energía - Moto');
@@ -70,7 +47,8 @@ describe('a tracker’s power settings', () => {
   });
 
   it('choosing "Ahorro" shows "Guardando...", then the toast, and the card is chosen after the reload', async (t) => {
-    const { page, user, moto } = await withTrackers(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers']);
+    const { moto } = seeded.trackers!;
     const power = await openPowerSettings(page, { id: moto, name: 'Moto' });
     const release = await holdRequests(page, `**/api/devices/${moto}/power/profile`);
 
@@ -78,7 +56,10 @@ describe('a tracker’s power settings', () => {
     await power.saving.getByText('Guardando...').waitFor();
     release();
 
-    assert.equal(await toast(page, 'Perfil actualizado'), 'Perfil de energía cambiado a Ahorro');
+    assert.equal(
+      await power.toast.shown('Perfil actualizado'),
+      'Perfil de energía cambiado a Ahorro',
+    );
     await power.shown();
     assert.equal(await power.isSelected(power.profile('POWER_SAVE')), true);
     assert.equal(await power.isSelected(power.profile('BALANCED')), false);
@@ -88,11 +69,12 @@ describe('a tracker’s power settings', () => {
   });
 
   it('the night switch turns the schedule on from 22:00 to 6:00', async (t) => {
-    const { page, moto } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers']);
+    const { moto } = seeded.trackers!;
     const power = await openPowerSettings(page, { id: moto, name: 'Moto' });
 
     await power.toggle('schedule');
-    assert.equal(await toast(page, 'Programación activada'), 'Ahorro activo de 22:00 a 6:00');
+    assert.equal(await power.toast.shown('Programación activada'), 'Ahorro activo de 22:00 a 6:00');
     await power.choice('start', 22).waitFor();
     assert.equal(await power.isOn('schedule'), true);
     assert.equal(await power.isSelected(power.choice('start', 22)), true);
@@ -100,12 +82,13 @@ describe('a tracker’s power settings', () => {
   });
 
   it('the low-battery switch turns saving on at 20 %', async (t) => {
-    const { page, moto } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers']);
+    const { moto } = seeded.trackers!;
     const power = await openPowerSettings(page, { id: moto, name: 'Moto' });
 
     await power.toggle('low-battery');
     assert.equal(
-      await toast(page, 'Ahorro por batería baja activado'),
+      await power.toast.shown('Ahorro por batería baja activado'),
       'Se activará al 20% de batería',
     );
     await power.choice('threshold', 20).waitFor();
@@ -114,7 +97,8 @@ describe('a tracker’s power settings', () => {
   });
 
   it('tells whether the tracker confirmed its interval: waiting for 120 s, then confirmed 2 h ago', async (t) => {
-    const { page, moto } = await withTrackers(t);
+    const { page, seeded } = await signedInWith(t, ['trackers']);
+    const { moto } = seeded.trackers!;
     await answerIntervalCommand(moto, {
       freq: { status: 'DELIVERED', sms: 'TIMER,120#', confirmable: true, confirmedAt: null },
     });
@@ -132,7 +116,8 @@ describe('a tracker’s power settings', () => {
   });
 
   it('a failing save shows "Error" with the server’s text and keeps the choice', async (t) => {
-    const { page, user, moto } = await withTrackers(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers']);
+    const { moto } = seeded.trackers!;
     const power = await openPowerSettings(page, { id: moto, name: 'Moto' });
     await failNext({
       path: `/api/devices/${moto}/power/profile`,
@@ -143,7 +128,7 @@ describe('a tracker’s power settings', () => {
     });
 
     await power.profile('PERFORMANCE').click();
-    assert.equal(await toast(page, 'Error'), 'El rastreador no responde');
+    assert.equal(await power.toast.shown('Error'), 'El rastreador no responde');
     await power.saving.waitFor({ state: 'detached' });
     assert.equal(await power.isSelected(power.profile('BALANCED')), true);
     assert.equal(await power.isSelected(power.profile('PERFORMANCE')), false);
@@ -153,7 +138,8 @@ describe('a tracker’s power settings', () => {
 
 describe('a power status that cannot be loaded', () => {
   it('shows "Error" with the server’s text and the starting values, without a status card', async (t) => {
-    const { page, user, moto } = await withTrackers(t);
+    const { page, user, seeded } = await signedInWith(t, ['trackers']);
+    const { moto } = seeded.trackers!;
     await failNext({
       path: `/api/devices/${moto}/power`,
       method: 'GET',
@@ -162,7 +148,7 @@ describe('a power status that cannot be loaded', () => {
       userId: user.user.id,
     });
     const power = await openPowerSettings(page, { id: moto, name: 'Moto' });
-    assert.equal(await toast(page, 'Error'), 'Servicio no disponible');
+    assert.equal(await power.toast.shown('Error'), 'Servicio no disponible');
     assert.equal(await power.statusCard.count(), 0);
     assert.equal(await power.isSelected(power.profile('BALANCED')), true);
     assert.equal(await power.isOn('schedule'), false);

@@ -60,7 +60,7 @@ describe('reporting an event', () => {
     await report.previewTracking.getByText('Compartiendo desde este teléfono').waitFor();
 
     await report.publish.click();
-    await report.toast.getByText('Evento publicado - ubicación compartida').waitFor();
+    await report.toast.title.getByText('Evento publicado - ubicación compartida').waitFor();
     // The list loads again on arrival, so the new report is already among the own events.
     const list = myEvents(page);
     await list.screen.waitFor();
@@ -115,7 +115,7 @@ describe('reporting an event', () => {
     await report.positionChange.waitFor();
 
     await report.publish.click();
-    await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+    await report.toast.title.getByText('Evento publicado', { exact: true }).waitFor();
     await myEvents(page).screen.waitFor();
 
     const [body] = await createBodies(user.user.id);
@@ -160,7 +160,7 @@ describe('reporting an event', () => {
     await report.badge.getByText('Desde dispositivo GPS').waitFor();
     await report.previewTracking.getByText('Rastreando dispositivo GPS').waitFor();
     await report.publish.click();
-    await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+    await report.toast.title.getByText('Evento publicado', { exact: true }).waitFor();
     const [body] = await createBodies(user.user.id);
     assert.deepEqual(body, {
       type: 'GENERAL',

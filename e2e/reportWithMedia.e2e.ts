@@ -206,7 +206,7 @@ describe('reporting an event with photos and videos', () => {
     await second.describeAndContinue('Segundo aviso');
     await second.badge.getByText('Ubicación lista').waitFor();
     await second.publish.click();
-    await second.toast
+    await second.toast.title
       .getByText('Ya hay un evento publicándose: esperá a que termine o descartalo')
       .waitFor();
     assert.equal(
@@ -237,7 +237,7 @@ describe('reporting an event with photos and videos', () => {
       const report = await reportWith(page, [...files]);
       await report.publish.dblclick();
       if (files.length > 0) await report.banner.status.getByText('Publicado').waitFor();
-      else await report.toast.getByText('Evento publicado', { exact: true }).waitFor();
+      else await report.toast.title.getByText('Evento publicado', { exact: true }).waitFor();
       await page.waitForTimeout(500);
       const calls = await apiRequests(user.user.id);
       assert.equal(uploadsOf(calls).length, files.length);

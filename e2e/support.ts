@@ -6,9 +6,10 @@
  *     await mainTabs(page).open('tab-Groups', 'GroupsList');
  *   });
  *
- * - Begin from a starting state, `newVisitor(t)` or `signedIn(t)` (an account of its own, signed
- *   in, onboarding done; the options change the account, the stored state or the address). Its
- *   browser context closes when the test ends, pass or fail: never close it yourself.
+ * - Begin from a starting state, `newVisitor(t)`, `signedIn(t)` (an account of its own, signed
+ *   in, onboarding done; the options change the account, the stored state or the address) or
+ *   `signedInWith(t, ['trackers'])` (the same account holding its own copy of demo data, on the
+ *   map). Its browser context closes when the test ends, pass or fail: never close it yourself.
  * - Each flow makes its own accounts and never resets the mock or signs in as the demo account:
  *   the flows of every file run side by side against one mock.
  * - Screens are driven through e2e/screens/<family>.ts (locators by testID or visible text, and the
@@ -22,8 +23,11 @@ import { after, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { CrowdSize, FixtureName, SeedAnswer } from '../mock-backend/seed/fixtures';
+import type { FlowRecords } from '../mock-backend/seed/flowRecords';
 import type { User } from '../src/types/auth';
-import { createUser, type TestUser, type UserFields } from './mockControl';
+import { createUser, seed, type Metres, type TestUser, type UserFields } from './mockControl';
+import { mainTabs } from './screens/tabs';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090';
 
@@ -120,6 +124,58 @@ export async function signedIn(
     if (options.onboardingDone ?? true) await storeOnboardingDone(context);
   });
   return { ...opened, user };
+}
+
+/** Metres of latitude in one degree, near enough for a place a few blocks away. */
+const METRES_PER_DEGREE = 111_320;
+
+/** A place some metres north and east of another. */
+export const placeFrom = (
+  from: { latitude: number; longitude: number },
+  { northM = 0, eastM = 0 }: Metres,
+) => ({
+  latitude: from.latitude + northM / METRES_PER_DEGREE,
+  longitude:
+    from.longitude + eastM / (METRES_PER_DEGREE * Math.cos((from.latitude * Math.PI) / 180)),
+});
+
+export interface SeededOptions extends Omit<SignedInOptions, 'user'> {
+  /** the flow's own records, seeded with the fixtures (see `seed` of e2e/mockControl.ts) */
+  records?: FlowRecords;
+  crowd?: CrowdSize;
+  /**
+   * where the browser says the phone is, in metres from the neighbourhood's centre, with the
+   * location permission granted; absent, the page has neither
+   */
+  phoneAt?: Metres;
+}
+
+/**
+ * Starting state "signed in with these fixtures": a new account holding its own copy of the
+ * fixtures (seeded before the app starts, so its first load reads them), signed in with the
+ * onboarding done, waiting on the map where the app starts.
+ */
+export async function signedInWith(
+  t: TestContext,
+  fixtures: FixtureName[],
+  options: SeededOptions = {},
+): Promise<AppPage & { user: TestUser; seeded: SeedAnswer }> {
+  const { records, crowd, phoneAt, prepare, ...pageOptions } = options;
+  const user = await createUser();
+  const seeded = await seed(user.user.id, fixtures, records, crowd);
+  const opened = await signedIn(t, {
+    ...pageOptions,
+    user,
+    prepare: async (context) => {
+      if (phoneAt) {
+        await context.grantPermissions(['geolocation'], { origin: APP_URL });
+        await context.setGeolocation(placeFrom(seeded.neighbourhood, phoneAt));
+      }
+      await prepare?.(context);
+    },
+  });
+  await mainTabs(opened.page).map.waitFor();
+  return { ...opened, seeded };
 }
 
 /** Stores a session in the browser the way the app does, before the app's first start. */

@@ -1,7 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
+import { CONTROL_SECRET_HEADER } from './access';
+import { resetDb } from './db';
+import { clearFaults } from './faults';
+import { clearRequestLog } from './requestLog';
 import { createApiServer, type MockSettings } from './server';
 
 /** An answer as the tests read it: the body parsed when it is JSON. */
@@ -86,6 +91,69 @@ export async function listeningMock(settings: MockSettings = {}) {
   };
 
   return { app, port, call, signIn, close };
+}
+
+type ListeningMock = Awaited<ReturnType<typeof listeningMock>>;
+
+/**
+ * The listening mock of a test file that drives it through "/__control": started with a control
+ * secret of its own before the file's tests, reset before each test (data, planned faults, request
+ * log) with the demo account signed in afresh, closed after the last.
+ *
+ * @example
+ *   const mock = controlledMock();
+ *   it('claims a fresh card', async () => {
+ *     const card = (await mock.control('/cards', {})).body as { code: string };
+ *     await mock.asDemo(`/api/devices/qr/${card.code}/claim`, 'POST', { name: 'Auto' });
+ *   });
+ */
+export function controlledMock(settings: MockSettings = {}) {
+  const secret = `control-${randomUUID()}`;
+  let running: ListeningMock | undefined;
+  let token = '';
+  const started = () => {
+    if (!running) throw new Error('the mock starts before the first test: use it inside one');
+    return running;
+  };
+
+  beforeAll(async () => {
+    running = await listeningMock({ ...settings, controlSecret: secret });
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(async () => {
+    resetDb();
+    clearFaults();
+    clearRequestLog();
+    token = await started().signIn();
+  });
+
+  return {
+    get port() {
+      return started().port;
+    },
+    /** the demo account's bearer token in this test */
+    get token() {
+      return token;
+    },
+    call: (path: string, call?: Call) => started().call(path, call),
+    signIn: (email?: string, password?: string) => started().signIn(email, password),
+    /** A control call with this file's secret: POST with the body, GET without one. */
+    control: (path: string, body?: unknown) =>
+      started().call(`/__control${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        body,
+        headers: { [CONTROL_SECRET_HEADER]: secret },
+      }),
+    /** A call of the demo account's. */
+    asDemo: (path: string, method = 'GET', body?: unknown, headers: Record<string, string> = {}) =>
+      started().call(path, {
+        method,
+        body,
+        headers: { authorization: `Bearer ${token}`, ...headers },
+      }),
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
 import type { Locator, Page } from 'playwright-core';
+import { toast } from './toast';
 
 /** A committed media file of e2e/fixtures, by its name. */
 export const fixture = (name: string): string =>
@@ -54,7 +55,7 @@ export function addEvent(page: Page) {
     badge: page.getByTestId('position-badge'),
     previewTracking: page.getByTestId('preview-tracking'),
     publish: page.getByTestId('add-event-publish'),
-    toast: page.getByTestId('toast-title'),
+    toast: toast(page),
     picker: {
       screen: picker,
       title: picker.getByText('Seleccionar Ubicación'),

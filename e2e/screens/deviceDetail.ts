@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { devicesList } from './devices';
+import { toast } from './toast';
 
 /**
  * The device detail: its header, map, status strip, cards and links, and the toasts and dialogs
@@ -69,8 +70,7 @@ export function deviceDetail(page: Page) {
     groupPlaceholder: (groupId: string) => id(`detail-group-${groupId}-placeholder`),
     groupPicture: (groupId: string): Locator => group(groupId).locator('img'),
 
-    toastTitle: id('toast-title'),
-    toastMessage: id('toast-message'),
+    toast: toast(page),
     dialogTitle: id('alert-title'),
     dialogMessage: id('alert-message'),
     /** The first button of the page's dialog ("OK"), and the dialog gone. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { swipeRowOpen } from './swipe';
+import { toast } from './toast';
 
 /** The sections of the devices list, by the key their test ids carry. */
 export type DevicesSection = 'trackers' | 'objects' | 'tags';
@@ -28,8 +29,7 @@ export function devicesList(page: Page) {
     dialogMessage: page.getByTestId('alert-message'),
     dialogButton: (label: string) =>
       page.getByTestId('alert-dialog').getByRole('button', { name: label, exact: true }),
-    toastTitle: page.getByTestId('toast-title'),
-    toastMessage: page.getByTestId('toast-message'),
+    toast: toast(page),
 
     /** Presses the Devices tab and waits for the loaded list. */
     async open() {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { apiRequests } from '../mockControl';
 import { eventually } from '../support';
+import { toast } from './toast';
 
 /** The centre of an element on the page, in CSS pixels. */
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -57,7 +58,7 @@ export function eventDetail(page: Page) {
     input: page.getByTestId('comment-input'),
     send: page.getByTestId('comment-send'),
     replyBar: page.getByTestId('reply-bar'),
-    toastTitle: page.getByTestId('toast-title'),
+    toast: toast(page),
     commentId,
     /** The heart, "Responder", trash, like count and reply label of a comment, by its text. */
     likeOf: part('like'),

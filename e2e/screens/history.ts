@@ -1,6 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { deviceDetail } from './deviceDetail';
+import { toast } from './toast';
 
 export type HistoryPeriod = 'today' | 'yesterday' | 'week' | 'month' | 'all';
 
@@ -47,8 +48,7 @@ export function historyScreen(page: Page) {
         .getByText(/ km\/h$/),
     loadMore: page.getByTestId('history-load-more'),
     loadingMore: page.getByTestId('history-loading-more'),
-    toastTitle: page.getByTestId('toast-title'),
-    toastMessage: page.getByTestId('toast-message'),
+    toast: toast(page),
 
     /** The number on the newest card. */
     newestNumber: async () => Number(await card(0).getByTestId('history-card-number').innerText()),

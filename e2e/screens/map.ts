@@ -3,35 +3,22 @@ import type { TestContext } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { FixtureName } from '../../mock-backend/seed/fixtures';
-import { createUser, seed } from '../mockControl';
-import { APP_URL, eventually, signedIn } from '../support';
+import { eventually, signedInWith } from '../support';
 
 /** The menu's entries, by the key their test ids carry. */
 export type MenuEntry = 'areas' | 'searchAreas' | 'notifications' | 'myEvents';
 
 /**
- * A new user with the fixtures, signed in on the map, the phone standing in their neighbourhood;
- * `prepare` adds to the browser profile.
+ * A new user with the fixtures, signed in on the map, the phone standing at the centre of their
+ * neighbourhood; `prepare` adds to the browser profile.
  */
 export async function onTheMap(
   t: TestContext,
   fixtures: FixtureName[],
   prepare?: (context: BrowserContext) => Promise<void>,
 ) {
-  const user = await createUser();
-  const seeded = await seed(user.user.id, fixtures);
-  const { latitude, longitude } = seeded.neighbourhood;
-  const opened = await signedIn(t, {
-    user,
-    prepare: async (context) => {
-      await context.grantPermissions(['geolocation'], { origin: APP_URL });
-      await context.setGeolocation({ latitude, longitude });
-      await prepare?.(context);
-    },
-  });
-  const map = mapScreen(opened.page);
-  await map.screen.waitFor();
-  return { ...opened, seeded, map };
+  const opened = await signedInWith(t, fixtures, { phoneAt: {}, prepare });
+  return { ...opened, map: mapScreen(opened.page) };
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { toast } from './toast';
 
 /** A row of the devices sheet: an own device, or one of the active group's. */
 export type DevicesSheetKind = 'own' | 'group';
@@ -26,8 +27,7 @@ export function mapSheets(page: Page) {
     /** "Desbloquear" while the row shows the closed padlock, "Bloquear" with the open one */
     lockLabel: (deviceId: string) =>
       id(`devices-sheet-own-${deviceId}-lock`).getAttribute('aria-label'),
-    toastTitle: id('toast-title'),
-    toastMessage: id('toast-message'),
+    toast: toast(page),
 
     chip: id('group-mode-chip'),
     chipName: id('group-mode-chip-name'),

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { eventually } from '../support';
 import { mapScreen } from './map';
+import { toast } from './toast';
 
 /** The text an element shows, once it shows one that passes. */
 export async function shows(locator: Locator, text: string | RegExp, what: string) {
@@ -42,7 +43,7 @@ export function myEvents(page: Page) {
     deleteDialog: page.getByTestId('delete-event-dialog'),
     deleteConfirm: page.getByTestId('delete-event-dialog-confirm'),
     deleteCancel: page.getByTestId('delete-event-dialog-cancel'),
-    toastTitle: page.getByTestId('toast-title'),
+    toast: toast(page),
 
     /** The ids of the cards shown, top to bottom. */
     async shownIds(): Promise<string[]> {
@@ -82,7 +83,7 @@ export function eventEditor(page: Page) {
     stored: page.locator('[data-testid^="edit-stored-remove-"]'),
     removeStored: (index: number) => page.getByTestId(`edit-stored-remove-${index}`),
     save: page.getByTestId('edit-save'),
-    toastTitle: page.getByTestId('toast-title'),
+    toast: toast(page),
 
     /** Adds a file from the gallery option of the media picker, as the page's chooser takes it. */
     async addFromGallery(file: string) {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { deviceDetail } from './deviceDetail';
+import { toast } from './toast';
 
 export type ProfileValue = 'PERFORMANCE' | 'BALANCED' | 'POWER_SAVE';
 
@@ -23,8 +24,7 @@ export function powerScreen(page: Page) {
     saving: page.getByTestId('power-saving'),
     back: page.getByTestId('power-screen').getByTestId('screen-header-back'),
     title: page.getByTestId('power-screen').getByTestId('screen-header-titles'),
-    toastTitle: page.getByTestId('toast-title'),
-    toastMessage: page.getByTestId('toast-message'),
+    toast: toast(page),
     profile,
     /** the start hour, end hour or threshold button */
     choice: (row: 'start' | 'end' | 'threshold', value: number) =>

@@ -1,37 +1,14 @@
 /** @jest-environment node */
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
-import { listeningMock } from '../testing';
+import { controlledMock } from '../testing';
 
-const SECRET = 'cards-secret-51f0';
-
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-let token: string;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
-
-beforeEach(async () => {
-  resetDb();
-  token = await mock.signIn();
-});
+const mock = controlledMock();
+const { asDemo } = mock;
 
 const newCard = async (fields: object = {}) => {
-  const answer = await mock.call('/__control/cards', {
-    method: 'POST',
-    body: fields,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
+  const answer = await mock.control('/cards', fields);
   expect(answer.status).toBe(200);
   return answer.body as { code: string; deviceId: string };
 };
-const asDemo = (path: string, method = 'GET', body?: unknown) =>
-  mock.call(path, { method, body, headers: { authorization: `Bearer ${token}` } });
 const info = (code: string) => mock.call(`/api/devices/qr/${code}/info`);
 
 describe('a fresh card', () => {

@@ -1,41 +1,17 @@
 /** @jest-environment node */
 import type { ConfigStatus, ConfigStep } from '../../src/types/deviceSetup';
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
-import { listeningMock } from '../testing';
+import { controlledMock } from '../testing';
 
-const SECRET = 'config-secret-5b1e';
 const MOTO = 'dev-moto';
 
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-let token: string;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
-
-beforeEach(async () => {
-  resetDb();
-  token = await mock.signIn();
-});
+const mock = controlledMock();
+const { asDemo } = mock;
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const setConfig = (body: object) =>
-  mock.call('/__control/devices/config', {
-    method: 'POST',
-    body,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
-
-const asDemo = (path: string, method = 'GET', body?: unknown) =>
-  mock.call(path, { method, body, headers: { authorization: `Bearer ${token}` } });
+const setConfig = (body: object) => mock.control('/devices/config', body);
 
 async function configStatus(): Promise<ConfigStatus> {
   const answer = await asDemo(`/api/devices/${MOTO}/config-status`);

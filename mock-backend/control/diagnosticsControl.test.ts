@@ -1,44 +1,18 @@
 /** @jest-environment node */
 import type { Device } from '../../src/types/device';
 import type { ConfigStatus, SetupInfo } from '../../src/types/deviceSetup';
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
 import { OTHER_SERVER_SMS, UNSAFE_ALTERNATIVE } from '../models/setupVariants';
-import { listeningMock } from '../testing';
+import { controlledMock } from '../testing';
 
-const SECRET = 'diagnostics-secret-41c7';
 const MOTO = 'dev-moto';
 const MINUTE = 60_000;
 
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-let token: string;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
-
-beforeEach(async () => {
-  resetDb();
-  token = await mock.signIn();
-});
+const mock = controlledMock();
+const { control, asDemo } = mock;
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-const control = (path: string, body: object) =>
-  mock.call(`/__control${path}`, {
-    method: 'POST',
-    body,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
-
-const asDemo = (path: string, method = 'GET') =>
-  mock.call(path, { method, headers: { authorization: `Bearer ${token}` } });
 
 const moto = async () => (await asDemo(`/api/devices/${MOTO}`)).body as Device;
 const configStatus = async () =>
@@ -165,11 +139,7 @@ describe('the set-up info a user gets', () => {
     ).toBe(200);
     const info = await setupInfo();
     expect(info.carriers[0].alternatives).toContainEqual(UNSAFE_ALTERNATIVE);
-    const other = await mock.call('/__control/users', {
-      method: 'POST',
-      body: { email: 'otra@example.com', signedIn: true },
-      headers: { [CONTROL_SECRET_HEADER]: SECRET },
-    });
+    const other = await control('/users', { email: 'otra@example.com', signedIn: true });
     const otherToken = (other.body as { token: string }).token;
     const theirs = await mock.call('/api/devices/setup-info', {
       headers: { authorization: `Bearer ${otherToken}` },

@@ -1,38 +1,20 @@
 /** @jest-environment node */
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
-import { listeningMock } from '../testing';
+import { controlledMock } from '../testing';
 
-const SECRET = 'reporter-secret-7a1c';
-const CONTROL = { [CONTROL_SECRET_HEADER]: SECRET };
-
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
+const mock = controlledMock();
 
 /** A new signed-in user of its own: its id and bearer token. */
 async function reporter() {
-  const answer = await mock.call('/__control/users', {
-    method: 'POST',
-    headers: CONTROL,
-    body: { email: `r-${Math.random()}@example.com`, password: 'secreto123', signedIn: true },
+  const answer = await mock.control('/users', {
+    email: `r-${Math.random()}@example.com`,
+    password: 'secreto123',
+    signedIn: true,
   });
   const { user, token } = answer.body as { user: { id: string }; token: string };
   return { userId: user.id, auth: { authorization: `Bearer ${token}` } };
 }
 
-const give = (body: object) =>
-  mock.call('/__control/reporter', { method: 'POST', headers: CONTROL, body });
-
-beforeEach(() => {
-  resetDb();
-});
+const give = (body: object) => mock.control('/reporter', body);
 
 describe('the reporter control', () => {
   it('gives the user trackers with and without a position, a phone record and admin groups', async () => {
@@ -89,9 +71,7 @@ describe('the reporter control', () => {
     expect((await mock.call('/api/phone-device/status', { headers: auth })).body).toMatchObject({
       hasDevice: false,
     });
-    const read = await mock.call(`/__control/reporter/phone?userId=${userId}`, {
-      headers: CONTROL,
-    });
+    const read = await mock.control(`/reporter/phone?userId=${userId}`);
     expect(read.body).toEqual({ phone: null });
   });
 
@@ -107,9 +87,7 @@ describe('the reporter control', () => {
       headers: auth,
       body: { latitude: -34.6, longitude: -58.4, timestamp: new Date().toISOString() },
     });
-    const read = await mock.call(`/__control/reporter/phone?userId=${userId}`, {
-      headers: CONTROL,
-    });
+    const read = await mock.control(`/reporter/phone?userId=${userId}`);
     expect(read.body).toEqual({
       phone: {
         id: expect.any(String),
@@ -150,8 +128,9 @@ describe('the request log', () => {
       headers: auth,
       body: { currentPassword: 'secreto123', newPassword: 'otra12345' },
     });
-    const log = (await mock.call(`/__control/requests?userId=${userId}`, { headers: CONTROL }))
-      .body as { requests: { method: string; path: string; body?: unknown }[] };
+    const log = (await mock.control(`/requests?userId=${userId}`)).body as {
+      requests: { method: string; path: string; body?: unknown }[];
+    };
     expect(log.requests.find((entry) => entry.path === '/api/events')).toMatchObject({
       method: 'POST',
       body: event,

@@ -1,41 +1,11 @@
 /** @jest-environment node */
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
-import { listeningMock } from '../testing';
+import { controlledMock } from '../testing';
 
-const SECRET = 'support-secret-7c21';
-
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-let token: string;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
-
-beforeEach(async () => {
-  resetDb();
-  token = await mock.signIn();
-});
+const mock = controlledMock();
 
 const asDemo = (path: string, method = 'GET', body?: unknown, thread?: string) =>
-  mock.call(path, {
-    method,
-    body,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(thread ? { 'x-support-thread': thread } : {}),
-    },
-  });
-const close = (body: object) =>
-  mock.call('/__control/support/close', {
-    method: 'POST',
-    body,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
+  mock.asDemo(path, method, body, thread ? { 'x-support-thread': thread } : {});
+const close = (body: object) => mock.control('/support/close', body);
 
 it('closes every thread of the user: each request naming one answers 410, a new one starts', async () => {
   const started = await asDemo('/api/support/conversations', 'POST', { message: 'Hola' });
@@ -66,10 +36,11 @@ it('answers 404 for an unknown user and only with the secret', async () => {
 it("refuses another user's thread as gone, for reading and for writing", async () => {
   const started = await asDemo('/api/support/conversations', 'POST', { message: 'Hola' });
   const thread = (started.body as { thread: string }).thread;
-  const other = await mock.call('/__control/users', {
-    method: 'POST',
-    body: { email: 'otra@example.com', password: 'secreto123', name: 'Otra', signedIn: true },
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
+  const other = await mock.control('/users', {
+    email: 'otra@example.com',
+    password: 'secreto123',
+    name: 'Otra',
+    signedIn: true,
   });
   const otherToken = (other.body as { token: string }).token;
   const asOther = (method: string, body?: unknown) =>

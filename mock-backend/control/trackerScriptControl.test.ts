@@ -1,32 +1,12 @@
 /** @jest-environment node */
 import type { Device } from '../../src/types/device';
 import type { ConfigStatus, ResendConfigResult } from '../../src/types/deviceSetup';
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
-import { listeningMock } from '../testing';
+import { controlledMock } from '../testing';
 
-const SECRET = 'script-secret-7c2d';
-
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-let token: string;
+const mock = controlledMock();
+const { control, asDemo } = mock;
 let deviceId: string;
 
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
-
-const control = (path: string, body: object) =>
-  mock.call(`/__control${path}`, {
-    method: 'POST',
-    body,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
-const asDemo = (path: string, method = 'GET', body?: unknown) =>
-  mock.call(path, { method, body, headers: { authorization: `Bearer ${token}` } });
 const script = (body: object) => control('/devices/script', { deviceId, ...body });
 const resend = async () => asDemo(`/api/devices/${deviceId}/resend-config`, 'POST');
 const tracker = async () => (await asDemo(`/api/devices/${deviceId}`)).body as Device;
@@ -35,8 +15,6 @@ const status = async () =>
 
 /** A fresh card claimed by the demo user, with a Claro SIM. */
 beforeEach(async () => {
-  resetDb();
-  token = await mock.signIn();
   const card = (await control('/cards', {})).body as { code: string; deviceId: string };
   deviceId = card.deviceId;
   await asDemo(`/api/devices/qr/${card.code}/claim`, 'POST', { name: 'Auto' });

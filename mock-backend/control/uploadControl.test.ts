@@ -1,40 +1,16 @@
 /** @jest-environment node */
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
-import { clearFaults } from '../faults';
-import { clearRequestLog } from '../requestLog';
 import { DEMO_USER_ID } from '../seed';
-import { listeningMock, multipart } from '../testing';
+import { controlledMock, multipart } from '../testing';
 
-const SECRET = 'upload-control-secret-3f1c';
-
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-let token: string;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
-
-beforeEach(async () => {
-  resetDb();
-  clearFaults();
-  clearRequestLog();
-  token = await mock.signIn();
-});
-
-const control = (path: string, method = 'GET', body?: unknown) =>
-  mock.call(`/__control${path}`, { method, body, headers: { [CONTROL_SECRET_HEADER]: SECRET } });
+const mock = controlledMock();
+const { control, asDemo } = mock;
 
 const uploadMedia = (parts: { type: string; data: Buffer }[]) => {
   const form = multipart(parts.map((part) => ({ field: 'media', ...part })));
   return mock.call('/api/upload/media', {
     method: 'POST',
     body: form.body,
-    headers: { authorization: `Bearer ${token}`, 'content-type': form.contentType },
+    headers: { authorization: `Bearer ${mock.token}`, 'content-type': form.contentType },
   });
 };
 
@@ -46,9 +22,7 @@ const timed = async <T>(work: () => Promise<T>) => {
 
 describe('a planned delay', () => {
   it('answers the call as usual, only later, and the next call at once', async () => {
-    expect(
-      (await control('/fail', 'POST', { path: '/api/upload/media', delayMs: 400 })).status,
-    ).toBe(200);
+    expect((await control('/fail', { path: '/api/upload/media', delayMs: 400 })).status).toBe(200);
     const photo = { type: 'image/jpeg', data: Buffer.alloc(2048, 1) };
 
     const late = await timed(() => uploadMedia([photo]));
@@ -62,7 +36,7 @@ describe('a planned delay', () => {
   });
 
   it('with a status, fails the call after the wait', async () => {
-    await control('/fail', 'POST', {
+    await control('/fail', {
       path: '/api/events',
       method: 'POST',
       delayMs: 300,
@@ -70,16 +44,12 @@ describe('a planned delay', () => {
       body: { error: 'Sin servicio', code: 'UNAVAILABLE' },
     });
     const answer = await timed(() =>
-      mock.call('/api/events', {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}` },
-        body: {
-          type: 'GENERAL',
-          description: 'x',
-          latitude: -34.6,
-          longitude: -58.4,
-          isUrgent: false,
-        },
+      asDemo('/api/events', 'POST', {
+        type: 'GENERAL',
+        description: 'x',
+        latitude: -34.6,
+        longitude: -58.4,
+        isUrgent: false,
       }),
     );
     expect(answer.ms).toBeGreaterThanOrEqual(290);
@@ -87,7 +57,7 @@ describe('a planned delay', () => {
   });
 
   it.each([[-1], [1.5], ['500'], [180_001]])('of %p is refused', async (delayMs) => {
-    const answer = await control('/fail', 'POST', { path: '/api/upload/media', delayMs });
+    const answer = await control('/fail', { path: '/api/upload/media', delayMs });
     expect(answer).toMatchObject({ status: 400, body: { code: 'VALIDATION_ERROR' } });
   });
 });
@@ -97,7 +67,7 @@ describe('the request log', () => {
     await uploadMedia([{ type: 'image/jpeg', data: Buffer.alloc(3000, 1) }]);
     await uploadMedia([{ type: 'video/mp4', data: Buffer.alloc(5000, 2) }]);
     await uploadMedia([{ type: 'application/pdf', data: Buffer.alloc(10, 3) }]);
-    await mock.call('/api/events', { headers: { authorization: `Bearer ${token}` } });
+    await asDemo('/api/events');
 
     const answer = await control(`/requests?userId=${DEMO_USER_ID}`);
     const requests = (answer.body as { requests: { path: string; uploads?: unknown }[] }).requests;

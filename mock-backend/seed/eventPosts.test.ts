@@ -4,7 +4,7 @@ import { commentApi } from '@/services/api/comments';
 import { getEventConversations } from '@/services/api/direct';
 import { ApiError } from '@/services/api/errors';
 import { eventApi } from '@/services/api/events';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 
 import { CONTROL_SECRET_HEADER } from '../access';
 import { resetDb } from '../db';

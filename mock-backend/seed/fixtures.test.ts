@@ -9,8 +9,8 @@ import { ApiError } from '@/services/api/errors';
 import { eventApi } from '@/services/api/events';
 import { deviceGroupsOf, groupApi, groupDevicesOf } from '@/services/api/groups';
 import { notificationApi } from '@/services/api/notifications';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { parseIncomingFrame, livePositionOf } from '@/services/realtime/websocketFrames';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Device, LivePositionUpdate } from '@/types/device';
 import type { Event, PublicEventsAnswer } from '@/types/event';
 

@@ -3,7 +3,7 @@ import { pageOptions } from '@/screens/devices/history/paging';
 import { periodRange, type HistoryPeriodId } from '@/screens/devices/history/periods';
 import { api } from '@/services/api/client';
 import { deviceApi } from '@/services/api/devices';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Position } from '@/types/device';
 
 import { CONTROL_SECRET_HEADER } from '../access';

@@ -7,8 +7,8 @@ import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { SHARE_URL } from '@/services/environment';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 
 import {

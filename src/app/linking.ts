@@ -1,8 +1,8 @@
 import { showAlert } from '@/platform/alert';
 import { areaApi } from '@/services/api';
-import { readAuthToken } from '@/services/auth/storage';
 import { SHARE_URL } from '@/services/environment';
 import { pushDataSummary } from '@/services/notifications/pushData';
+import { readAuthToken } from '@/services/storage';
 import type { PushData } from '@/types/notification';
 import { linkSummary, log, summarize } from '@/utils/log';
 

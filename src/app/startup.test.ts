@@ -4,13 +4,13 @@ import {
   addTapListener,
   type NotificationTap,
 } from '@/platform/notifications';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { registerForPushNotificationsAsync } from '@/services/notifications/notificationSetup';
 import {
   startNotificationPolling,
   stopNotificationPolling,
 } from '@/services/notifications/notificationPolling';
 import { setupNotificationTrayPruning } from '@/services/notifications/notificationTray';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { appStateListenerCount, emitAppState } from '@/testing/appState';
 
 import {

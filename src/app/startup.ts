@@ -1,6 +1,5 @@
 import { addLinkListener, getLaunchLink } from '@/platform/linking';
 import { addReceivedListener, addTapListener } from '@/platform/notifications';
-import { readAuthToken } from '@/services/auth/storage';
 import { registerForPushNotificationsAsync } from '@/services/notifications/notificationSetup';
 import {
   startNotificationPolling,
@@ -8,6 +7,7 @@ import {
 } from '@/services/notifications/notificationPolling';
 import { setupNotificationTrayPruning } from '@/services/notifications/notificationTray';
 import { parsePushData, pushDataSummary } from '@/services/notifications/pushData';
+import { readAuthToken } from '@/services/storage';
 import { linkSummary, log, summarize } from '@/utils/log';
 
 import {

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LANGUAGE_PREFERENCE_KEY, LanguageProvider } from '@/contexts/LanguageContext';
+import { LanguageProvider } from '@/contexts/LanguageContext';
+import { LANGUAGE_PREFERENCE_KEY } from '@/services/storage';
 import type { BatteryDisplay } from '@/types/device';
 
 import { BatteryBadge } from './BatteryBadge';

@@ -13,13 +13,8 @@ import {
   retryPendingPushTokenRemoval,
   unregisterPushToken,
 } from '@/services/notifications/pushNotifications';
-import {
-  AUTH_TOKEN_KEY,
-  LAST_TOKEN_REFRESH_KEY,
-  USER_DATA_KEY,
-  storage,
-} from '@/services/auth/storage';
 import { wsService } from '@/services/realtime/websocket';
+import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from '@/services/storage';
 import { emitAppState } from '@/testing/appState';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 import type { User } from '@/types/auth';

@@ -11,10 +11,9 @@ import {
   type TranslationValues,
 } from '@/i18n';
 import { setPageLanguage } from '@/platform/pageLanguage';
+import { LANGUAGE_PREFERENCE_KEY } from '@/services/storage';
 
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
-
-export const LANGUAGE_PREFERENCE_KEY = 'language_preference';
 
 /** The text of a key in the active language; a missing key shows as itself. */
 export type Translate = (

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { storage } from '@/services/auth/storage';
+import { storage } from '@/services/storage';
 
 import {
   OnboardingProvider,

@@ -9,7 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { storage } from '@/services/auth/storage';
+import {
+  ONBOARDING_COMPLETED_KEY,
+  storage,
+  USER_PROFILE_TYPE_KEY,
+  VIEWED_TUTORIALS_KEY,
+} from '@/services/storage';
 import { log, summarize } from '@/utils/log';
 
 /** The profile types offered at onboarding, in order; each also names one tutorial. */
@@ -18,10 +23,6 @@ export const USER_PROFILE_TYPES = ['tracker', 'community', 'business', 'explorer
 export type UserProfileType = (typeof USER_PROFILE_TYPES)[number];
 
 export type TutorialKind = UserProfileType;
-
-export const ONBOARDING_COMPLETED_KEY = '@onboarding_completed';
-export const USER_PROFILE_TYPE_KEY = '@user_profile_type';
-export const VIEWED_TUTORIALS_KEY = '@viewed_tutorials';
 
 export interface OnboardingContextValue {
   /** Onboarding was completed or skipped. */

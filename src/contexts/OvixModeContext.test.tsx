@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { storage } from '@/services/auth/storage';
+import { storage } from '@/services/storage';
 
 import { OvixModeProvider, useOvixMode } from './OvixModeContext';
 

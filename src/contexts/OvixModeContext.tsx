@@ -1,10 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
+import { OVIX_MODE_KEY } from '@/services/storage';
 import { log } from '@/utils/log';
 
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
-
-export const OVIX_MODE_KEY = 'ovix_mode_enabled';
 
 export interface OvixModeContextValue {
   /** While on, the map shows the public community events around the user. */

@@ -1,13 +1,12 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { THEME_PREFERENCE_KEY } from '@/services/storage';
 import { darkTheme, lightTheme, type ThemeColors } from '@/theme';
 
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-
-export const THEME_PREFERENCE_KEY = 'theme_preference';
 
 export interface ThemeContextValue {
   /** `darkTheme` while `isDark`, else `lightTheme`. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { storage } from '@/services/auth/storage';
+import { storage, type StorageKey } from '@/services/storage';
 
 import { LanguageProvider, useLanguage, useTranslation } from './LanguageContext';
 import { useOnboarding } from './OnboardingContext';
@@ -14,7 +14,7 @@ interface PreferenceCase<Value> {
   name: string;
   Provider: ComponentType<{ children: ReactNode }>;
   use(): { value: Value; set(value: Value): Promise<void> };
-  key: string;
+  key: StorageKey;
   initial: Value;
   initialText: string;
   storedText: string;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { storage } from '@/services/auth/storage';
+import { storage, type StorageKey } from '@/services/storage';
 import { log, summarize } from '@/utils/log';
 
 /** One user preference kept under its own key of the key-value store. */
 export interface StoredPreference<Value> {
-  key: string;
+  key: StorageKey;
   initial: Value;
   /** The value a stored text stands for, or undefined when it stands for none. */
   parse(stored: string): Value | undefined;

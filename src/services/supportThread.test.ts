@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '@/services/api/client';
+import { announceSignedOut } from '@/services/auth/sessionParticipants';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import type { SupportMessage } from '@/types/support';
 
 import {
   clearSupportThread,
-  clearSupportThreadForSignOut,
   hasUnreadSupportReply,
   isThreadGone,
   latestAgentReplyAt,
@@ -62,7 +62,8 @@ describe('the stored thread', () => {
   it('a start asked for before a sign-out is not stored after it', async () => {
     const startedIn = supportSession();
     await saveSupportThread('tok-1', startedIn);
-    await clearSupportThreadForSignOut();
+    // as the session tells its participants
+    await announceSignedOut();
     expect(await stored()).toEqual({ thread: null, readAt: null });
     await saveSupportThread('tok-late', startedIn);
     expect(await loadSupportThread()).toBeNull();

@@ -1,5 +1,6 @@
 import { errorStatus, supportApi } from '@/services/api';
-import { storage } from '@/services/auth/storage';
+import { joinSession } from '@/services/auth/sessionParticipants';
+import { storage, SUPPORT_READ_AT_KEY, SUPPORT_THREAD_KEY } from '@/services/storage';
 import type { SupportMessage, SupportThreadStart } from '@/types/support';
 import { log, summarize } from '@/utils/log';
 
@@ -8,9 +9,6 @@ import { log, summarize } from '@/utils/log';
  * started, and the read marker of the unread dot. Both stay until the back end answers that the
  * thread is gone (410) or the user signs out.
  */
-
-export const SUPPORT_THREAD_KEY = 'ovix:supportThread';
-export const SUPPORT_READ_AT_KEY = 'ovix:supportReadAt';
 
 const THREAD_GONE_STATUS = 410;
 
@@ -57,10 +55,12 @@ export async function clearSupportThread(): Promise<void> {
  * At every sign-out, before the sign-in keys go: the next account on this phone must not read
  * this one's support chat, nor receive a thread that this one's start answers later.
  */
-export function clearSupportThreadForSignOut(): Promise<void> {
+function clearSupportThreadForSignOut(): Promise<void> {
   session += 1;
   return clearSupportThread();
 }
+
+joinSession({ onSignedOut: clearSupportThreadForSignOut });
 
 /**
  * Clears the stored thread only while it is still `token`: a 410 for a thread that has since

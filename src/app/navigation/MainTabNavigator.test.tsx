@@ -8,7 +8,7 @@ import { LanguageProvider } from '@/contexts/LanguageContext';
 import { ToastProvider } from '@/contexts/ToastContext';
 import { api } from '@/services/api';
 import { setupNotificationListeners } from '@/services/notifications/notificationListeners';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderInKit } from '@/testing/kit';
 import { darkTheme } from '@/theme';

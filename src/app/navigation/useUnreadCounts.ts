@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { errorStatus, getUnreadMessageCount, notificationApi } from '@/services/api';
-import { readAuthToken } from '@/services/auth/storage';
 import { wsService } from '@/services/realtime/websocket';
+import { readAuthToken } from '@/services/storage';
 import type { Notification } from '@/types/notification';
 import { log, summarize } from '@/utils/log';
 

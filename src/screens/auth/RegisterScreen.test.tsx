@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OVIX_MODE_KEY } from '@/contexts/OvixModeContext';
 import { ApiError } from '@/services/api/errors';
+import { OVIX_MODE_KEY } from '@/services/storage';
 import { fakeAuth } from '@/testing/fakeAuth';
 import { pressHeld, renderSignInScreen } from '@/testing/signInScreens';
 import type { ServerErrorBody } from '@/types/auth';

@@ -7,8 +7,12 @@ import { NetworkProvider } from '@/contexts/NetworkContext';
 import { ToastProvider } from '@/contexts/ToastContext';
 import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { api } from '@/services/api/client';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
-import { SUPPORT_READ_AT_KEY, SUPPORT_THREAD_KEY } from '@/services/supportThread';
+import {
+  AUTH_TOKEN_KEY,
+  storage,
+  SUPPORT_READ_AT_KEY,
+  SUPPORT_THREAD_KEY,
+} from '@/services/storage';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';

@@ -3,9 +3,9 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { MapViewHandle } from '@/platform/map';
 import { api } from '@/services/api/client';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { isBackgroundTrackingActive } from '@/services/location/phoneLocation';
 import { wsService } from '@/services/realtime/websocket';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
 import { useMapStore } from '@/stores/mapStore';

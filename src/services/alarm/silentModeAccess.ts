@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Translate } from '@/contexts/LanguageContext';
 import { showAlert } from '@/platform/alert';
 import {
@@ -7,10 +5,8 @@ import {
   isAndroidAlarmModuleAvailable,
   openDndAccessSettings,
 } from '@/platform/androidAlarm';
+import { DND_ACCESS_PROMPTED_KEY, storage } from '@/services/storage';
 import { log, summarize } from '@/utils/log';
-
-/** When the prompt was shown, as ISO 8601 text; any value means it was. Never removed. */
-export const DND_ACCESS_PROMPTED_KEY = 'ovix:dndAccessPrompted';
 
 /**
  * Asks once per installation, on phones with the native alarm service that lack Do-Not-Disturb
@@ -26,10 +22,10 @@ async function requestDndAccessOnce(t: Translate): Promise<void> {
   try {
     const status = getAndroidAlarmServiceStatus();
     if (!status || status.dndAccess) return;
-    if ((await AsyncStorage.getItem(DND_ACCESS_PROMPTED_KEY)) !== null) return;
+    if ((await storage.getItem(DND_ACCESS_PROMPTED_KEY)) !== null) return;
     // Stored before the dialog shows: whatever the user answers, or if the app dies meanwhile,
     // the prompt never comes again.
-    await AsyncStorage.setItem(DND_ACCESS_PROMPTED_KEY, new Date().toISOString());
+    await storage.setItem(DND_ACCESS_PROMPTED_KEY, new Date().toISOString());
     showAlert(t('alarmCheck.dndPromptTitle'), t('alarmCheck.dndPromptBody'), [
       { text: t('alarmCheck.dndPromptLater'), style: 'cancel' },
       { text: t('alarmCheck.allow'), onPress: openDndAccessSettings },

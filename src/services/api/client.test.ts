@@ -1,12 +1,7 @@
-import {
-  AUTH_TOKEN_KEY,
-  LAST_TOKEN_REFRESH_KEY,
-  USER_DATA_KEY,
-  storage,
-} from '@/services/auth/storage';
 import { AuthService } from '@/services/auth/authService';
 // registers the client's unauthorised handler: a 401 ends the session there
 import '@/services/auth/session';
+import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from '@/services/storage';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
 import { api, publicApi, setUnauthorisedHandler } from './client';

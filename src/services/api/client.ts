@@ -3,8 +3,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { readAuthToken } from '@/services/auth/storage';
 import { API_URL, ENV } from '@/services/environment';
+import { readAuthToken } from '@/services/storage';
 import type { ServerErrorBody } from '@/types/auth';
 import { log } from '@/utils/log';
 

@@ -1,5 +1,5 @@
 import { endLiveEventSharing } from '@/services/location/phoneLocation';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 
 import { api } from './client';

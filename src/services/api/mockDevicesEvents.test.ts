@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { resetDb } from '../../../mock-backend/db';
 import { createApiServer } from '../../../mock-backend/server';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Position } from '@/types/device';
 import type { PublicEventsAnswer } from '@/types/event';
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { createApiServer } from '../../../mock-backend/server';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Area, AreaJoinRequest } from '@/types/area';
 import type { AuthResponse } from '@/types/auth';
 import type { BLEDevice } from '@/types/ble';

@@ -1,8 +1,8 @@
 // Before anything that loads axios: forms are built with the phone's FormData.
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { sentFormParts, type SentFormPart } from '@/testing/phoneFormData';
 
 import { API_URL } from '@/services/environment';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
 import { installFakeServer, type CapturedRequest, type FakeAnswer } from '@/testing/httpAdapter';
 
 import { api, publicApi } from './client';

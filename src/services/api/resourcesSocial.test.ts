@@ -1,5 +1,5 @@
 import { API_URL } from '@/services/environment';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { installFakeServer } from '@/testing/httpAdapter';
 
 import { accountApi } from './account';

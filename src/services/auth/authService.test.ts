@@ -3,13 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 
 import { api } from '@/services/api/client';
+import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from '@/services/storage';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
 import { AuthService } from './authService';
 // The client's 401 step ends the session through the lifecycle, which registers it.
 import './session';
 import { PRIVACY_URL, openLegalPage } from './legal';
-import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from './storage';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(),

@@ -8,7 +8,7 @@ import {
   clearSignOutPending,
   readAuthToken,
   storage,
-} from '@/services/auth/storage';
+} from '@/services/storage';
 import type {
   AcceptTermsResponse,
   AuthResponse,

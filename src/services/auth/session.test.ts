@@ -6,11 +6,19 @@ import {
   startNotificationPolling,
   stopNotificationPolling,
 } from '@/services/notifications/notificationPolling';
+import { wsService } from '@/services/realtime/websocket';
 import {
+  AUTH_TOKEN_KEY,
+  LAST_TOKEN_REFRESH_KEY,
   PENDING_PUSH_TOKEN_REMOVAL_KEY,
   PUSH_TOKEN_KEY,
-} from '@/services/notifications/pushNotifications';
-import { wsService } from '@/services/realtime/websocket';
+  SIGN_IN_KEYS,
+  SIGN_OUT_PENDING_KEY,
+  STORAGE_KEYS,
+  storage,
+  type StorageKey,
+  USER_DATA_KEY,
+} from '@/services/storage';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
 import { getPushToken, wouldPresentNow } from '@/testing/fakeNotifications';
@@ -27,14 +35,6 @@ import {
   startSession,
   startUpChecked,
 } from './session';
-import {
-  AUTH_TOKEN_KEY,
-  LAST_TOKEN_REFRESH_KEY,
-  SIGN_IN_KEYS,
-  SIGN_OUT_PENDING_KEY,
-  USER_DATA_KEY,
-  storage,
-} from './storage';
 
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => ({
@@ -311,6 +311,110 @@ describe('every way out runs the same path once', () => {
     expect(participant.onSignedOut).toHaveBeenCalledTimes(1);
     expect(participant.onSignedIn).toHaveBeenLastCalledWith({ ...ana, id: 'u2' });
   });
+});
+
+describe('participants that clean up after themselves', () => {
+  it('the sign-out starts every clean-up at once and awaits each before the sign-in keys go; a failing one is logged', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const started: string[] = [];
+    let finishSlow = () => {};
+    const leave = [
+      joinSession({
+        onSignedOut: () => {
+          started.push('slow');
+          return new Promise<void>((resolve) => {
+            finishSlow = resolve;
+          });
+        },
+      }),
+      joinSession({
+        onSignedOut: async () => {
+          started.push('rejecting');
+          throw new Error('store locked');
+        },
+      }),
+      joinSession({
+        onSignedOut: () => {
+          started.push('throwing');
+          throw new Error('broken');
+        },
+      }),
+      joinSession({ onSignedOut: () => void started.push('last') }),
+    ];
+    try {
+      await signIn();
+      let ended = false;
+      const signingOut = endSession('signOut').then(() => {
+        ended = true;
+      });
+      expect(started).toEqual(['slow', 'rejecting', 'throwing', 'last']);
+      await flush();
+      expect(ended).toBe(false);
+      expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('old-token');
+
+      finishSlow();
+      await signingOut;
+      expect(await readable()).toBe('nothing');
+      expect(listener).toHaveBeenLastCalledWith(false);
+      const failures = warn.mock.calls.filter(
+        ([text]) => text === '[Session] A sign-in participant failed:',
+      );
+      expect(failures.map(([, detail]) => String(detail))).toEqual([
+        expect.stringContaining('store locked'),
+        expect.stringContaining('broken'),
+      ]);
+    } finally {
+      leave.forEach((undo) => undo());
+      warn.mockRestore();
+    }
+  });
+
+  // Both push keys hold the same token: the withdrawal leaves the device's mark as it was.
+  const PHONE_TOKEN = 'ExponentPushToken[phone]';
+  const storedValue = (key: StorageKey): string =>
+    key === PUSH_TOKEN_KEY || key === PENDING_PUSH_TOKEN_REMOVAL_KEY
+      ? PHONE_TOKEN
+      : `stored under ${key}`;
+  const registered = Object.keys(STORAGE_KEYS) as StorageKey[];
+
+  it.each<[string, () => Promise<void>]>([
+    ['the sign-out button', () => endSession('signOut')],
+    ['a forced sign-out', () => endSession('forced')],
+  ])(
+    'after %s every key of the account is gone and every key of the device stays',
+    async (_way, leaveSession) => {
+      server = () => ({ status: 200, data: { success: true } });
+      await signIn();
+      await flush();
+      for (const key of registered) {
+        if (!(SIGN_IN_KEYS as readonly string[]).includes(key)) {
+          await storage.setItem(key, storedValue(key));
+        }
+      }
+      await leaveSession();
+      const left = await Promise.all(
+        registered.map(async (key) => [key, await storage.getItem(key)]),
+      );
+      expect(Object.fromEntries(left)).toEqual(
+        Object.fromEntries(
+          registered.map((key) => [
+            key,
+            STORAGE_KEYS[key].scope === 'account' ? null : storedValue(key),
+          ]),
+        ),
+      );
+      // the device scope holds what a sign-out must not take
+      expect(registered.filter((key) => STORAGE_KEYS[key].scope === 'device')).toEqual(
+        expect.arrayContaining([
+          'language_preference',
+          'theme_preference',
+          'ovix_mode_enabled',
+          '@onboarding_completed',
+          '@viewed_tutorials',
+        ]),
+      );
+    },
+  );
 });
 
 describe('a store that refuses to delete', () => {

@@ -1,7 +1,6 @@
 import { setForegroundPresentation } from '@/platform/notifications';
 import { setUnauthorisedHandler } from '@/services/api/client';
 import { AuthService } from '@/services/auth/authService';
-import { clearPhoneTrackingForSignOut } from '@/services/location/phoneLocation';
 import {
   startNotificationPolling,
   stopNotificationPolling,
@@ -13,10 +12,14 @@ import {
   unregisterPushToken,
 } from '@/services/notifications/pushNotifications';
 import { wsService } from '@/services/realtime/websocket';
-import { clearSupportThreadForSignOut } from '@/services/supportThread';
+import { removeAccountData } from '@/services/storage';
 import { clearAccountStores } from '@/stores/clearAccountStores';
 import type { User } from '@/types/auth';
 import { log, summarize } from '@/utils/log';
+
+import { announceSignedIn, announceSignedOut, joinSession } from './sessionParticipants';
+
+export { joinSession, type SessionParticipant } from './sessionParticipants';
 
 /*
  * The sign-in lifecycle: everything that runs while a user is signed in starts in `startSession`
@@ -29,12 +32,6 @@ import { log, summarize } from '@/utils/log';
 
 /** How a session ended: the user signed out, the back end refused it, or it could not be read. */
 export type SessionEnd = 'signOut' | 'forced' | 'unreadable';
-
-/** What a service or store does when a session starts and when it ends. */
-export interface SessionParticipant {
-  onSignedIn?(user: User): void;
-  onSignedOut?(): void;
-}
 
 /**
  * A sign-out waits this long for a push registration still on its way, so that its token can be
@@ -52,39 +49,6 @@ let phase: 'unknown' | 'signedIn' | 'signedOut' = 'unknown';
 let current: Session | null = null;
 let ending: Promise<void> | null = null;
 let pushRegistration: Promise<void> | null = null;
-const participants: SessionParticipant[] = [];
-
-function runHandler(step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    log.warn('[Session] A sign-in participant failed:', summarize(error));
-  }
-}
-
-/**
- * Joins the sign-in lifecycle: `onSignedIn` runs when a session starts (a sign-in, or a stored
- * session restored at start-up; at once when one is already running), `onSignedOut` when it
- * ends, however it ends. Handlers run synchronously in the order they joined; one that throws is
- * logged and the others still run. Returns the undo.
- *
- * @example
- * // a store that holds an account's records forgets them at every sign-out
- * joinSession({ onSignedOut: () => useDeviceStore.getState().reset() });
- */
-export function joinSession(participant: SessionParticipant): () => void {
-  participants.push(participant);
-  const running = current;
-  if (running) runHandler(() => participant.onSignedIn?.(running.user));
-  return () => {
-    const index = participants.indexOf(participant);
-    if (index >= 0) participants.splice(index, 1);
-  };
-}
-
-function stopParticipants(): void {
-  for (const participant of [...participants]) runHandler(() => participant.onSignedOut?.());
-}
 
 /**
  * Starts what runs while `user` is signed in: the socket and every joined participant. A second
@@ -93,12 +57,10 @@ function stopParticipants(): void {
  */
 export function startSession(user: User): void {
   if (current && current.user.id === user.id) return;
-  if (current) stopParticipants();
+  if (current) void announceSignedOut();
   current = { user, pushRegistered: false };
   phase = 'signedIn';
-  for (const participant of [...participants]) {
-    runHandler(() => participant.onSignedIn?.(user));
-  }
+  announceSignedIn(user);
   // A token left registered by an earlier session can only be withdrawn with a session.
   void retryPendingPushTokenRemoval();
 }
@@ -140,22 +102,20 @@ async function finish(end: SessionEnd): Promise<void> {
   phase = 'signedOut';
   // From here on an answer still on its way for this session (a refresh) stores nothing.
   AuthService.retireSession();
-  stopParticipants();
-  // The phone's queued fixes and sharing reasons belong to this account: they go, and the
-  // background updates stop, before the sign-in keys do.
-  await clearPhoneTrackingForSignOut();
-  // So does the support thread: the next account on this phone starts with the greeting.
-  await clearSupportThreadForSignOut();
+  // Every participant stops and forgets the account (the phone's tracking, the support thread,
+  // the stores ...) before the sign-in keys go.
+  await announceSignedOut();
   if (end === 'signOut') {
     // The push token is withdrawn while the bearer token is still stored.
     await settledWithin(pushRegistration, PUSH_REGISTRATION_WAIT_MS);
     await unregisterPushToken();
-    await AuthService.logout();
   } else {
     // The back end no longer takes this session: its push token goes at the next sign-in.
-    await AuthService.forceLogout();
     await markPushTokenForWithdrawal();
   }
+  // Whatever of the account a participant left, also one whose module this run never loaded.
+  await removeAccountData();
+  await (end === 'signOut' ? AuthService.logout() : AuthService.forceLogout());
 }
 
 /**

@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { createUser, db, resetDb } from '../../../mock-backend/db';
 import { createApiServer } from '../../../mock-backend/server';
 import { api, publicApi } from '@/services/api/client';
+import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import { getPermission, getPushToken, requestPermission } from '@/testing/fakeNotifications';
 import type { AuthResponse } from '@/types/auth';
 
 import { AuthService } from './authService';
 import { endSession, registerSessionPush, startSession } from './session';
-import { AUTH_TOKEN_KEY, storage } from './storage';
 
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 jest.mock('@/services/realtime/websocket', () => ({

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as locationSeam from '@/platform/location';
 import { phoneLocationApi } from '@/services/api/phoneLocation';
 import { ApiError } from '@/services/api/errors';
-import { storage } from '@/services/auth/storage';
+import { announceSignedOut } from '@/services/auth/sessionParticipants';
+import { storage } from '@/services/storage';
 import { locationFake } from '@/testing/fakeLocation';
 import type { LocationFix } from '@/platform/location';
 import type { PhonePosition } from '@/types/phone';
@@ -624,7 +625,8 @@ describe('signing out', () => {
     locationFake.setStarted(TASK, true);
     await storeReasons({ group: true, liveEvents: ['e1'] });
     await storeQueue([queued(1)]);
-    await clearPhoneTrackingForSignOut();
+    // as the session tells its participants
+    await announceSignedOut();
     expect(await isBackgroundTrackingActive()).toBe(false);
     expect(await AsyncStorage.getItem(QUEUE)).toBeNull();
     expect(await AsyncStorage.getItem(REASONS)).toBeNull();

@@ -13,7 +13,14 @@ import {
 } from '@/platform/location';
 import { phoneLocationApi } from '@/services/api/phoneLocation';
 import { errorStatus } from '@/services/api/errors';
-import { USER_DATA_KEY, readAuthToken, storage } from '@/services/auth/storage';
+import { joinSession } from '@/services/auth/sessionParticipants';
+import {
+  PENDING_LOCATIONS_KEY,
+  readAuthToken,
+  SHARING_REASONS_KEY,
+  storage,
+  USER_DATA_KEY,
+} from '@/services/storage';
 import type { PhonePosition } from '@/types/phone';
 import { log, summarize } from '@/utils/log';
 
@@ -32,8 +39,6 @@ import { log, summarize } from '@/utils/log';
  */
 
 export const BACKGROUND_LOCATION_TASK = 'background-location-task';
-export const PENDING_LOCATIONS_KEY = 'pending_locations';
-export const SHARING_REASONS_KEY = 'location_sharing_reasons';
 /** Background fixes are sent once this many are gathered. */
 export const BATCH_THRESHOLD = 5;
 /** The queue keeps the newest fixes up to one batch the back end takes at once. */
@@ -548,8 +553,8 @@ export async function answerLocationRequest(): Promise<boolean> {
 
 /**
  * The phone's part of every sign-out: stops the background updates and deletes the queue and the
- * sharing reasons. It must run before the sign-in keys are removed; it needs none of them and
- * never fails.
+ * sharing reasons. The session awaits it before the sign-in keys are removed; it needs none of
+ * them and never fails.
  */
 export async function clearPhoneTrackingForSignOut(): Promise<void> {
   session += 1;
@@ -567,3 +572,6 @@ export async function clearPhoneTrackingForSignOut(): Promise<void> {
     log.warn('[BackgroundLocation] Could not delete the queue at sign-out:', summarize(error));
   }
 }
+
+// The queued fixes and the sharing reasons belong to the account that took them.
+joinSession({ onSignedOut: clearPhoneTrackingForSignOut });

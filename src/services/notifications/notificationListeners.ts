@@ -18,7 +18,7 @@ import {
 import { deviceApi } from '@/services/api/devices';
 import { notificationApi } from '@/services/api/notifications';
 import { joinSession } from '@/services/auth/session';
-import { storage } from '@/services/auth/storage';
+import { ALARMED_DEVICES_KEY, storage } from '@/services/storage';
 import { useDeviceStore } from '@/stores/deviceStore';
 import type { Device } from '@/types/device';
 import { log, summarize } from '@/utils/log';
@@ -44,8 +44,6 @@ export const ALARM_WINDOW_MS = 180_000;
 export const RING_MARGIN_MS = 60_000;
 /** Entries of the alarmed-tracker map older than this leave it at each write. */
 export const ALARMED_RETENTION_MS = 360_000;
-/** Tracker id to the time (ms since the epoch) of the last alarm rung for it, as JSON. */
-export const ALARMED_DEVICES_KEY = 'ovix:alarmedDevicesAt';
 
 /** Types of a tap that opens the tracker it names. */
 const DEVICE_TAP_TYPES: ReadonlySet<string> = new Set([

@@ -1,12 +1,11 @@
 import { presentLocalNotification } from '@/platform/notifications';
 import { api } from '@/services/api/client';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
+import { AUTH_TOKEN_KEY, PUSH_TOKEN_KEY, storage } from '@/services/storage';
 import { emitAppState } from '@/testing/appState';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import type { Notification } from '@/types/notification';
 
 import { NotificationPoller } from './notificationPolling';
-import { PUSH_TOKEN_KEY } from './pushNotifications';
 
 jest.mock('@/platform/notifications', () => ({
   presentLocalNotification: jest.fn(async () => 'local-id'),

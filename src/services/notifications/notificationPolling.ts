@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { notificationApi } from '@/services/api/notifications';
 import { errorStatus } from '@/services/api/errors';
-import { readAuthToken, storage } from '@/services/auth/storage';
+import { PUSH_TOKEN_KEY, readAuthToken, storage } from '@/services/storage';
 import type { Notification } from '@/types/notification';
 import { isBeyondClockSkew } from '@/utils/clock';
 import { frameTypeSummary, log, summarize } from '@/utils/log';
@@ -15,7 +15,6 @@ import {
   showFoundObjectNotification,
   showReactionNotification,
 } from './localNotifications';
-import { PUSH_TOKEN_KEY } from './pushNotifications';
 
 /*
  * States: off (no session) → waiting (a session, but the app is not active or a 401 halted the

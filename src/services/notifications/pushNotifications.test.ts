@@ -7,15 +7,15 @@ import {
   setAndroidChannel,
 } from '@/platform/notifications';
 import { api } from '@/services/api/client';
-import { AUTH_TOKEN_KEY, storage } from '@/services/auth/storage';
-import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
-
 import {
+  AUTH_TOKEN_KEY,
   PENDING_PUSH_TOKEN_REMOVAL_KEY,
   PUSH_TOKEN_KEY,
-  registerForPushNotifications,
-  unregisterPushToken,
-} from './pushNotifications';
+  storage,
+} from '@/services/storage';
+import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
+
+import { registerForPushNotifications, unregisterPushToken } from './pushNotifications';
 
 jest.mock('@/platform/notifications', () => ({
   pushAvailable: true,

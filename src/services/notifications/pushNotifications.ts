@@ -5,7 +5,12 @@ import {
   requestPermission,
 } from '@/platform/notifications';
 import { registerPushToken, removePushToken } from '@/services/api/direct';
-import { readAuthToken, storage } from '@/services/auth/storage';
+import {
+  PENDING_PUSH_TOKEN_REMOVAL_KEY,
+  PUSH_TOKEN_KEY,
+  readAuthToken,
+  storage,
+} from '@/services/storage';
 import { BUILD_SETTINGS } from '@/services/environment';
 import {
   androidHasAlarmLoop,
@@ -14,10 +19,6 @@ import {
 } from '@/services/notifications/notificationChannels';
 import type { PushTokenRequest } from '@/types/auth';
 import { log, summarize } from '@/utils/log';
-
-export const PUSH_TOKEN_KEY = 'ovix:pushToken';
-/** A token still registered for an account that is no longer signed in, to be withdrawn. */
-export const PENDING_PUSH_TOKEN_REMOVAL_KEY = 'ovix:pushTokenPendingRemoval';
 
 let pendingRemoval: Promise<void> | null = null;
 

@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ENV, WS_URL } from '@/services/environment';
 import { answerLocationRequest } from '@/services/location/phoneLocation';
-import { readAuthToken } from '@/services/auth/storage';
 import { parseIncomingFrame, serverErrorSummary } from '@/services/realtime/websocketFrames';
+import { readAuthToken } from '@/services/storage';
 import type {
   IncomingFrame,
   OutgoingFrame,

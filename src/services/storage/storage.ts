@@ -3,19 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureGet, secureRemove, secureSet } from '@/platform/secureStore';
 import { log, summarize } from '@/utils/log';
 
-/** Keys of the sign-in data, shared with every reader of the token. */
-export const AUTH_TOKEN_KEY = 'auth_token';
-export const USER_DATA_KEY = 'user_data';
-export const LAST_TOKEN_REFRESH_KEY = 'last_token_refresh';
-export const SIGN_IN_KEYS = [AUTH_TOKEN_KEY, USER_DATA_KEY, LAST_TOKEN_REFRESH_KEY] as const;
-
-/**
- * Set when the encrypted store refused to remove the sign-in keys at a sign-out: the next start
- * removes what was left before anyone reads it. Kept in the plain store, which may still work.
- */
-export const SIGN_OUT_PENDING_KEY = 'ovix:signOutPending';
-
-const SECURE_KEYS: ReadonlySet<string> = new Set(SIGN_IN_KEYS);
+import {
+  ACCOUNT_DATA_KEYS,
+  AUTH_TOKEN_KEY,
+  ENCRYPTED_KEYS,
+  SIGN_IN_KEYS,
+  SIGN_OUT_PENDING_KEY,
+  type StorageKey,
+} from './keys';
 
 /*
  * Sign-in keys removed in this run read as absent from the moment their removal starts, also
@@ -61,30 +56,42 @@ async function removeSecure(keys: readonly string[]): Promise<void> {
  * the plain store. Callers use the same keys either way.
  */
 export const storage = {
-  async getItem(key: string): Promise<string | null> {
-    if (!SECURE_KEYS.has(key)) return AsyncStorage.getItem(key);
+  async getItem(key: StorageKey): Promise<string | null> {
+    if (!ENCRYPTED_KEYS.has(key)) return AsyncStorage.getItem(key);
     await settleLeftovers();
     return removed.has(key) ? null : secureGet(key);
   },
-  async setItem(key: string, value: string): Promise<void> {
-    if (!SECURE_KEYS.has(key)) return AsyncStorage.setItem(key, value);
+  async setItem(key: StorageKey, value: string): Promise<void> {
+    if (!ENCRYPTED_KEYS.has(key)) return AsyncStorage.setItem(key, value);
     await settleLeftovers();
     await secureSet(key, value);
     removed.delete(key);
   },
-  removeItem(key: string): Promise<void> {
-    return SECURE_KEYS.has(key) ? removeSecure([key]) : AsyncStorage.removeItem(key);
+  removeItem(key: StorageKey): Promise<void> {
+    return ENCRYPTED_KEYS.has(key) ? removeSecure([key]) : AsyncStorage.removeItem(key);
   },
   /** Removes the keys; sign-in keys read as absent from here on even when the store refuses. */
-  async multiRemove(keys: readonly string[]): Promise<void> {
-    const plain = keys.filter((key) => !SECURE_KEYS.has(key));
-    const secure = keys.filter((key) => SECURE_KEYS.has(key));
+  async multiRemove(keys: readonly StorageKey[]): Promise<void> {
+    const plain = keys.filter((key) => !ENCRYPTED_KEYS.has(key));
+    const secure = keys.filter((key) => ENCRYPTED_KEYS.has(key));
     await Promise.all([
       plain.length > 0 ? AsyncStorage.multiRemove(plain) : Promise.resolve(),
       secure.length > 0 ? removeSecure(secure) : Promise.resolve(),
     ]);
   },
 };
+
+/**
+ * Removes the account's data other than the sign-in keys (which the sign-in service removes
+ * last). Never rejects: a refused removal is logged, and the sign-out goes on.
+ */
+export async function removeAccountData(): Promise<void> {
+  try {
+    await storage.multiRemove(ACCOUNT_DATA_KEYS);
+  } catch (error) {
+    log.warn('[Storage] Could not remove the account data:', summarize(error));
+  }
+}
 
 /** A new session is fully stored: a sign-out left over from before no longer applies. */
 export async function clearSignOutPending(): Promise<void> {

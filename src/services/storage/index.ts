@@ -1,0 +1,2 @@
+export * from './keys';
+export { clearSignOutPending, readAuthToken, removeAccountData, storage } from './storage';
