@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlarmOverlay } from '@/app/overlays/AlarmOverlay';
+import { useLendAlarmNavigation } from '@/app/overlays/alarmNavigation';
 import { MessageNotification } from '@/app/overlays/MessageNotification';
 import { AreaDetailScreen } from '@/screens/areas/AreaDetailScreen';
 import { AreasListScreen } from '@/screens/areas/AreasListScreen';
@@ -36,18 +36,19 @@ const CARD = { presentation: 'card' } as const;
 const MODAL = { presentation: 'modal' } as const;
 
 /**
- * The signed-in app: the main tabs and every screen laid over them, with the message banner and
- * the alarm overlay kept above all of them for as long as it is shown.
+ * The signed-in app: the main tabs and every screen laid over them, with the message banner kept
+ * above all of them. The alarm overlay, above the whole app, opens the alerted tracker through
+ * this stack's navigation.
  */
 export function RootStackNavigator() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   useEffect(() => setupNotificationListeners(navigation), [navigation]);
+  useLendAlarmNavigation(navigation);
 
   return (
     <View style={styles.root}>
       <MessageNotification />
-      <AlarmOverlay />
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabNavigator} />
         <Stack.Screen name="DeviceRoute" component={DeviceRouteScreen} options={CARD} />
