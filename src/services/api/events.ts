@@ -21,6 +21,9 @@ export function eventIdOf(answer: unknown): string | null {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
+/** The header of a create that names the report it comes from. */
+export const CLIENT_REQUEST_ID_HEADER = 'Idempotency-Key';
+
 /** Community events, their live tracks, their media and the uploads of photos and videos. */
 export const eventApi = {
   async getAll(): Promise<Event[]> {
@@ -40,8 +43,13 @@ export const eventApi = {
     return (await api.get<PublicEventsAnswer>('/events/public/region', { params })).data;
   },
 
-  async create(event: CreateEventRequest): Promise<Event> {
-    return (await api.post<Event>('/events', event)).data;
+  /**
+   * `requestId` names the report: every try of one report carries the same, so a retry after a
+   * lost answer is answered with the event the first try made instead of making a second.
+   */
+  async create(event: CreateEventRequest, requestId?: string): Promise<Event> {
+    const headers = requestId ? { [CLIENT_REQUEST_ID_HEADER]: requestId } : undefined;
+    return (await api.post<Event>('/events', event, { headers })).data;
   },
 
   /**
