@@ -125,6 +125,8 @@ describe('the browser media picker', () => {
         isVideo: false,
         durationMs: null,
         fileName: 'cara.jpg',
+        mimeType: 'image/jpeg',
+        sizeBytes: 1,
       });
       const closed = mediaPicker.pickSquarePhoto({ source, quality: 0.8 });
       await closeChooser();
