@@ -6,11 +6,11 @@ import { useTranslation } from '@/contexts/LanguageContext';
 import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/platform/alert';
 import { openAlertedDevice } from '@/services/alarm/alertNavigation';
+import { readInbox } from '@/services/api/notificationReader';
 import { notificationApi } from '@/services/api/notifications';
 import { log, summarize } from '@/utils/log';
 
 import {
-  inboxOf,
   notificationTarget,
   type InboxNotification,
   type NotificationTarget,
@@ -74,7 +74,7 @@ export function useNotificationsInbox(navigation: RootNavigation) {
   } = useLoad(() => notificationApi.getUserNotifications(), {
     on: 'mount',
     onAnswer: (answer) => {
-      const list = inboxOf(answer);
+      const list = readInbox(answer);
       if (list) setNotifications(list);
       else failed('the answer is not a list');
     },

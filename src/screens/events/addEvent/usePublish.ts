@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
 import { UPLOAD_CANCELLED } from '@/contexts/uploadRun';
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
 import { eventApi, eventIdOf } from '@/services/api/events';
 import { startForegroundTracking } from '@/services/location/phoneLocation';
 import type { CreateEventRequest, EventType, PickedMedia } from '@/types/event';
@@ -52,12 +52,6 @@ async function shareFor(eventId: string | null): Promise<boolean> {
     return false;
   }
   return startForegroundTracking(eventId);
-}
-
-/** The server's own words for a refused create, as plain text, or none. */
-function serverError(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
 /**
@@ -148,7 +142,7 @@ export function usePublish({ source, publishInBackground, openEventsList }: Publ
       } catch (error) {
         log.error('[AddEvent] Error creating event:', summarize(error));
         latched.current = false;
-        showError(serverError(error) ?? CREATE_FAILED);
+        showError(serverErrorText(error) ?? CREATE_FAILED);
       } finally {
         setIsSubmitting(false);
       }

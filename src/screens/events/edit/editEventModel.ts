@@ -1,3 +1,4 @@
+import { latLngOf } from '@/services/api/fields';
 import type {
   Event,
   EventStatus,
@@ -8,7 +9,6 @@ import type {
   UpdateEventRequest,
   UploadedMedia,
 } from '@/types/event';
-import { isMapPoint } from '@/utils/geo';
 
 import { mediaOf, type Glyph } from '../detail/eventDetailModel';
 
@@ -79,9 +79,7 @@ export function formOf(event: Event): EventForm {
     description: typeof event.description === 'string' ? event.description : '',
     isUrgent: event.isUrgent === true,
     liveTracking: event.realTimeTracking === true,
-    coordinate: isMapPoint(event)
-      ? { latitude: event.latitude, longitude: event.longitude }
-      : undefined,
+    coordinate: latLngOf(event.latitude, event.longitude),
   };
 }
 
