@@ -7,12 +7,13 @@ import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { ChoiceChip } from '@/components/ChoiceChip';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useTranslation } from '@/contexts/LanguageContext';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
-import { errorBody } from '@/services/api/errors';
 import type { ThemeColors } from '@/theme';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 import { formatPhoneNumber, getRawPhoneNumber, isValidPhoneNumber } from '@/utils/phoneNumber';
 
@@ -40,9 +41,15 @@ const AMBER = '#FF9500';
 
 type DataPlanAnswer = 'yes' | 'no' | null;
 
-const serverText = (error: unknown): string | undefined => {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
+// A refused number is said under the field; anything else in a dialog.
+const NUMBER_REFUSED = { text: INVALID_NUMBER };
+const SAVE_FAILURES: FailureRules = {
+  byCode: { SIM_PHONE_INVALID: { message: NUMBER_REFUSED, serverText: true } },
+  otherwise: {
+    title: { text: 'No se pudo guardar' },
+    message: { text: 'Revisá tu conexión e intentá de nuevo.' },
+    serverText: true,
+  },
 };
 
 /**
@@ -52,6 +59,7 @@ const serverText = (error: unknown): string | undefined => {
 export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'VerifySIM'>) {
   const { deviceId, deviceName, deviceColor } = route.params;
   const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
   const [answer, setAnswer] = useState<DataPlanAnswer>(null);
   const [carrier, setCarrier] = useState<SimCarrierId | null>(null);
@@ -137,19 +145,17 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     } catch (error) {
       log.warn('Error saving the SIM data:', summarize(error));
       if (!shownRef.current) return;
-      if (errorBody(error)?.code === 'SIM_PHONE_INVALID') {
-        setPhoneError(serverText(error) ?? INVALID_NUMBER);
+      const failure = describeFailure(error, SAVE_FAILURES, t);
+      if (failure.message === NUMBER_REFUSED) {
+        setPhoneError(failure.lines[0]);
         setTouched(true);
       } else {
-        showAlert(
-          'No se pudo guardar',
-          serverText(error) ?? 'Revisá tu conexión e intentá de nuevo.',
-        );
+        showAlert(...failure.lines);
       }
     } finally {
       setSaving(false);
     }
-  }, [shownRef, carrier, deviceColor, deviceId, deviceName, navigation, phone]);
+  }, [shownRef, carrier, deviceColor, deviceId, deviceName, navigation, phone, t]);
 
   return (
     <View style={styles.screen} testID="verify-sim">
