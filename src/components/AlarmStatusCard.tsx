@@ -4,6 +4,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useLoad } from '@/hooks/useLoad';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { AlarmServiceStatus } from '@/platform/androidAlarm';
 import {
@@ -153,30 +154,19 @@ export function AlarmStatusCard({ deviceId, deviceName }: AlarmStatusCardProps) 
   const [starting, setStarting] = useState(false);
   const startingRef = useRef(false);
 
+  // Only the latest read lands: a slow one must not undo what a later one found.
+  const { load: read } = useLoad(() => getAndroidAlarmStatus(), {
+    on: 'mount',
+    onAnswer: setStatus,
+    logFailure: (error) =>
+      log.warn('[AlarmStatusCard] Could not read alarm status:', summarize(error)),
+  });
   useEffect(() => {
-    let live = true;
-    // Only the latest read lands: a slow one must not undo what a later one found.
-    let lastRead = 0;
-    const read = () => {
-      lastRead += 1;
-      const thisRead = lastRead;
-      getAndroidAlarmStatus().then(
-        (next) => {
-          if (live && thisRead === lastRead) setStatus(next);
-        },
-        (error: unknown) =>
-          log.warn('[AlarmStatusCard] Could not read alarm status:', summarize(error)),
-      );
-    };
-    read();
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') read();
+      if (next === 'active') void read();
     });
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [read]);
 
   const startTest = useCallback(async () => {
     // One test per press, also while the platform is still taking the first one.

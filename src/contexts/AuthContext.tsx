@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { useStillShown } from '@/hooks/useStillShown';
 import { AuthService } from '@/services/auth/authService';
 import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
 import {
@@ -53,6 +54,7 @@ export const isVerified = (user: User | null | undefined): boolean =>
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
+  const shownRef = useStillShown();
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   // The user whose e-mail was last seen unverified, so that verifying it during the run
   // connects and registers once, as a sign-in of a verified user would.
@@ -77,14 +79,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    let mounted = true;
-
     const checkAuth = async () => {
       try {
         if (!(await AuthService.isAuthenticated())) return;
         // A sign-out or a 401 while the check waits moves this on: the check then starts nothing.
         const generation = AuthService.generation;
-        const stillCurrent = () => mounted && AuthService.generation === generation;
+        const stillCurrent = () => shownRef.current && AuthService.generation === generation;
         let stored: User | null;
         try {
           stored = await AuthService.getUser();
@@ -122,7 +122,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         log.info('Error checking auth:', summarize(error));
       } finally {
         startUpChecked();
-        if (mounted) setLoading(false);
+        if (shownRef.current) setLoading(false);
       }
     };
 
@@ -146,12 +146,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const timer = setInterval(refreshTokenIfNeeded, TOKEN_CHECK_INTERVAL_MS);
 
     return () => {
-      mounted = false;
       removeAuthListener();
       appStateSubscription.remove();
       clearInterval(timer);
     };
-  }, [refreshTokenIfNeeded]);
+  }, [shownRef, refreshTokenIfNeeded]);
 
   useEffect(() => {
     if (!user) {

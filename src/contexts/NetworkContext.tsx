@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useStillShown } from '@/hooks/useStillShown';
 import { log, summarize } from '@/utils/log';
 
 export interface NetworkContextValue {
@@ -44,20 +45,19 @@ const NetworkContext = createContext<NetworkContextValue | null>(null);
 
 /** The phone's connectivity as the network-information service reports it. */
 export function NetworkProvider({ children }: { children: ReactNode }) {
+  const shownRef = useStillShown();
   const [state, setState] = useState<NetworkState>(INITIAL_STATE);
 
   useEffect(() => {
-    let mounted = true;
     // The first answer and the change reports may come in either order: the last one wins.
     const unsubscribe = NetInfo.addEventListener((report) => setState(fromReport(report)));
     NetInfo.fetch()
-      .then((report) => mounted && setState(fromReport(report)))
+      .then((report) => shownRef.current && setState(fromReport(report)))
       .catch((error: unknown) => log.info('[Network] Connection query failed:', summarize(error)));
     return () => {
-      mounted = false;
       unsubscribe();
     };
-  }, []);
+  }, [shownRef]);
 
   const checkConnection = useCallback(async () => {
     const report = await NetInfo.fetch();

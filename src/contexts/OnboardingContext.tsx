@@ -2,13 +2,13 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 
+import { useLoad } from '@/hooks/useLoad';
 import {
   ONBOARDING_COMPLETED_KEY,
   storage,
@@ -57,35 +57,30 @@ const OnboardingContext = createContext<OnboardingContextValue | null>(null);
 
 /** Draws nothing until the stored onboarding state is read, so no screen sees an unread flag. */
 export function OnboardingProvider({ children }: { children: ReactNode }) {
-  const [loading, setLoading] = useState(true);
   // A failed read keeps these, so that an unreadable store never sends a user back to onboarding.
   const [hasCompletedOnboarding, setHasCompletedOnboarding] = useState(true);
   const [userProfileType, setProfileTypeState] = useState<UserProfileType | null>(null);
   const [viewedTutorials, setViewedTutorials] = useState<readonly TutorialKind[]>([]);
   const viewed = useRef<readonly TutorialKind[]>([]);
 
-  useEffect(() => {
-    let mounted = true;
-    Promise.all([
-      storage.getItem(ONBOARDING_COMPLETED_KEY),
-      storage.getItem(USER_PROFILE_TYPE_KEY),
-      storage.getItem(VIEWED_TUTORIALS_KEY),
-    ])
-      .then(([completed, profileType, tutorials]) => {
-        if (!mounted) return;
+  const { loading } = useLoad(
+    () =>
+      Promise.all([
+        storage.getItem(ONBOARDING_COMPLETED_KEY),
+        storage.getItem(USER_PROFILE_TYPE_KEY),
+        storage.getItem(VIEWED_TUTORIALS_KEY),
+      ]),
+    {
+      on: 'mount',
+      onAnswer: ([completed, profileType, tutorials]) => {
         setHasCompletedOnboarding(completed === 'true');
         setProfileTypeState(isProfileType(profileType) ? profileType : null);
         viewed.current = parseViewedTutorials(tutorials);
         setViewedTutorials(viewed.current);
-      })
-      .catch((error: unknown) => log.error('Error loading onboarding state:', summarize(error)))
-      .finally(() => {
-        if (mounted) setLoading(false);
-      });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+      },
+      logFailure: (error) => log.error('Error loading onboarding state:', summarize(error)),
+    },
+  );
 
   const setUserProfileType = useCallback(async (type: UserProfileType | null) => {
     try {

@@ -115,6 +115,27 @@ describe('two overlapping loads, the older one started first', () => {
   });
 });
 
+it('logs every failure, also one overtaken or after unmount, and tells only the one that applies', async () => {
+  const logged: string[] = [];
+  const { view, failures } = setUp(
+    [fail(200, 'overtaken'), fail(100, 'newest'), fail(100, 'gone')],
+    {
+      logFailure: (error) => logged.push((error as Error).message),
+    },
+  );
+  const { result, unmount } = await view;
+  await act(async () => {
+    void result.current.load();
+    void result.current.load();
+  });
+  await pass(200);
+  await act(async () => void result.current.load());
+  await unmount();
+  await pass(100);
+  expect(logged).toEqual(['newest', 'overtaken', 'gone']);
+  expect(failures).toEqual(['newest']);
+});
+
 describe('the flags', () => {
   it('loading lasts until the newest load has ended, whichever answers first', async () => {
     const { view } = setUp([ok(100, 'old'), ok(300, 'new')]);

@@ -29,6 +29,8 @@ export interface LoadOptions<T> {
   onAnswer(answer: T): void;
   /** takes a failure that applies, while the component is shown */
   onFailure?(error: unknown): void;
+  /** takes every failure first, an overtaken one or one after unmount too: for the log */
+  logFailure?(error: unknown): void;
 }
 
 export interface Load {
@@ -71,6 +73,7 @@ export function useLoad<T>(
   // Of constant identity; an answer goes to the callbacks of the latest draw, not of its start.
   const onAnswer = useLatestCallback((answer: T) => options.onAnswer(answer));
   const onFailure = useLatestCallback((error: unknown) => options.onFailure?.(error));
+  const logFailure = useLatestCallback((error: unknown) => options.logFailure?.(error));
   const load = useLatestCallback(async () => {
     const run = ++runs.current.started;
     const applies = () =>
@@ -83,6 +86,7 @@ export function useLoad<T>(
       runs.current.answered = run;
       onAnswer(answer);
     } catch (error) {
+      logFailure(error);
       if (applies()) onFailure(error);
     } finally {
       if (shownRef.current && run === runs.current.started) {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useStillShown } from '@/hooks/useStillShown';
 import { errorStatus, getUnreadMessageCount, notificationApi } from '@/services/api';
 import { wsService } from '@/services/realtime/websocket';
 import { readAuthToken } from '@/services/storage';
@@ -32,11 +33,11 @@ function logUnlessSignedOut(message: string, error: unknown): void {
  * until the reload answers.
  */
 export function useUnreadCounts(): UnreadCounts {
+  const shownRef = useStillShown();
   const [messages, setMessages] = useState(0);
   const [foundObjects, setFoundObjects] = useState(0);
 
   useEffect(() => {
-    let mounted = true;
     let lastLoadAt = Number.NEGATIVE_INFINITY;
     let pendingReload: ReturnType<typeof setTimeout> | null = null;
 
@@ -51,13 +52,13 @@ export function useUnreadCounts(): UnreadCounts {
         if (!(await readAuthToken())) return;
         try {
           const count = await getUnreadMessageCount();
-          if (mounted) setMessages(count);
+          if (shownRef.current) setMessages(count);
         } catch (error) {
           logUnlessSignedOut('Error loading unread message count:', error);
         }
         try {
           const unread = await notificationApi.getUserNotifications(true);
-          if (mounted) setFoundObjects(countFoundObjects(unread));
+          if (shownRef.current) setFoundObjects(countFoundObjects(unread));
         } catch (error) {
           logUnlessSignedOut('Error loading found object notifications count:', error);
         }
@@ -85,12 +86,11 @@ export function useUnreadCounts(): UnreadCounts {
     const timer = setInterval(load, UNREAD_RELOAD_INTERVAL_MS);
     wsService.on('new_message', onNewMessage);
     return () => {
-      mounted = false;
       clearInterval(timer);
       if (pendingReload !== null) clearTimeout(pendingReload);
       wsService.off('new_message', onNewMessage);
     };
-  }, []);
+  }, [shownRef]);
 
   return { messages, foundObjects };
 }

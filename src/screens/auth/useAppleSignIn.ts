@@ -5,6 +5,7 @@ import {
   requestAppleSignIn,
   type AppleCredential,
 } from '@/platform/appleSignIn';
+import { useStillShown } from '@/hooks/useStillShown';
 import { log, summarize } from '@/utils/log';
 
 export interface AppleSignInResult {
@@ -14,19 +15,16 @@ export interface AppleSignInResult {
 
 /** Apple sign-in where the platform offers it; `signIn` never fails and gives null on refusal. */
 export function useAppleSignIn() {
+  const shownRef = useStillShown();
   const [isAvailable, setIsAvailable] = useState(false);
 
   useEffect(() => {
-    let mounted = true;
     isAppleSignInAvailable()
-      .then((available) => mounted && setIsAvailable(available))
+      .then((available) => shownRef.current && setIsAvailable(available))
       .catch((error: unknown) =>
         log.info('[AppleSignIn] Availability check failed:', summarize(error)),
       );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   const signIn = useCallback(async (): Promise<AppleSignInResult | null> => {
     log.info('[AppleSignIn] Starting sign in...');

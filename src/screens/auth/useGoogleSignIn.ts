@@ -7,6 +7,7 @@ import {
   signInWithGoogle,
   type GoogleAccountAnswer,
 } from '@/platform/googleSignIn';
+import { useStillShown } from '@/hooks/useStillShown';
 import { BUILD_SETTINGS } from '@/services/environment';
 import { log, summarize } from '@/utils/log';
 
@@ -38,11 +39,11 @@ function signInWithTimeout(): Promise<GoogleAccountAnswer> {
  * time-out.
  */
 export function useGoogleSignIn() {
+  const shownRef = useStillShown();
   const [isAvailable, setIsAvailable] = useState(false);
 
   useEffect(() => {
     if (!googleSignInSupported || BUILD_SETTINGS.googleWebClientId === '') return;
-    let mounted = true;
     configureGoogleSignIn({
       webClientId: BUILD_SETTINGS.googleWebClientId,
       iosClientId: BUILD_SETTINGS.googleIosClientId,
@@ -50,13 +51,10 @@ export function useGoogleSignIn() {
     })
       .then(() => {
         log.info('[GoogleSignIn] Configured successfully');
-        if (mounted) setIsAvailable(true);
+        if (shownRef.current) setIsAvailable(true);
       })
       .catch((error: unknown) => log.info('[GoogleSignIn] Configuration error:', summarize(error)));
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   const signIn = useCallback(async (): Promise<GoogleSignInResult | null> => {
     try {

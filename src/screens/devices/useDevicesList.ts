@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useToast } from '@/contexts/ToastContext';
+import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/platform/alert';
 import { bleApi, deviceApi } from '@/services/api';
 import { errorBody } from '@/services/api/errors';
@@ -17,7 +17,8 @@ import { nameOf, tagsOf } from './list/deviceListModel';
  * The data of the devices list. Trackers and tagged objects live in the device store, so live
  * fixes reach the rows; the Bluetooth tags are this screen's own. Loads may overlap (mount or
  * focus, a pull, the reload after a release): each writes what it got when it ends, unless a load
- * started after it has already answered, so an older answer never brings back a released tracker.
+ * started after it has already answered, so an older answer never brings back a released tracker;
+ * an answer after the screen has gone writes nothing.
  */
 
 /** The server's own `error` text of a refused call, when it sent a non-empty one. */
@@ -42,57 +43,46 @@ export function useDevicesList(): DevicesList {
   const setDevices = useDeviceStore((state) => state.setDevices);
   const { showError, showSuccess } = useToast();
   const [tags, setTags] = useState<readonly BLEDevice[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const loads = useRef({ started: 0, answered: 0 });
 
-  const loadDevices = useCallback(async () => {
-    const run = ++loads.current.started;
-    setLoading(true);
-    log.info('[DevicesScreen] Loading devices...');
-    // A tag list that cannot be had is an empty one: it never fails the load.
-    const tagLoad = bleApi.getDevices().then(tagsOf, (error: unknown) => {
-      log.warn('[DevicesScreen] Bluetooth tags not loaded:', summarize(error));
-      return [];
-    });
-    try {
-      const [devices, loadedTags] = await Promise.all([deviceApi.getAll(), tagLoad]);
-      if (run < loads.current.answered) return;
-      loads.current.answered = run;
-      setDevices(devices);
-      setTags(loadedTags);
-      log.info(
-        '[DevicesScreen] Devices loaded:',
-        Array.isArray(devices) ? devices.length : 0,
-        'tags:',
-        loadedTags.length,
-      );
-    } catch (error) {
-      if (run < loads.current.answered) return;
-      log.error('[DevicesScreen] Error loading devices:', summarize(error));
-      showError(
-        'Error cargando dispositivos',
-        serverText(error) ?? ownMessage(error) ?? 'Error desconocido',
-      );
-    } finally {
-      if (run === loads.current.started) setLoading(false);
-    }
-  }, [setDevices, showError]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await loadDevices();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loadDevices]);
-
-  // Each time the screen gains focus, its first showing included; the listener goes at unmount.
-  useFocusEffect(
-    useCallback(() => {
-      void loadDevices();
-    }, [loadDevices]),
+  // Each time the screen gains focus, its first showing included; the first draw shows the
+  // store's devices until that load starts.
+  const {
+    loading,
+    refreshing,
+    load: loadDevices,
+    refresh: onRefresh,
+  } = useLoad(
+    () => {
+      log.info('[DevicesScreen] Loading devices...');
+      // A tag list that cannot be had is an empty one: it never fails the load.
+      const tagLoad = bleApi.getDevices().then(tagsOf, (error: unknown) => {
+        log.warn('[DevicesScreen] Bluetooth tags not loaded:', summarize(error));
+        return [];
+      });
+      return Promise.all([deviceApi.getAll(), tagLoad]);
+    },
+    {
+      on: 'focus',
+      keep: 'fresher',
+      loadingAtFirstDraw: false,
+      onAnswer: ([devices, loadedTags]) => {
+        setDevices(devices);
+        setTags(loadedTags);
+        log.info(
+          '[DevicesScreen] Devices loaded:',
+          Array.isArray(devices) ? devices.length : 0,
+          'tags:',
+          loadedTags.length,
+        );
+      },
+      onFailure: (error) => {
+        log.error('[DevicesScreen] Error loading devices:', summarize(error));
+        showError(
+          'Error cargando dispositivos',
+          serverText(error) ?? ownMessage(error) ?? 'Error desconocido',
+        );
+      },
+    },
   );
 
   const releaseDevice = useCallback(

@@ -28,7 +28,7 @@ import { log, summarize } from '@/utils/log';
 import { DetailsStep } from './addEvent/DetailsStep';
 import { LocationStep } from './addEvent/LocationStep';
 import { useAdminGroups } from './addEvent/useAdminGroups';
-import { useLoadGeneration, usePositionSource } from './addEvent/usePositionSource';
+import { usePositionSource } from './addEvent/usePositionSource';
 import { usePublish, type PublishInBackground } from './addEvent/usePublish';
 import { MapLocationPicker } from './MapLocationPicker';
 import { MediaPicker } from './MediaPicker';
@@ -67,9 +67,8 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
   const [groupId, setGroupId] = useState<string | null>(null);
   const [showMapPicker, setShowMapPicker] = useState(false);
 
-  const generation = useLoadGeneration();
-  const source = usePositionSource({ generation, step });
-  const { adminGroups, loadAdminGroups } = useAdminGroups(generation);
+  const source = usePositionSource({ step });
+  const { adminGroups, loadAdminGroups } = useAdminGroups();
   const { startBackgroundUpload } = useUpload();
   const publishInBackground = useCallback<PublishInBackground>(
     (items, request, onSuccess, onError) =>
@@ -124,7 +123,6 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
   const { release } = publish;
   useFocusEffect(
     useCallback(() => {
-      generation.next();
       offset.stopAnimation();
       offset.setValue(0);
       setStep(0);
@@ -139,7 +137,6 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
       void loadAdminGroups();
       void loadPhoneDevice();
     }, [
-      generation,
       offset,
       resetSource,
       routeDeviceId,

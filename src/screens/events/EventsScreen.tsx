@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -70,13 +69,6 @@ export function EventsScreen({ navigation, route }: EventsStackScreenProps<'Even
   const { handleReactionPress, handleDeleteEvent, handleStatusChange } = own;
   const [filter, setFilter] = useState<EventsFilter>('all');
   const [shown] = useState(() => new Set<string>());
-
-  // Every arrival loads, the first one included: back from the detail, the editor or the report.
-  useFocusEffect(
-    useCallback(() => {
-      void loadEvents();
-    }, [loadEvents]),
-  );
 
   // The report comes back with `refresh`; cleared at once, so that the next arrival with it
   // loads again.

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, DIMMED_OPACITY } from '@/components/Button';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
 import {
@@ -53,22 +54,19 @@ export const formatPoint = (point: LatLng): string =>
  * with their screen, so the permission question comes when that screen first shows.
  */
 function useUserPosition(): LatLng | null {
+  const shownRef = useStillShown();
   const [position, setPosition] = useState<LatLng | null>(null);
   useEffect(() => {
-    let live = true;
     void (async () => {
       try {
         if ((await requestForegroundPermission()) !== 'granted') return;
         const fix = await getCurrentFix({ accuracy: 'balanced' });
-        if (live) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
+        if (shownRef.current) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
       } catch (error) {
         log.warn('[MapLocationPicker] Error getting user location:', summarize(error));
       }
     })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [shownRef]);
   return position;
 }
 

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GroupsStackScreenProps } from '@/app/navigation/types';
+import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { groupApi } from '@/services/api/groups';
 import { requestCriticalAlertsOnce } from '@/services/notifications/notificationListeners';
@@ -25,13 +26,13 @@ export function GroupsScreen({ navigation }: GroupsStackScreenProps<'GroupsList'
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const [groups, setGroups] = useState<readonly Group[]>([]);
+  const shownRef = useStillShown();
 
   useEffect(() => {
-    let mounted = true;
     const load = async () => {
       try {
         const answer: unknown = await groupApi.getMyGroups();
-        if (!mounted) return;
+        if (!shownRef.current) return;
         const listed = Array.isArray(answer) ? answer.filter(isListedGroup) : [];
         setGroups(listed);
         if (listed.length > 0) await requestCriticalAlertsOnce();
@@ -41,11 +42,8 @@ export function GroupsScreen({ navigation }: GroupsStackScreenProps<'GroupsList'
     };
     if (navigation.isFocused()) void load();
     const offFocus = navigation.addListener('focus', () => void load());
-    return () => {
-      mounted = false;
-      offFocus();
-    };
-  }, [navigation]);
+    return offFocus;
+  }, [navigation, shownRef]);
 
   const showOnMap = (group: Group) => {
     useGroupStore.getState().setActiveGroup(group);

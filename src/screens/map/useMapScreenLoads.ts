@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '@/hooks/useStillShown';
 import { groupApi } from '@/services/api/groups';
 import { notificationApi } from '@/services/api/notifications';
 import type { GroupMember } from '@/types/group';
@@ -38,16 +39,16 @@ function countsOf(list: unknown): BellCounts {
 export function useBellCounts(navigation: FocusSource): BellCounts {
   const [counts, setCounts] = useState<BellCounts>({ unread: 0, hasCritical: false });
   const latest = useRef(0);
+  const shownRef = useStillShown();
 
   useEffect(() => {
-    let mounted = true;
     const load = async () => {
       latest.current += 1;
       const request = latest.current;
       try {
         const next = countsOf(await notificationApi.getUserNotifications());
         // An answer overtaken by a later focus, or one for a screen that is gone, shows nothing.
-        if (!mounted || request !== latest.current) return;
+        if (!shownRef.current || request !== latest.current) return;
         setCounts((held) =>
           held.unread === next.unread && held.hasCritical === next.hasCritical ? held : next,
         );
@@ -57,11 +58,8 @@ export function useBellCounts(navigation: FocusSource): BellCounts {
     };
     if (navigation.isFocused()) void load();
     const offFocus = navigation.addListener('focus', () => void load());
-    return () => {
-      mounted = false;
-      offFocus();
-    };
-  }, [navigation]);
+    return offFocus;
+  }, [navigation, shownRef]);
 
   return counts;
 }

@@ -1,8 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useTranslation } from '@/contexts/LanguageContext';
+import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/platform/alert';
 import { notificationApi } from '@/services/api/notifications';
 import { log, summarize } from '@/utils/log';
@@ -56,45 +57,24 @@ const markAllRead = (list: InboxNotification[]) =>
 export function useNotificationsInbox(navigation: RootNavigation) {
   const { t } = useTranslation();
   const [notifications, setNotifications] = useState<InboxNotification[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // Only the newest load may replace the list: an older one answering late is stale.
-  const loads = useRef(0);
-
-  const load = useCallback(() => {
-    const run = ++loads.current;
-    const failed = (reason: string) => {
-      log.warn('Error loading notifications:', reason);
-      showAlert(t('common.error'), t('notifications.couldNotLoad'));
-    };
-    return notificationApi
-      .getUserNotifications()
-      .then(
-        (answer) => {
-          if (run !== loads.current) return;
-          const inbox = inboxOf(answer);
-          if (inbox) setNotifications(inbox);
-          else failed('the answer is not a list');
-        },
-        (error: unknown) => {
-          if (run === loads.current) failed(summarize(error));
-        },
-      )
-      .finally(() => {
-        if (run !== loads.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, [t]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const failed = (reason: string) => {
+    log.warn('Error loading notifications:', reason);
+    showAlert(t('common.error'), t('notifications.couldNotLoad'));
+  };
+  // Only the first load shows the placeholder; a pull keeps the list under its spinner.
+  const {
+    loaded,
+    refreshing,
+    refresh: reload,
+  } = useLoad(() => notificationApi.getUserNotifications(), {
+    on: 'mount',
+    onAnswer: (answer) => {
+      const list = inboxOf(answer);
+      if (list) setNotifications(list);
+      else failed('the answer is not a list');
+    },
+    onFailure: (error) => failed(summarize(error)),
+  });
 
   // Marking is best effort: the target opens at once whatever the back end answers, so an
   // alert can be opened offline or while the server fails.
@@ -142,5 +122,8 @@ export function useNotificationsInbox(navigation: RootNavigation) {
     [t],
   );
 
-  return { notifications, loading, refreshing, refresh, open, markAll, remove };
+  // The pull gesture does not wait for the load it starts.
+  const refresh = useCallback(() => void reload(), [reload]);
+
+  return { notifications, loading: !loaded, refreshing, refresh, open, markAll, remove };
 }

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DevicesStackParamList } from '@/app/navigation/types';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { deviceApi } from '@/services/api/devices';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
@@ -56,14 +57,7 @@ export function ActivateDeviceScreen() {
   const { bottom } = useSafeAreaInsets();
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   const goToWaiting = (outcome?: ActivationOutcome) => {
     navigation.replace('WaitingForSignal', {
@@ -92,7 +86,7 @@ export function ActivateDeviceScreen() {
       busy.current = false;
     }
     // A user who went back while it was sending stays where they went.
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setSending(false);
     goToWaiting(outcome);
   };

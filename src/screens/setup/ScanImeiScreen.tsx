@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
+import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { useCameraPermission, type ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
@@ -68,15 +69,8 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
   const [color, setColor] = useState(DEFAULT_MARKER_COLOR);
   const [busy, setBusyState] = useState(false);
   // Reads and presses that arrive before the next draw see these at once.
-  const gate = useRef({ busy: false, reading: false, shown: true });
-
-  useEffect(() => {
-    const current = gate.current;
-    current.shown = true;
-    return () => {
-      current.shown = false;
-    };
-  }, []);
+  const gate = useRef({ busy: false, reading: false });
+  const shownRef = useStillShown();
 
   const granted = permission?.granted === true;
   const cameraShown = viewMode === 'scan' && granted;
@@ -132,7 +126,7 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
     try {
       const device = await deviceApi.create(digits, trimmedName, color);
       addDevice(device);
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       navigation.replace('VerifySIM', {
         deviceId: device.id,
         deviceName: trimmedName,
@@ -140,7 +134,7 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
       });
     } catch (error) {
       log.warn('Error creating the tracker by its IMEI:', summarize(error));
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       const failure = createFailure(error);
       const { ownDeviceId } = failure;
       if (ownDeviceId !== undefined) {
@@ -153,7 +147,7 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
         showAlert(failure.title, failure.message);
       }
     } finally {
-      if (current.shown) setBusy(false);
+      if (shownRef.current) setBusy(false);
     }
   };
 

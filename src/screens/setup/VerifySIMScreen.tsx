@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { DIMMED_OPACITY } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
@@ -67,7 +68,8 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
   const [saving, setSavingState] = useState(false);
-  const gate = useRef({ saving: false, shown: true });
+  const gate = useRef({ saving: false });
+  const shownRef = useStillShown();
   const phoneInput = useRef<TextInput>(null);
   const form = useRef<ScrollView>(null);
   const timers = useRef<{
@@ -76,11 +78,8 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
   }>({});
 
   useEffect(() => {
-    const current = gate.current;
     const pending = timers.current;
-    current.shown = true;
     return () => {
-      current.shown = false;
       clearTimeout(pending.focus);
       clearTimeout(pending.scroll);
     };
@@ -136,7 +135,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     setSaving(true);
     try {
       await deviceApi.updateSim(deviceId, simPhoneNumber, carrier);
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       navigation.navigate('ActivateDevice', {
         deviceId,
         deviceName,
@@ -146,7 +145,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
       });
     } catch (error) {
       log.warn('Error saving the SIM data:', summarize(error));
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       if (errorBody(error)?.code === 'SIM_PHONE_INVALID') {
         setPhoneError(serverText(error) ?? INVALID_NUMBER);
         setTouched(true);
@@ -159,7 +158,7 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     } finally {
       setSaving(false);
     }
-  }, [carrier, deviceColor, deviceId, deviceName, navigation, phone]);
+  }, [shownRef, carrier, deviceColor, deviceId, deviceName, navigation, phone]);
 
   return (
     <View style={styles.screen} testID="verify-sim">

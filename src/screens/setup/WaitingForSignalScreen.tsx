@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DevicesStackParamList } from '@/app/navigation/types';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
@@ -66,14 +67,7 @@ function WaitingView({ params }: { params: DevicesStackParamList['WaitingForSign
   const [marked, setMarked] = useState<ReadonlySet<ChecklistKey>>(() => new Set());
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   const apnMissing = apnSkippedSince || params.apnSkipped === true || simCarrier === 'other';
   const smsCommands = recordsOf(params.smsCommands);
@@ -130,16 +124,16 @@ function WaitingView({ params }: { params: DevicesStackParamList['WaitingForSign
     try {
       const answer: Partial<ResendConfigResult> =
         (await deviceApi.resendConfiguration(deviceId)) ?? {};
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       if (answer.apnSkipped === true) setApnSkippedSince(true);
       showRetryDialog(retryAnswerDialog(answer));
       watch.restart();
     } catch (error) {
       log.warn('Error resending the configuration:', summarize(error));
-      if (shown.current) showRetryDialog(retryFailureDialog(error));
+      if (shownRef.current) showRetryDialog(retryFailureDialog(error));
     } finally {
       busy.current = false;
-      if (shown.current) setSending(false);
+      if (shownRef.current) setSending(false);
     }
   };
 

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { useLivePositions } from '@/hooks/useLivePositions';
+import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
 import type { LatLng, MapViewHandle } from '@/platform/map';
@@ -48,6 +49,7 @@ export interface DeviceRecordOptions {
  */
 export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordOptions) {
   const navigation = useNavigation();
+  const shownRef = useStillShown();
   const [loading, setLoading] = useState(true);
   const [nameText, setNameText] = useState('');
   const [saving, setSaving] = useState(false);
@@ -93,7 +95,6 @@ export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordO
 
   // The phone's place, once per opening; the marker does not follow the phone afterwards.
   useEffect(() => {
-    let shown = true;
     (async () => {
       try {
         if ((await requestForegroundPermission()) !== 'granted') {
@@ -101,15 +102,12 @@ export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordO
           return;
         }
         const fix = await getCurrentFix({ accuracy: 'balanced' });
-        if (shown) setPhone({ latitude: fix.latitude, longitude: fix.longitude });
+        if (shownRef.current) setPhone({ latitude: fix.latitude, longitude: fix.longitude });
       } catch (error) {
         log.warn('[DeviceDetail] Error getting location:', summarize(error));
       }
     })();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   // Only the status and battery fields, and only while the user sees the screen.
   useEffect(() => {

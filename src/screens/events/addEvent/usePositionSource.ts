@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useLoad } from '@/hooks/useLoad';
+import { useStillShown } from '@/hooks/useStillShown';
 import { getCurrentFix } from '@/platform/location';
 import type { LatLng } from '@/platform/map';
 import { deviceApi } from '@/services/api/devices';
@@ -12,10 +14,11 @@ import { devicesFromAnswer, isGpsTracker, newestFixOf, phoneDeviceFromAnswer } f
 
 /*
  * Where a new event's position comes from: a point fixed once, the phone as a live source, or one
- * of the user's GPS trackers. Every focus of the report starts a new load generation: an answer
- * to a load of an earlier one is dropped, and the presets of the device list apply only until the
- * user chooses a source. Location sharing is thus switched on only by the user's choice or by the
- * preset the report shows, never by a failure or a stale answer.
+ * of the user's GPS trackers. Every focus of the report loads afresh and resets the source: only
+ * the newest load of each kind applies, a read of a position started before the reset is dropped,
+ * and the presets of the device list apply only until the user chooses a source. Location sharing
+ * is thus switched on only by the user's choice or by the preset the report shows, never by a
+ * failure or a stale answer.
  *
  * The phone's record: unknown until its status is read; "absent" when the back end has none,
  * created only once the phone is chosen; "known" once read or created.
@@ -32,29 +35,7 @@ export type PhoneRecord =
 
 const UNKNOWN_PHONE: PhoneRecord = { kind: 'unknown' };
 
-/** The counter of the report's focus resets; each load keeps the one it started under. */
-export interface LoadGeneration {
-  /** starts a new generation and gives it */
-  next(): number;
-  current(): number;
-}
-
-export function useLoadGeneration(): LoadGeneration {
-  const counter = useRef(0);
-  return useMemo(
-    () => ({
-      next: () => {
-        counter.current += 1;
-        return counter.current;
-      },
-      current: () => counter.current,
-    }),
-    [],
-  );
-}
-
 export interface PositionSourceOptions {
-  generation: LoadGeneration;
   /** the report's step: 1 is the position step */
   step: number;
 }
@@ -64,7 +45,8 @@ const pointOf = (fix: { latitude: number; longitude: number }): LatLng => ({
   longitude: fix.longitude,
 });
 
-export function usePositionSource({ generation, step }: PositionSourceOptions) {
+export function usePositionSource({ step }: PositionSourceOptions) {
+  const shownRef = useStillShown();
   const [userDevices, setUserDevices] = useState<Device[]>([]);
   const [deviceId, setDeviceId] = useState('');
   const [usePhoneTracking, setUsePhoneTracking] = useState(false);
@@ -87,10 +69,12 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
   const chosenSinceReset = useRef(false);
   // Every change of the event position counts, so a read started before it cannot undo it.
   const locationVersion = useRef(0);
-  const deviceLoad = useRef<{ id: string; generation: number; seq: number } | null>(null);
-  const deviceLoadSeq = useRef(0);
+  // The tracker position and the phone position on their way; a reset lets go of both.
+  const deviceLoad = useRef<{ id: string } | null>(null);
   const creatingPhone = useRef<Promise<PhoneDevice | null> | null>(null);
-  const phoneRead = useRef<{ generation: number; token: object; done: Promise<void> } | null>(null);
+  const phoneRead = useRef<{ token: object; done: Promise<void> } | null>(null);
+  // The route's tracker, as the newest device load was asked to preset it.
+  const presetDeviceId = useRef<string | undefined>(undefined);
 
   const setLocation = useCallback((point: LatLng | null) => {
     locationVersion.current += 1;
@@ -103,6 +87,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
     (hasRouteDevice: boolean) => {
       chosenSinceReset.current = false;
       deviceLoad.current = null;
+      phoneRead.current = null;
       setLocation(null);
       setDeviceLocation(null);
       setDeviceLocationError(null);
@@ -118,51 +103,55 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
     [setLocation],
   );
 
-  const loadDevices = useCallback(
-    async (routeDeviceId: string | undefined) => {
-      const started = generation.current();
-      try {
-        const answer = await deviceApi.getAll();
-        if (started !== generation.current()) return;
-        const list = devicesFromAnswer(answer);
-        setUserDevices(list);
-        if (chosenSinceReset.current) return;
-        if (routeDeviceId && list.some((device) => device.id === routeDeviceId)) {
-          setDeviceId(routeDeviceId);
-          setUsePhoneTracking(false);
-          setRealTimeTracking(true);
-        } else if (!list.some(isGpsTracker)) {
-          setUsePhoneTracking(true);
-          setRealTimeTracking(true);
-        }
-      } catch (error) {
-        // The source stays as it is: a failure never switches the phone's sharing on.
-        log.error('[AddEvent] Error loading devices:', summarize(error));
+  const devicesLoad = useLoad(async () => devicesFromAnswer(await deviceApi.getAll()), {
+    on: 'call',
+    onAnswer: (list) => {
+      setUserDevices(list);
+      if (chosenSinceReset.current) return;
+      const routeDeviceId = presetDeviceId.current;
+      if (routeDeviceId && list.some((device) => device.id === routeDeviceId)) {
+        setDeviceId(routeDeviceId);
+        setUsePhoneTracking(false);
+        setRealTimeTracking(true);
+      } else if (!list.some(isGpsTracker)) {
+        setUsePhoneTracking(true);
+        setRealTimeTracking(true);
       }
     },
-    [generation],
+    // The source stays as it is: a failure never switches the phone's sharing on.
+    logFailure: (error) => log.error('[AddEvent] Error loading devices:', summarize(error)),
+  });
+  const loadDevicesNow = devicesLoad.load;
+  const loadDevices = useCallback(
+    (routeDeviceId: string | undefined) => {
+      presetDeviceId.current = routeDeviceId;
+      return loadDevicesNow();
+    },
+    [loadDevicesNow],
   );
 
-  const loadPhoneDevice = useCallback(async () => {
-    const started = generation.current();
-    try {
+  // Left as it was until the next focus on a failure: a record that may exist is never made
+  // twice. Null: an answer overtaken on its way, not read further.
+  const { load: loadPhoneDevice } = useLoad(
+    async (still): Promise<PhoneRecord | null> => {
       const status = await phoneLocationApi.getStatus();
-      if (started !== generation.current()) return;
+      if (!still()) return null;
       const hasDevice = (status as { hasDevice?: unknown } | null)?.hasDevice;
-      if (hasDevice === false) {
-        setPhone({ kind: 'absent' });
-        return;
-      }
+      if (hasDevice === false) return { kind: 'absent' };
       if (hasDevice !== true) throw new Error('The phone status has no hasDevice');
       const device = phoneDeviceFromAnswer(await phoneLocationApi.getMyDevice());
-      if (started !== generation.current()) return;
+      if (!still()) return null;
       if (!device) throw new Error('The phone record has no id');
-      setPhone({ kind: 'known', device });
-    } catch (error) {
-      // Left as it was until the next focus: a record that may exist is never made twice.
-      log.error('[AddEvent] Error loading phone device:', summarize(error));
-    }
-  }, [generation]);
+      return { kind: 'known', device };
+    },
+    {
+      on: 'call',
+      onAnswer: (record) => {
+        if (record) setPhone(record);
+      },
+      logFailure: (error) => log.error('[AddEvent] Error loading phone device:', summarize(error)),
+    },
+  );
 
   /**
    * The phone's record for a phone source: the known one, or one made now when the back end has
@@ -195,11 +184,9 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
 
   const loadDeviceLocation = useCallback(
     async (id: string) => {
-      const started = generation.current();
-      deviceLoadSeq.current += 1;
-      const load = { id, generation: started, seq: deviceLoadSeq.current };
+      const load = { id };
       deviceLoad.current = load;
-      const isCurrent = () => deviceLoad.current === load && started === generation.current();
+      const isCurrent = () => shownRef.current && deviceLoad.current === load;
       setDeviceLocationLoading(true);
       setDeviceLocationError(null);
       setLastPositionTime(null);
@@ -234,17 +221,16 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
         }
       }
     },
-    [generation, setLocation],
+    [shownRef, setLocation],
   );
 
   /** The tracker's position, unless a load of it is already on its way. */
   const loadDeviceLocationOnce = useCallback(
     (id: string) => {
-      const running = deviceLoad.current;
-      if (running?.id === id && running.generation === generation.current()) return;
+      if (deviceLoad.current?.id === id) return;
       void loadDeviceLocation(id);
     },
-    [generation, loadDeviceLocation],
+    [loadDeviceLocation],
   );
 
   /**
@@ -252,19 +238,17 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
    * as it was. A read asked for while one is on its way waits for that one.
    */
   const readPhonePosition = useCallback((): Promise<void> => {
-    const started = generation.current();
     const running = phoneRead.current;
-    if (running?.generation === started) return running.done;
+    if (running) return running.done;
     const token = {};
     const read = {
-      generation: started,
       token,
       done: (async () => {
         const version = locationVersion.current;
         setIsLocating(true);
         try {
           const fix = await getCurrentFix({ accuracy: 'balanced' });
-          if (started === generation.current() && version === locationVersion.current) {
+          if (shownRef.current && version === locationVersion.current) {
             setLocation(pointOf(fix));
           }
         } catch (error) {
@@ -277,7 +261,7 @@ export function usePositionSource({ generation, step }: PositionSourceOptions) {
     };
     phoneRead.current = read;
     return read.done;
-  }, [generation, setLocation]);
+  }, [shownRef, setLocation]);
 
   const handleDeviceSelect = useCallback((id: string) => {
     setDeviceId(id);

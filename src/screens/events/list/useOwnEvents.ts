@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
+import { useLoad } from '@/hooks/useLoad';
 import { eventApi, reactionApi } from '@/services/api';
 import type { Event, EventStatus } from '@/types/event';
 import { log, summarize } from '@/utils/log';
@@ -30,43 +31,39 @@ export interface OwnEvents {
 }
 
 /**
- * The own events list's copy of the user's events and what its cards do to them. Loads may
- * overlap (first show, focus, the `refresh` parameter, a pull): only the answer of the newest
- * one started is shown, so an older answer arriving late never puts back what has changed since.
+ * The own events list's copy of the user's events and what its cards do to them, loaded at each
+ * focus. Loads may overlap (first show, focus, the `refresh` parameter, a pull): only the answer
+ * of the newest one started is shown, so an older answer arriving late never puts back what has
+ * changed since.
  */
 export function useOwnEvents(): OwnEvents {
   const { showError, showSuccess } = useToast();
   const shownRef = useStillShown();
   const [events, setEvents] = useState<Event[]>([]);
-  // The first load starts as the screen shows: no empty state flashes before it.
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<Event>();
   const [askedAbout, setAskedAbout] = useState<Event>();
   const [deleting, setDeleting] = useState(false);
-  const latestLoad = useRef(0);
 
-  const loadEvents = useCallback(async () => {
-    const load = ++latestLoad.current;
-    const current = () => shownRef.current && load === latestLoad.current;
-    setLoading(true);
-    try {
+  // Every arrival loads, the first one included: back from the detail, the editor or the report.
+  // The first load starts as the screen shows: no empty state flashes before it.
+  const {
+    loading,
+    refreshing,
+    load: loadEvents,
+    refresh: onRefresh,
+  } = useLoad(
+    async () => {
       const own = ownEventsFromAnswer(await eventApi.getAll());
       if (!own) throw new UnreadableAnswer('event list');
-      if (current()) setEvents(own);
-    } catch (error) {
-      log.error('Error loading events:', summarize(error));
-      if (current()) showError('No se pudieron cargar los eventos');
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [shownRef, showError]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadEvents();
-    if (shownRef.current) setRefreshing(false);
-  }, [loadEvents, shownRef]);
+      return own;
+    },
+    {
+      on: 'focus',
+      onAnswer: setEvents,
+      logFailure: (error) => log.error('Error loading events:', summarize(error)),
+      onFailure: () => showError('No se pudieron cargar los eventos'),
+    },
+  );
 
   const handleStatusChange = useCallback(
     async (eventId: string, status: EventStatus) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '@/hooks/useStillShown';
 import { errorStatus, supportApi } from '@/services/api';
 import {
   clearSupportThreadIfStill,
@@ -56,14 +57,7 @@ export function useSupportChat(visible: boolean) {
   const applied = useRef(0);
   const opening = useRef(0);
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shownRef = useStillShown();
 
   const takeThread = useCallback((token: string | null) => {
     threadRef.current = token;
@@ -71,28 +65,31 @@ export function useSupportChat(visible: boolean) {
   }, []);
 
   /** Shows the answer of request `seq` for `token`, when it is still the newest that counts. */
-  const apply = useCallback((seq: number, token: string, answer: unknown) => {
-    if (!mounted.current || !visibleRef.current) return;
-    if (seq < applied.current || threadRef.current !== token) return;
-    const list = readSupportMessages(answer);
-    if (list === null) {
-      log.warn('[Support] Ignored an answer that is not a list of messages');
-      return;
-    }
-    applied.current = seq;
-    setMessages(list);
-    void markSupportRead(list);
-  }, []);
+  const apply = useCallback(
+    (seq: number, token: string, answer: unknown) => {
+      if (!shownRef.current || !visibleRef.current) return;
+      if (seq < applied.current || threadRef.current !== token) return;
+      const list = readSupportMessages(answer);
+      if (list === null) {
+        log.warn('[Support] Ignored an answer that is not a list of messages');
+        return;
+      }
+      applied.current = seq;
+      setMessages(list);
+      void markSupportRead(list);
+    },
+    [shownRef],
+  );
 
   /** The back end closed `token`: the sheet returns to the greeting. */
   const loseThread = useCallback(
     async (token: string) => {
       await clearSupportThreadIfStill(token);
-      if (!mounted.current || threadRef.current !== token) return;
+      if (!shownRef.current || threadRef.current !== token) return;
       takeThread(null);
       setMessages([]);
     },
-    [takeThread],
+    [shownRef, takeThread],
   );
 
   const fetchInto = useCallback(
@@ -114,7 +111,7 @@ export function useSupportChat(visible: boolean) {
     let closed = false;
     void (async () => {
       const token = await loadSupportThread();
-      if (closed || !mounted.current) return;
+      if (closed || !shownRef.current) return;
       takeThread(token);
       if (token === null) {
         setMessages([]);
@@ -128,13 +125,13 @@ export function useSupportChat(visible: boolean) {
       } catch (failure) {
         if (isThreadGone(failure)) await loseThread(token);
       } finally {
-        if (mounted.current && generation === opening.current) setLoading(false);
+        if (shownRef.current && generation === opening.current) setLoading(false);
       }
     })();
     return () => {
       closed = true;
     };
-  }, [visible, apply, loseThread, takeThread]);
+  }, [visible, shownRef, apply, loseThread, takeThread]);
 
   // A tick does not wait for the last one: each answer replaces the list when it is the newest.
   useEffect(() => {
@@ -170,11 +167,11 @@ export function useSupportChat(visible: boolean) {
         );
         if (started === null) throw new Error('The thread start carried no token');
         await saveSupportThread(started.thread, startedIn);
-        if (!mounted.current) return;
+        if (!shownRef.current) return;
         takeThread(started.thread);
         if (started.messages !== null) apply(seq, started.thread, started.messages);
       }
-      if (mounted.current) setInputText('');
+      if (shownRef.current) setInputText('');
     } catch (failure) {
       log.warn('[Support] Sending failed:', summarize(failure));
       if (isThreadGone(failure) && token !== null) {
@@ -187,9 +184,9 @@ export function useSupportChat(visible: boolean) {
       }
     } finally {
       sendingRef.current = false;
-      if (mounted.current) setSending(false);
+      if (shownRef.current) setSending(false);
     }
-  }, [input, topic, apply, loseThread, takeThread]);
+  }, [input, topic, shownRef, apply, loseThread, takeThread]);
 
   return {
     thread,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '@/hooks/useStillShown';
 import { hasUnreadSupportReply } from '@/services/supportThread';
 
 interface FocusSource {
@@ -14,25 +15,20 @@ interface FocusSource {
 export function useSupportUnread(navigation: FocusSource): { unread: boolean; refresh(): void } {
   const [unread, setUnread] = useState(false);
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const shownRef = useStillShown();
 
   const refresh = useCallback(() => {
     latest.current += 1;
     const request = latest.current;
     void hasUnreadSupportReply().then((answer) => {
       // An answer overtaken by a later check, or one for a screen that is gone, shows nothing.
-      if (mounted.current && request === latest.current) setUnread(answer);
+      if (shownRef.current && request === latest.current) setUnread(answer);
     });
-  }, []);
+  }, [shownRef]);
 
   useEffect(() => {
-    mounted.current = true;
     if (navigation.isFocused()) refresh();
-    const offFocus = navigation.addListener('focus', refresh);
-    return () => {
-      mounted.current = false;
-      offFocus();
-    };
+    return navigation.addListener('focus', refresh);
   }, [navigation, refresh]);
 
   return { unread, refresh };

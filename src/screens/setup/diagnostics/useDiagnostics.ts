@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
 import { errorBody } from '@/services/api/errors';
@@ -52,24 +53,23 @@ export function useDiagnostics(deviceId: string) {
   const [askedAt, setAskedAt] = useState<number | null>(null);
   const [configStatus, setConfigStatus] = useState<ConfigStatus | null>(null);
   const [rows, setRows] = useState<readonly DiagnosticCheck[]>(INITIAL_CHECKS);
-  const shown = useRef(true);
+  const shownRef = useStillShown();
   // Presses that come before the next draw see these at once.
   const running = useRef({ ask: false, resend: false });
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   /** Keeps a new configuration status and puts its row first. */
-  const receive = useCallback((status: unknown) => {
-    if (!shown.current || !isRecord(status)) return;
-    const kept = status as unknown as ConfigStatus;
-    setConfigStatus(kept);
-    setRows((current) => [buildConfigCheck(kept), ...current.filter((row) => row.id !== 'config')]);
-  }, []);
+  const receive = useCallback(
+    (status: unknown) => {
+      if (!shownRef.current || !isRecord(status)) return;
+      const kept = status as unknown as ConfigStatus;
+      setConfigStatus(kept);
+      setRows((current) => [
+        buildConfigCheck(kept),
+        ...current.filter((row) => row.id !== 'config'),
+      ]);
+    },
+    [shownRef],
+  );
 
   const takeDevice = useCallback(
     (record: unknown) => {
@@ -77,21 +77,21 @@ export function useDiagnostics(deviceId: string) {
         log.error('[DeviceDiagnostics] Error loading device:', 'the read answered no record');
         return;
       }
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       const tracker = record as unknown as Device;
       setDevice(tracker);
       setRows(runDiagnostics(tracker));
       // Not awaited: the tracker's rows show while the configuration is still being read.
       deviceApi.getConfigStatus(deviceId).then(receive, () => undefined);
     },
-    [deviceId, receive],
+    [shownRef, deviceId, receive],
   );
 
   const endLoad = useCallback(() => {
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setFirstLoad(false);
     setRefreshing(false);
-  }, []);
+  }, [shownRef]);
 
   /** The load step: the tracker's rows from a fresh read; a failed read leaves them as they are. */
   const load = useCallback(
@@ -156,17 +156,17 @@ export function useDiagnostics(deviceId: string) {
     setAsking(true);
     try {
       await deviceApi.requestDiagnostics(deviceId);
-      if (shown.current) setAskedAt(Date.now());
+      if (shownRef.current) setAskedAt(Date.now());
     } catch (error) {
       running.current.ask = false;
       log.warn('[DeviceDiagnostics] Error asking the tracker for a report:', summarize(error));
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setAsking(false);
       const body = errorBody(error);
       const byCode = typeof body?.code === 'string' ? ASK_FAILURES[body.code] : undefined;
       showAlert(byCode ?? (filled(body?.error) ? body.error : ASK_FAILED));
     }
-  }, [deviceId]);
+  }, [shownRef, deviceId]);
 
   const handleResendSMS = useCallback(async () => {
     if (running.current.resend) return;
@@ -174,21 +174,21 @@ export function useDiagnostics(deviceId: string) {
     setResending(true);
     try {
       const result: unknown = await deviceApi.resendConfiguration(deviceId);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       const answer = isRecord(result) ? result : {};
       showAlert(
         answer.success === true ? RESENT : filled(answer.message) ? answer.message : RESEND_REFUSED,
       );
     } catch (error) {
       log.error('[DeviceDiagnostics] Error resending SMS:', summarize(error));
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       const text = errorBody(error)?.error;
       showAlert(filled(text) ? text : RESEND_FAILED);
     } finally {
       running.current.resend = false;
-      if (shown.current) setResending(false);
+      if (shownRef.current) setResending(false);
     }
-  }, [deviceId]);
+  }, [shownRef, deviceId]);
 
   return {
     device,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
 import { StaticMap, type LatLng } from '@/platform/map';
 import { log, summarize } from '@/utils/log';
@@ -24,24 +25,21 @@ export interface MapPreviewMarkerProps {
  * tracker's marker as it will look. It takes no touches.
  */
 export function MapPreviewMarker({ color, name }: MapPreviewMarkerProps) {
+  const shownRef = useStillShown();
   const { isDark } = useTheme();
   const [centre, setCentre] = useState(PREVIEW_CENTRE);
 
   useEffect(() => {
-    let shown = true;
     (async () => {
       try {
         if ((await requestForegroundPermission()) !== 'granted') return;
         const fix = await getCurrentFix({ accuracy: 'balanced' });
-        if (shown) setCentre({ latitude: fix.latitude, longitude: fix.longitude });
+        if (shownRef.current) setCentre({ latitude: fix.latitude, longitude: fix.longitude });
       } catch (error) {
         log.warn('Could not get location for preview', summarize(error));
       }
     })();
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   return (
     <View style={styles.box} testID="map-preview">

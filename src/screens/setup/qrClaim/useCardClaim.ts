@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
 import { useTranslation, type Translate } from '@/contexts/LanguageContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import type { ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
@@ -76,15 +77,8 @@ export function useCardClaim(navigation: Navigation) {
   const [code, setCode] = useState<string | null>(null);
   const [name, setName] = useState('');
   const [color, setColor] = useState(DEFAULT_MARKER_COLOR);
-  const gate = useRef({ scanned: false, busy: false, invalidUntil: 0, shown: true });
-
-  useEffect(() => {
-    const current = gate.current;
-    current.shown = true;
-    return () => {
-      current.shown = false;
-    };
-  }, []);
+  const gate = useRef({ scanned: false, busy: false, invalidUntil: 0 });
+  const shownRef = useStillShown();
 
   const setScanned = useCallback((value: boolean) => {
     gate.current.scanned = value;
@@ -135,7 +129,7 @@ export function useCardClaim(navigation: Navigation) {
       } catch (error) {
         log.warn('Error looking up the QR card:', summarize(error));
         setCode(null);
-        if (current.shown) {
+        if (shownRef.current) {
           const dialog = failureDialog(error, LOOKUP_FAILURES, t);
           showAlert(dialog.title, dialog.message, [{ text: OK, onPress: () => setScanned(false) }]);
         }
@@ -143,7 +137,7 @@ export function useCardClaim(navigation: Navigation) {
         setBusy(false);
       }
     },
-    [setBusy, setScanned, showInvalid, t],
+    [shownRef, setBusy, setScanned, showInvalid, t],
   );
 
   const trimmedName = name.trim();
@@ -157,17 +151,17 @@ export function useCardClaim(navigation: Navigation) {
       const device = readClaimedDevice(await deviceApi.claimByQRCode(code, trimmedName, color));
       if (!device) {
         log.warn('The claim answered no tracker');
-        if (current.shown) showAlert(ERROR_TITLE, t('devices.scanQR.claimError'));
+        if (shownRef.current) showAlert(ERROR_TITLE, t('devices.scanQR.claimError'));
         return;
       }
       addDevice(device);
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       const params = { deviceId: device.id, deviceName: trimmedName, deviceColor: color };
       if (info.hasSim) navigation.replace('ActivateDevice', { ...params, skipSim: true });
       else navigation.replace('VerifySIM', params);
     } catch (error) {
       log.warn('Error claiming the tracker:', summarize(error));
-      if (!current.shown) return;
+      if (!shownRef.current) return;
       const dialog = failureDialog(error, CLAIM_FAILURES, t);
       if (dialog.titleKey === 'devices.scanQR.alreadyYours') {
         showAlert(dialog.title, dialog.message, [{ text: OK, onPress: () => navigation.goBack() }]);
@@ -179,7 +173,7 @@ export function useCardClaim(navigation: Navigation) {
     } finally {
       setBusy(false);
     }
-  }, [addDevice, code, color, info, navigation, resetScan, setBusy, t, trimmedName]);
+  }, [shownRef, addDevice, code, color, info, navigation, resetScan, setBusy, t, trimmedName]);
 
   return {
     scanned,
