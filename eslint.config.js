@@ -32,6 +32,23 @@ const PLATFORM_LIBRARIES = [
 const escapeForPattern = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const PLATFORM_LIBRARY_PATTERN = `/^(${PLATFORM_LIBRARIES.map(escapeForPattern).join('|')})(\\/|$)/`;
 const SEAM_MESSAGE = 'is a platform library: import its seam in src/platform/ instead.';
+const SEAM_PATTERNS = PLATFORM_LIBRARIES.map((name) => ({
+  group: [name, `${name}/*`],
+  message: `${name} ${SEAM_MESSAGE}`,
+}));
+// The navigators register their screens with `lazyScreen` (src/app/navigation/lazyScreen.tsx),
+// so that each screen's code comes when the screen is first shown. Only the sign-in road is
+// drawn from the start, by the files that draw it.
+const SCREEN_PATTERNS = [
+  {
+    group: ['@/screens/*'],
+    allowTypeImports: true,
+    message: 'Register the screen with lazyScreen(() => import(...), name) instead.',
+  },
+];
+const SIGN_IN_ROAD = ['AppNavigator', 'AuthNavigator', 'VerificationNavigator'].map(
+  (name) => `src/app/navigation/${name}.tsx`,
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -62,15 +79,7 @@ module.exports = defineConfig([
     files: ['index.ts', 'src/**'],
     ignores: ['src/platform/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: PLATFORM_LIBRARIES.map((name) => ({
-            group: [name, `${name}/*`],
-            message: `${name} ${SEAM_MESSAGE}`,
-          })),
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: SEAM_PATTERNS }],
       'no-restricted-syntax': [
         'error',
         {
@@ -78,6 +87,13 @@ module.exports = defineConfig([
           message: `This library ${SEAM_MESSAGE}`,
         },
       ],
+    },
+  },
+  {
+    files: ['src/app/navigation/**'],
+    ignores: [...SIGN_IN_ROAD, '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...SEAM_PATTERNS, ...SCREEN_PATTERNS] }],
     },
   },
   {

@@ -5,6 +5,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { deferSharedChunk } = require('./scripts/defer-shared-chunk.cjs');
+
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
@@ -21,5 +23,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
     transform: { ...transformOptions.transform, inlineRequires: true },
   };
 };
+
+// The browser export loads the chunk of code that lazily loaded chunks share only once one of them
+// needs it, not with the start of the app: see scripts/defer-shared-chunk.cjs.
+const exportSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entryPoint, preModules, graph, options) =>
+  deferSharedChunk(await exportSerializer(entryPoint, preModules, graph, options), graph);
 
 module.exports = config;

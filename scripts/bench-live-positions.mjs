@@ -1,12 +1,16 @@
-// Live positions, end to end on the app's hot path: received frame texts through the frame parser
-// into the device store, for stores of 20, 200 and 2,000 trackers. Run by hand, not part of
-// `npm test`:
-//   node scripts/bench-live-positions.mjs
-// Reports µs per accepted and per dropped fix (parser + merge, and the merge alone) and the
-// store's notifications. Targets: under 25 µs per accepted fix at 2,000 devices; a dropped fix
-// under half that, notifying nobody. Exits non-zero when a target is missed.
+// Live positions on the app's own road: a received frame's text through the frame parser and the
+// position check a screen makes, into the device store, for stores of 20, 200 and 2,000 trackers.
+// In the same run, as the peer, the same texts merged the plain way: parsed and spread into a new
+// device list with no check. Run by hand (`npm test` runs it once with --short):
+//   node scripts/bench-live-positions.mjs [--short]
+// Prints µs per accepted and per dropped fix on both roads and the store's notifications.
+// Budgets: under 25 µs per accepted fix at 2,000 devices; a dropped fix under half of an accepted
+// one, notifying nobody; every accepted fix merged (the newest fix of each device is at the head
+// of its positions) and notified once. Exits non-zero when one is missed.
 import { performance } from 'node:perf_hooks';
 import { tsImport } from 'tsx/esm/api';
+
+import { SHORT, judge, median } from './bench-support.mjs';
 
 const { parseIncomingFrame, livePositionOf } = await tsImport(
   '../src/services/realtime/websocketFrames.ts',
@@ -15,8 +19,10 @@ const { parseIncomingFrame, livePositionOf } = await tsImport(
 const { useDeviceStore } = await tsImport('../src/stores/deviceStore.ts', import.meta.url);
 
 const SIZES = [20, 200, 2_000];
-const FIXES_PER_ROUND = 20_000;
-const ROUNDS = 7;
+const FIXES_PER_ROUND = SHORT ? 2_000 : 20_000;
+const ROUNDS = SHORT ? 1 : 7;
+const WARM_UP_ROUNDS = SHORT ? 1 : 3;
+const POSITIONS_KEPT = 20;
 const ACCEPTED_TARGET_US = 25;
 const START_MS = Date.parse('2025-03-01T00:00:00.000Z');
 
@@ -38,7 +44,7 @@ function position(id, ms) {
 
 /** A tracker as the device list brings it: full positions list, every field the screens read. */
 function device(index) {
-  const positions = Array.from({ length: 20 }, (_, i) =>
+  const positions = Array.from({ length: POSITIONS_KEPT }, (_, i) =>
     position(`d${index}-load-${i}`, START_MS - i * 60_000),
   );
   return {
@@ -67,21 +73,24 @@ const frame = (deviceId, fix, k) =>
       : { type: 'position_update', data: { deviceId, position: fix } },
   );
 
-/** One round of newer fixes, round-robin over the devices. */
-function acceptedFrames(count, size, round) {
-  const frames = new Array(count);
-  for (let k = 0; k < count; k += 1) {
-    const step = round * count + k + 1;
-    frames[k] = frame(`d${k % size}`, position(`live-${step}`, START_MS + step * 1000), k);
+/** One round of newer fixes, round-robin over the devices, and the last fix sent to each. */
+function acceptedFrames(size, round) {
+  const frames = new Array(FIXES_PER_ROUND);
+  const newest = new Map();
+  for (let k = 0; k < FIXES_PER_ROUND; k += 1) {
+    const step = round * FIXES_PER_ROUND + k + 1;
+    const fix = position(`live-${step}`, START_MS + step * 1000);
+    frames[k] = frame(`d${k % size}`, fix, k);
+    newest.set(`d${k % size}`, fix.id);
   }
-  return frames;
+  return { frames, newest };
 }
 
 /** Repeats of each device's newest fix and fixes older than it, alternately. */
-function droppedFrames(count, size) {
+function droppedFrames(size) {
   const { devices } = store();
-  const frames = new Array(count);
-  for (let k = 0; k < count; k += 1) {
+  const frames = new Array(FIXES_PER_ROUND);
+  for (let k = 0; k < FIXES_PER_ROUND; k += 1) {
     const head = devices[k % size].positions[0];
     const fix =
       k % 4 < 2
@@ -89,108 +98,141 @@ function droppedFrames(count, size) {
         : position(`old-${k}`, Date.parse(head.timestamp) - 60_000 - (k % 50) * 1000);
     frames[k] = frame(devices[k % size].id, fix, k);
   }
-  return frames;
+  return { frames, newest: null };
 }
 
-function throughParser(frames) {
+/** The app's road: the socket's parser, the screens' position check, the store. µs per fix. */
+function appRoad(frames) {
   const { applyPositionUpdate } = store();
   const started = performance.now();
   for (const text of frames) {
     const parsed = parseIncomingFrame(text);
     if (!parsed.ok) throw new Error(`frame refused: ${parsed.reason}`);
-    const update = livePositionOf(parsed.content);
+    const update = livePositionOf(parsed.frame.content);
     if (update) applyPositionUpdate(update.deviceId, update.position);
   }
   return ((performance.now() - started) * 1000) / frames.length;
 }
 
-function mergeOnly(frames) {
-  const updates = frames.map((text) => livePositionOf(parseIncomingFrame(text).content));
-  const { applyPositionUpdate } = store();
+/**
+ * The peer: the same texts merged the plain way, each fix spread in front of its device's
+ * positions in a new list, with no check of the fix nor of its time. µs per fix.
+ */
+function spreadMerge(frames, start) {
+  let state = { devices: start };
   const started = performance.now();
-  for (const update of updates) applyPositionUpdate(update.deviceId, update.position);
-  return ((performance.now() - started) * 1000) / updates.length;
+  for (const text of frames) {
+    const parsed = JSON.parse(text);
+    const { deviceId, position: fix } = (parsed.payload ?? parsed).data;
+    state = {
+      ...state,
+      devices: state.devices.map((item) =>
+        item.id === deviceId
+          ? { ...item, positions: [fix, ...item.positions].slice(0, POSITIONS_KEPT) }
+          : item,
+      ),
+    };
+  }
+  const us = ((performance.now() - started) * 1000) / frames.length;
+  return { us, devices: state.devices };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fixed = (us) => us.toFixed(2).padStart(7);
 
 let notifications = 0;
 useDeviceStore.subscribe(() => {
   notifications += 1;
 });
 
-/** Median µs per fix over the rounds, and the notifications they caused. */
-function measure(size, makeFrames, run) {
-  const times = [];
+/** Whether the store's devices hold, at the head of their positions, the newest fix sent. */
+const merged = (devices, newest) =>
+  [...newest].every(
+    ([id, fixId]) => devices.find((item) => item.id === id)?.positions[0]?.id === fixId,
+  );
+
+/** Median µs per fix over the rounds on both roads, the notifications, and whether all merged. */
+function measure(size, makeFrames, startRound) {
+  const app = [];
+  const peer = [];
   const before = notifications;
   let fixes = 0;
+  let allMerged = true;
   for (let round = 0; round < ROUNDS; round += 1) {
-    const frames = makeFrames(round);
+    const { frames, newest } = makeFrames(size, startRound + round);
     fixes += frames.length;
-    times.push(run(frames));
+    const start = store().devices;
+    peer.push(spreadMerge(frames, start).us);
+    app.push(appRoad(frames));
+    if (newest && !merged(store().devices, newest)) allMerged = false;
   }
-  return { us: median(times), notified: notifications - before, fixes };
+  return {
+    us: median(app),
+    peerUs: median(peer),
+    notified: notifications - before,
+    fixes,
+    allMerged,
+  };
 }
 
 function bench(size) {
   store().reset();
   store().setDevices(Array.from({ length: size }, (_, i) => device(i)));
-  let round = 0;
-  // Warm-up: lets the engine optimise the path before anything is counted.
-  for (let i = 0; i < 3; i += 1) throughParser(acceptedFrames(FIXES_PER_ROUND, size, round++));
-
-  const accepted = measure(
-    size,
-    () => acceptedFrames(FIXES_PER_ROUND, size, round++),
-    throughParser,
-  );
-  const acceptedMerge = measure(
-    size,
-    () => acceptedFrames(FIXES_PER_ROUND, size, round++),
-    mergeOnly,
-  );
+  // Warm-up: lets the engine optimise both roads before anything is counted.
+  for (let round = 0; round < WARM_UP_ROUNDS; round += 1) {
+    const { frames } = acceptedFrames(size, round);
+    spreadMerge(frames, store().devices);
+    appRoad(frames);
+  }
+  const accepted = measure(size, acceptedFrames, WARM_UP_ROUNDS);
   const state = store();
-  const dropped = measure(size, () => droppedFrames(FIXES_PER_ROUND, size), throughParser);
-  const droppedMerge = measure(size, () => droppedFrames(FIXES_PER_ROUND, size), mergeOnly);
+  const dropped = measure(size, droppedFrames, 0);
   const untouched = store() === state;
-  const capped = store().devices.every((d) => d.positions.length === 20);
-  return { size, accepted, acceptedMerge, dropped, droppedMerge, untouched, capped };
+  const capped = store().devices.every((item) => item.positions.length === POSITIONS_KEPT);
+  return { size, accepted, dropped, untouched, capped };
 }
 
-console.log(`node ${process.version}; ${ROUNDS} rounds of ${FIXES_PER_ROUND} fixes, median round`);
-console.log(
-  'devices | accepted µs (merge only) | notified/fixes | dropped µs (merge only) | notified',
-);
 const results = SIZES.map(bench);
+const fixed = (us) => us.toFixed(2).padStart(8);
+const largest = results.find((r) => r.size === 2_000);
+
+console.log(
+  `\nnode ${process.version}; ${ROUNDS} round(s) of ${FIXES_PER_ROUND} fixes, median round`,
+);
+console.log(
+  'devices | accepted µs: app  spread | dropped µs: app  spread | notified (accepted) | dropped',
+);
 for (const r of results) {
   console.log(
-    `${String(r.size).padStart(7)} | ${fixed(r.accepted.us)} (${fixed(r.acceptedMerge.us)})     |` +
-      ` ${r.accepted.notified + r.acceptedMerge.notified}/${r.accepted.fixes + r.acceptedMerge.fixes}` +
-      `    | ${fixed(r.dropped.us)} (${fixed(r.droppedMerge.us)})     |` +
-      ` ${r.dropped.notified + r.droppedMerge.notified}${r.untouched ? ', same state' : ', STATE CHANGED'}`,
+    `${String(r.size).padStart(7)} |       ${fixed(r.accepted.us)} ${fixed(r.accepted.peerUs)} |` +
+      `      ${fixed(r.dropped.us)} ${fixed(r.dropped.peerUs)} | ${r.accepted.notified}/${r.accepted.fixes}` +
+      `${r.accepted.allMerged ? ', merged' : ', NOT MERGED'} | ${r.dropped.notified}` +
+      `${r.untouched ? ', same state' : ', STATE CHANGED'}`,
   );
 }
+console.log(
+  `live fix at 2,000 devices: ${largest.accepted.us.toFixed(2)} µs on the app's road, ` +
+    `${largest.accepted.peerUs.toFixed(2)} µs as a spread merge`,
+);
 
-const largest = results.find((r) => r.size === 2_000);
-const checks = [
-  [
-    `accepted fix at 2,000 devices under ${ACCEPTED_TARGET_US} µs`,
-    largest.accepted.us < ACCEPTED_TARGET_US,
+judge('bench-live-positions', {
+  valid: [
+    ['every round merged its fixes', results.every((r) => r.accepted.allMerged)],
+    [
+      'every accepted fix notified once',
+      results.every((r) => r.accepted.notified === r.accepted.fixes),
+    ],
+    [
+      'no dropped fix notified or changed the state',
+      results.every((r) => r.dropped.notified === 0 && r.untouched),
+    ],
+    [`no device holds more than ${POSITIONS_KEPT} fixes`, results.every((r) => r.capped)],
   ],
-  [
-    'dropped fix at 2,000 devices under half an accepted one',
-    largest.dropped.us < largest.accepted.us / 2,
+  budgets: [
+    [
+      `accepted fix at 2,000 devices under ${ACCEPTED_TARGET_US} µs`,
+      largest.accepted.us < ACCEPTED_TARGET_US,
+    ],
+    [
+      'dropped fix at 2,000 devices under half an accepted one',
+      largest.dropped.us < largest.accepted.us / 2,
+    ],
   ],
-  [
-    'every accepted fix notified once',
-    results.every((r) => r.accepted.notified === r.accepted.fixes),
-  ],
-  [
-    'no dropped fix notified or changed the state',
-    results.every((r) => r.dropped.notified + r.droppedMerge.notified === 0 && r.untouched),
-  ],
-  ['no device holds more than 20 fixes', results.every((r) => r.capped)],
-];
-for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'MISS'} ${name}`);
-process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
+});

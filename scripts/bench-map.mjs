@@ -1,49 +1,62 @@
 // The home map under load, in the browser build against the mock back end, as the browser flows
-// run it. Run by hand, not part of `npm test` (it opens ports 3000, 3001 and 8090: inside your
-// own network namespace when others share the machine):
-//   node scripts/bench-map.mjs
+// run it. Run by hand (it opens ports 3000, 3001 and 8090: inside your own network namespace when
+// others share the machine); `npm test` runs it once with --short:
+//   node scripts/bench-map.mjs [dist-web] [--short]   builds dist-web first unless it is given
 // For a user with the "crowd" fixture at 50 and at 1,000 markers (half trackers, half events), in
-// Ovix mode, it measures the time to draw all markers once their data arrives, the main-thread
-// time per live update while 20 updates a second arrive for 10 s (frame, store, one gliding
-// marker), and the median frame interval of a scripted pan. Targets: per update at 1,000 at most
-// 3× that at 50; pan median at most 2×; draw time per marker at most 1.5×. Exits non-zero when a
-// target is missed. Builds the browser export into dist-web first, as `npm test` does, unless the
-// folder of an export is given:
-//   node scripts/bench-map.mjs dist-web-other
-import { spawnSync } from 'node:child_process';
+// Ovix mode, it measures the time to draw all markers once their data arrives; the main thread's
+// time per 10 s while the map is left alone; the main thread's time per live update while 20
+// updates a second arrive for 10 s (frame, store, one gliding marker), less the idle time of as
+// long, with the updates the page received counted against those sent; and scripted pans, each
+// checked to move the map, judged by their 95th-percentile frame interval and their share of
+// frames over 20 ms. Budgets: idle at 1,000 markers at most 1 s per 10 s and at most 1.5x that at
+// 50; per update at 1,000 at most 3x that at 50; pan 95th percentile at 1,000 at most 2x that at
+// 50, with at most 5 % of its frames over 20 ms; draw time per marker at most 1.5x. Exits non-zero
+// when one is missed or when the run did not measure what it should.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { copyVendor } from './copy-vendor.mjs';
-import { launchBrowser, startMock } from './bench-support.mjs';
-import { EXPO_ENV, ROOT } from './setup.mjs';
+import {
+  SHORT,
+  controlSurface,
+  ensureWebBuild,
+  judge,
+  launchBrowser,
+  median,
+  places,
+  quantile,
+  startMock,
+  storeSession,
+} from './bench-support.mjs';
+import { ROOT } from './setup.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const SIZES = [50, 1_000];
 const APP_PORT = 8090;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const MOCK_URL = 'http://127.0.0.1:3000';
-const GIVEN_DIST = process.argv[2];
-const WEB_DIST = GIVEN_DIST ? resolve(GIVEN_DIST) : join(ROOT, 'dist-web');
+const WEB_DIST = places[0] ? resolve(places[0]) : join(ROOT, 'dist-web');
 const UPDATES_PER_S = 20;
-const UPDATE_WINDOW_MS = 10_000;
+const WINDOW_MS = SHORT ? 2_000 : 10_000;
+const IDLE_PER_MS = 10_000;
 const PAN_STEPS = 90;
-const TARGETS = { update: 3, pan: 2, draw: 1.5 };
-const ROUNDS = 3;
+const PAN_STEP_PX = 3;
+// A pan drags 270 px across: a marker that moved less than this did not follow the map.
+const PAN_MOVED_PX = 100;
+const SLOW_FRAME_MS = 20;
+const ROUNDS = SHORT ? 1 : 3;
+const PANS = SHORT ? 2 : 4;
+const BUDGETS = {
+  idleMs: 1000,
+  idleRatio: 1.5,
+  update: 3,
+  panP95: 2,
+  slowShare: 0.05,
+  draw: 1.5,
+};
 
 const secret = randomBytes(32).toString('hex');
 
-async function control(path, body) {
-  const response = await fetch(`${MOCK_URL}/__control${path}`, {
-    method: 'POST',
-    headers: { 'x-control-secret': secret, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const data = await response.json();
-  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
-  return data;
-}
+const control = controlSurface(secret);
 
 async function asUser(token, path) {
   const response = await fetch(`${MOCK_URL}/api${path}`, {
@@ -51,8 +64,6 @@ async function asUser(token, path) {
   });
   return response.json();
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A signed-in user in Ovix mode whose map holds `size` markers, in a fresh browser profile. */
 async function crowdedPage(browser, size) {
@@ -77,18 +88,7 @@ async function crowdedPage(browser, size) {
     latitude: neighbourhood.latitude,
     longitude: neighbourhood.longitude,
   });
-  await context.addInitScript(
-    ({ token: stored, user: record }) => {
-      if (window.sessionStorage.getItem('bench-stored')) return;
-      window.sessionStorage.setItem('bench-stored', '1');
-      window.localStorage.setItem('auth_token', stored);
-      window.localStorage.setItem('user_data', JSON.stringify(record));
-      window.localStorage.setItem('last_token_refresh', String(Date.now()));
-      window.localStorage.setItem('@onboarding_completed', 'true');
-      window.localStorage.setItem('ovix_mode_enabled', 'true');
-    },
-    { token, user },
-  );
+  await storeSession(context, { token, user }, { ovix_mode_enabled: 'true' });
   const page = await context.newPage();
   return { context, page, user, token, crowd };
 }
@@ -151,11 +151,14 @@ async function measureDraw(page, cdp, crowd) {
   return { before, startedAt, drawn: page.evaluate(`${ALL_DRAWN}(${JSON.stringify(crowd)})`) };
 }
 
-/** 20 position frames a second for 10 s, round-robin over the trackers, each a few metres on. */
+/**
+ * 20 position frames a second for the window, round-robin over the trackers, each a few metres
+ * on; resolves with how many were sent.
+ */
 async function sendUpdates(user, token, round) {
   const devices = await asUser(token, '/devices');
   const places = devices.map((device) => ({ id: device.id, ...device.positions[0] }));
-  const total = (UPDATES_PER_S * UPDATE_WINDOW_MS) / 1000;
+  const total = (UPDATES_PER_S * WINDOW_MS) / 1000;
   const sends = [];
   for (let index = 0; index < total; index += 1) {
     // Numbered across the rounds, so that each fix is a move on from the tracker's last one.
@@ -186,15 +189,41 @@ async function sendUpdates(user, token, round) {
     );
     await new Promise((resolve) => setTimeout(resolve, 1000 / UPDATES_PER_S));
   }
-  const answers = await Promise.all(sends);
-  return answers.filter((answer) => answer.delivered > 0).length;
+  await Promise.all(sends);
+  return total;
 }
 
+/** Counts the position frames the page's sockets receive. */
+async function countReceivedUpdates(cdp) {
+  await cdp.send('Network.enable');
+  const counter = { received: 0 };
+  cdp.on('Network.webSocketFrameReceived', ({ response }) => {
+    if (response.payloadData.includes('"position_update"')) counter.received += 1;
+  });
+  return counter;
+}
+
+/** Where a tracker's marker stands on the screen, picked inside the map before a pan. */
+const MARKER_PLACE = `((box) => {
+  const inside = (rect) =>
+    rect.left >= box.x && rect.right <= box.x + box.width &&
+    rect.top >= box.y && rect.bottom <= box.y + box.height;
+  const markers = [...document.querySelectorAll('[data-testid^="device-"][data-testid$="-view"]')];
+  const marker = markers.find((element) => inside(element.getBoundingClientRect()));
+  if (!marker) return null;
+  window.__panMarker = marker;
+  const rect = marker.getBoundingClientRect();
+  return { x: rect.left, y: rect.top };
+})`;
+
+/** One scripted drag of the map, there or back: its frame intervals and how far a marker moved. */
 async function measurePan(page, back) {
   const box = await page.getByTestId('map-view').boundingBox();
   const sign = back ? -1 : 1;
   const x = back ? box.x + box.width - 20 : box.x + 20;
-  const y = box.y + box.height * (back ? 0.8 : 0.4);
+  // Both ways across the upper map, clear of the sheets over its lower part.
+  const y = box.y + box.height * (back ? 0.5 : 0.4);
+  const before = await page.evaluate(`${MARKER_PLACE}(${JSON.stringify(box)})`);
   await page.evaluate(() => {
     window.__frames = [];
     window.__recording = true;
@@ -207,7 +236,7 @@ async function measurePan(page, back) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= PAN_STEPS; step += 1) {
-    await page.mouse.move(x + sign * step * 3, y + sign * step);
+    await page.mouse.move(x + sign * step * PAN_STEP_PX, y + sign * step);
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
@@ -217,14 +246,19 @@ async function measurePan(page, back) {
     window.__recording = false;
     return window.__frames;
   });
-  const intervals = frames.slice(1).map((time, index) => time - frames[index]);
-  return median(intervals);
+  const after = await page.evaluate(() => {
+    const rect = window.__panMarker?.getBoundingClientRect();
+    return rect ? { x: rect.left, y: rect.top } : null;
+  });
+  const movedPx = before && after ? Math.hypot(after.x - before.x, after.y - before.y) : 0;
+  return { intervals: frames.slice(1).map((time, index) => time - frames[index]), movedPx };
 }
 
 async function bench(browser, size) {
   const { context, page, user, token, crowd } = await crowdedPage(browser, size);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  const counter = await countReceivedUpdates(cdp);
   const loads = await holdLoads(page);
   await page.goto(APP_URL);
   await page.getByTestId('map-view').waitFor();
@@ -239,55 +273,50 @@ async function bench(browser, size) {
   await page.waitForTimeout(2000);
 
   // A few rounds each, their median: a single window swings with whatever else the machine does.
+  const idle = [];
   const perUpdate = [];
-  let delivered = 0;
+  let sent = 0;
+  const receivedBefore = counter.received;
   for (let round = 0; round < ROUNDS; round += 1) {
     const idleStart = await mainThreadMs(cdp);
-    await page.waitForTimeout(UPDATE_WINDOW_MS);
+    await page.waitForTimeout(WINDOW_MS);
     const idleMs = (await mainThreadMs(cdp)) - idleStart;
+    idle.push((idleMs * IDLE_PER_MS) / WINDOW_MS);
+    const received = counter.received;
     const busyStart = await mainThreadMs(cdp);
-    delivered = await sendUpdates(user, token, round);
+    sent += await sendUpdates(user, token, round);
     // The last glides end within a second of the last frame.
     await page.waitForTimeout(1000);
     const busyMs = (await mainThreadMs(cdp)) - busyStart;
-    const idleSameLength = (idleMs * (UPDATE_WINDOW_MS + 1000)) / UPDATE_WINDOW_MS;
-    perUpdate.push(Math.max(busyMs - idleSameLength, 0) / Math.max(delivered, 1));
+    const idleSameLength = (idleMs * (WINDOW_MS + 1000)) / WINDOW_MS;
+    // Not clamped: a busy window that cost less than an idle one says the measure is noise.
+    perUpdate.push((busyMs - idleSameLength) / Math.max(counter.received - received, 1));
   }
-  const perUpdateMs = median(perUpdate);
+  const delivered = counter.received - receivedBefore;
 
   const pans = [];
   // There and back, so that the markers stay in the window.
-  for (let round = 0; round < ROUNDS; round += 1) pans.push(await measurePan(page, round % 2));
-  const panMedianMs = median(pans);
+  for (let round = 0; round < PANS; round += 1) pans.push(await measurePan(page, round % 2));
   await context.close();
+  const intervals = pans.flatMap((pan) => pan.intervals);
   return {
     size,
     drawMs,
     drawTaskMs,
     drawPerMarkerMs: drawMs / size,
+    idleMs: median(idle),
+    sent,
     delivered,
-    perUpdateMs,
-    panMedianMs,
+    perUpdateMs: median(perUpdate),
+    panP95Ms: quantile(intervals, 0.95),
+    panMedianMs: median(intervals),
+    slowShare: intervals.filter((interval) => interval > SLOW_FRAME_MS).length / intervals.length,
+    panMoves: pans.map((pan) => pan.movedPx),
   };
 }
 
-function ensureWebBuild() {
-  if (GIVEN_DIST) {
-    if (!existsSync(join(WEB_DIST, 'index.html'))) throw new Error(`no export in ${WEB_DIST}`);
-    return;
-  }
-  console.log('Building the browser export (dist-web)...');
-  copyVendor();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST],
-    { cwd: ROOT, stdio: 'inherit', env: { ...EXPO_ENV, OVIX_MAP_STYLE_URL: '' } },
-  );
-  if (result.status !== 0) throw new Error('the browser export failed');
-}
-
 async function main() {
-  ensureWebBuild();
+  ensureWebBuild(WEB_DIST, places[0] !== undefined);
   const stopMock = await startMock(secret);
   const server = await startStaticServer(WEB_DIST, APP_PORT);
   // The switches of the flows' browser (e2e/support.ts), so that both draw the map alike.
@@ -303,30 +332,69 @@ async function main() {
   }
 
   const fixed = (value, digits = 2) => value.toFixed(digits).padStart(9);
-  console.log('markers  draw ms  main ms  ms/marker  updates  ms/update  pan median ms');
+  console.log(
+    `\n${ROUNDS} round(s) of ${WINDOW_MS / 1000} s, ${PANS} pans; main thread in ms, idle per 10 s`,
+  );
+  console.log(
+    'markers  draw ms  main ms  ms/marker  idle/10s  sent  received  ms/update  pan p95 ms' +
+      '  pan median  frames > 20 ms',
+  );
   for (const r of results) {
     console.log(
-      `${String(r.size).padStart(7)} ${fixed(r.drawMs, 0)}${fixed(r.drawTaskMs, 0)} ${fixed(
-        r.drawPerMarkerMs,
-        3,
-      )} ${String(r.delivered).padStart(8)} ${fixed(r.perUpdateMs, 3)} ${fixed(r.panMedianMs)}`,
+      `${String(r.size).padStart(7)} ${fixed(r.drawMs, 0)}${fixed(r.drawTaskMs, 0)} ` +
+        `${fixed(r.drawPerMarkerMs, 3)} ${fixed(r.idleMs, 0)} ${String(r.sent).padStart(5)} ` +
+        `${String(r.delivered).padStart(9)} ${fixed(r.perUpdateMs, 3)}  ${fixed(r.panP95Ms)}  ` +
+        `${fixed(r.panMedianMs)}  ${(r.slowShare * 100).toFixed(1).padStart(12)} %`,
     );
   }
   const [small, large] = results;
-  const ratios = {
-    update: large.perUpdateMs / Math.max(small.perUpdateMs, 0.001),
-    pan: large.panMedianMs / small.panMedianMs,
-    draw: large.drawPerMarkerMs / small.drawPerMarkerMs,
-  };
-  let missed = false;
-  for (const [name, ratio] of Object.entries(ratios)) {
-    const ok = ratio <= TARGETS[name];
-    if (!ok) missed = true;
-    console.log(
-      `${ok ? 'ok  ' : 'MISS'} ${name}: ${ratio.toFixed(2)}× at 1,000 (target ≤ ${TARGETS[name]}×)`,
-    );
-  }
-  process.exit(missed ? 1 : 0);
+  const ratio = (a, b) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
+  console.log(
+    `at 1,000 against 50: idle ${ratio(large.idleMs, small.idleMs).toFixed(2)}x, per update ` +
+      `${ratio(large.perUpdateMs, small.perUpdateMs).toFixed(2)}x, pan p95 ` +
+      `${ratio(large.panP95Ms, small.panP95Ms).toFixed(2)}x, draw per marker ` +
+      `${ratio(large.drawPerMarkerMs, small.drawPerMarkerMs).toFixed(2)}x`,
+  );
+  judge('bench-map', {
+    valid: [
+      ...results.map((r) => [
+        `${r.size} markers: every update sent reached the page (${r.delivered} of ${r.sent})`,
+        r.delivered === r.sent,
+      ]),
+      ...results.map((r) => [
+        `${r.size} markers: every pan moved the map (${r.panMoves.map((px) => px.toFixed(0)).join(', ')} px)`,
+        r.panMoves.every((px) => px >= PAN_MOVED_PX),
+      ]),
+    ],
+    budgets: [
+      [
+        `idle at 1,000 markers at most ${BUDGETS.idleMs} ms per 10 s`,
+        large.idleMs <= BUDGETS.idleMs,
+      ],
+      [
+        `idle at 1,000 markers at most ${BUDGETS.idleRatio}x that at 50`,
+        large.idleMs <= BUDGETS.idleRatio * small.idleMs,
+      ],
+      [
+        `per update at 1,000 at most ${BUDGETS.update}x that at 50, both above zero`,
+        small.perUpdateMs > 0 &&
+          large.perUpdateMs > 0 &&
+          large.perUpdateMs <= BUDGETS.update * small.perUpdateMs,
+      ],
+      [
+        `pan 95th percentile at 1,000 at most ${BUDGETS.panP95}x that at 50`,
+        large.panP95Ms <= BUDGETS.panP95 * small.panP95Ms,
+      ],
+      [
+        `at most ${BUDGETS.slowShare * 100} % of the pan frames at 1,000 over ${SLOW_FRAME_MS} ms`,
+        large.slowShare <= BUDGETS.slowShare,
+      ],
+      [
+        `draw time per marker at 1,000 at most ${BUDGETS.draw}x that at 50`,
+        large.drawPerMarkerMs <= BUDGETS.draw * small.drawPerMarkerMs,
+      ],
+    ],
+  });
 }
 
 main().catch((error) => {

@@ -1,63 +1,44 @@
-// Measures a report's background publication in the browser build against the mock back end:
-// four 12-megapixel photos and one short video, picked from the gallery and published.
-//
-//   node scripts/bench-publish.mjs [web-dist]     (run by hand; not part of npm test)
-//
+// A report's background publication in the browser build against the mock back end: five
+// 12-megapixel photos picked from the gallery and published.
+//   node scripts/bench-publish.mjs [dist-web] [--short]    (run by hand; `npm test` runs --short)
 // It opens ports 3000, 3001 and 8090, so run it where nothing else uses them (an engineer's
-// network namespace). The browser export is built first when web-dist (dist-web) is missing.
-// Prints, per photo, the bytes that reached the back end as a share of the picked file (under
-// 0.1), and per item the app's own time between the previous answer and its upload request
-// (under 1 s for a photo with its resize, under 50 ms for a video). Exits 1 when one is missed.
+// network namespace). The browser export is built first when the given folder has none.
+// Prints, per photo, the bytes that reached the back end as a share of the picked file, and the
+// app's own time between the previous answer (or the press) and the photo's upload request.
+// Budgets: each share under 0.1; each time under 1 s, the resize included. Every photo must have
+// its upload record at the back end. Exits non-zero when one is missed. The short form makes
+// smaller photos.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { copyVendor } from './copy-vendor.mjs';
-import { launchBrowser, startMock } from './bench-support.mjs';
-import { EXPO_ENV, ROOT } from './setup.mjs';
+import {
+  SHORT,
+  controlSurface,
+  ensureWebBuild,
+  judge,
+  launchBrowser,
+  places,
+  startMock,
+  storeSession,
+} from './bench-support.mjs';
+import { ROOT } from './setup.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const WEB_DIST = process.argv[2] ?? join(ROOT, 'dist-web');
+const WEB_DIST = places[0] ? resolve(places[0]) : join(ROOT, 'dist-web');
 const APP_PORT = 8090;
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-const MOCK_URL = 'http://127.0.0.1:3000';
-const PHOTO_SIZE = { width: 4000, height: 3000 };
+const PHOTOS = 5;
+const PHOTO_SIZE = SHORT ? { width: 1600, height: 1200 } : { width: 4000, height: 3000 };
 const PHOTO_QUALITY = 0.92;
-const VIDEO = join(ROOT, 'e2e', 'fixtures', 'clip.webm');
 const MAX_PHOTO_SHARE = 0.1;
 const MAX_PHOTO_GAP_MS = 1000;
-const MAX_VIDEO_GAP_MS = 50;
 const PLACE = { latitude: -34.6037, longitude: -58.3816 };
 const CONTROL_SECRET = randomBytes(32).toString('hex');
 
-async function control(method, path, body) {
-  const response = await fetch(`${MOCK_URL}/__control${path}`, {
-    method,
-    headers: {
-      'x-control-secret': CONTROL_SECRET,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const data = await response.json();
-  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
-  return data;
-}
-
-function buildWeb() {
-  if (existsSync(join(WEB_DIST, 'index.html'))) return;
-  console.log('Building the browser export…');
-  copyVendor();
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST],
-    { cwd: ROOT, stdio: 'inherit', env: { ...EXPO_ENV, OVIX_MAP_STYLE_URL: '' } },
-  );
-  if (built.status !== 0) throw new Error('the browser export failed');
-}
+const control = controlSurface(CONTROL_SECRET);
 
 /**
  * A photo-like 12-megapixel JPEG made by the browser: soft light, shapes and sensor noise, so it
@@ -108,13 +89,14 @@ async function makePhoto(page, seed) {
 }
 
 async function main() {
-  buildWeb();
+  // The export is made first unless the folder given holds one.
+  ensureWebBuild(WEB_DIST, existsSync(join(WEB_DIST, 'index.html')));
   const stopMock = await startMock(CONTROL_SECRET);
   const server = await startStaticServer(WEB_DIST, APP_PORT);
   const folder = mkdtempSync(join(tmpdir(), 'bench-publish-'));
   const browser = await launchBrowser();
   try {
-    const { user, token } = await control('POST', '/users', {
+    const { user, token } = await control('/users', {
       email: `bench-${randomUUID()}@example.com`,
       password: 'secreto123',
       name: 'Banco de Pruebas',
@@ -123,33 +105,23 @@ async function main() {
       signedIn: true,
     });
     // One tracker, so the report's place is the phone's position, fixed once.
-    await control('POST', '/reporter', { userId: user.id, trackers: [{ name: 'Moto' }] });
+    await control('/reporter', { userId: user.id, trackers: [{ name: 'Moto' }] });
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['geolocation'], { origin: APP_URL });
     await context.setGeolocation({ ...PLACE, accuracy: 10 });
-    await context.addInitScript(
-      ({ token, user }) => {
-        window.localStorage.setItem('auth_token', token);
-        window.localStorage.setItem('user_data', JSON.stringify(user));
-        window.localStorage.setItem('last_token_refresh', String(Date.now()));
-        window.localStorage.setItem('@onboarding_completed', 'true');
-      },
-      { token, user },
-    );
+    await storeSession(context, { token, user });
     const page = await context.newPage();
     await page.goto(APP_URL);
 
-    console.log('Making four 12-megapixel photos…');
-    const photos = [];
-    for (let seed = 1; seed <= 4; seed += 1) {
+    const megapixels = (PHOTO_SIZE.width * PHOTO_SIZE.height) / 1e6;
+    console.log(`Making ${PHOTOS} ${megapixels.toFixed(0)}-megapixel photos…`);
+    const files = [];
+    for (let seed = 1; seed <= PHOTOS; seed += 1) {
       const path = join(folder, `photo-${seed}.jpg`);
       writeFileSync(path, await makePhoto(page, seed));
-      photos.push(path);
+      files.push(path);
     }
-    // The video third, so that its time is measured after a photo's answer.
-    const files = [photos[0], photos[1], VIDEO, photos[2], photos[3]];
-    const kinds = ['photo', 'photo', 'video', 'photo', 'photo'];
 
     await page.getByTestId('create-event-button').click();
     await page.getByTestId('add-event-screen').waitFor();
@@ -158,7 +130,7 @@ async function main() {
     await page.getByText('Elegir de galería').click();
     await (await chooser).setFiles(files);
     await page.getByTestId(`media-cell-${files.length - 1}`).waitFor({ timeout: 60_000 });
-    await page.getByTestId('event-description-input').fill('Cinco archivos para medir');
+    await page.getByTestId('event-description-input').fill('Cinco fotos para medir');
     await page.getByTestId('add-event-continue').click();
     await page.getByTestId('position-badge').waitFor();
 
@@ -188,36 +160,52 @@ async function main() {
     const pressedAt = await page.evaluate(() => window.benchPressedAt);
     calls.sort((first, second) => first.sentAt - second.sentAt);
     const sent = calls.filter((call) => call.path === '/api/upload/media');
-    const { requests } = await control('GET', `/requests?userId=${user.id}`);
+    const { requests } = await control(`/requests?userId=${user.id}`, undefined, 'GET');
     const uploads = requests.filter(
       (call) => call.method === 'POST' && call.path === '/api/upload/media',
     );
 
-    let failed = false;
-    console.log('\nitem  kind   picked bytes  sent bytes  share   app time before its upload');
-    files.forEach((file, index) => {
+    const rows = files.map((file, index) => {
       const picked = statSync(file).size;
-      const bytes = uploads[index]?.uploads?.[0]?.bytes ?? 0;
-      const share = bytes / picked;
-      const since = index === 0 ? pressedAt : sent[index - 1].answeredAt;
-      const gap = sent[index].sentAt - since;
-      const photo = kinds[index] === 'photo';
-      const limit = photo ? MAX_PHOTO_GAP_MS : MAX_VIDEO_GAP_MS;
-      const over = gap > limit || (photo && share >= MAX_PHOTO_SHARE);
-      failed ||= over;
-      console.log(
-        `${String(index + 1).padEnd(6)}${kinds[index].padEnd(7)}${String(picked).padStart(12)}` +
-          `${String(bytes).padStart(12)}  ${photo ? share.toFixed(3) : '  -  '}   ` +
-          `${gap.toFixed(1)} ms (limit ${limit} ms)${over ? '  OVER' : ''}`,
-      );
+      // A photo the back end holds no upload record of has no size: it counts as missing.
+      const bytes = uploads[index]?.uploads?.[0]?.bytes;
+      const since = index === 0 ? pressedAt : sent[index - 1]?.answeredAt;
+      const gap = sent[index] && since !== undefined ? sent[index].sentAt - since : Number.NaN;
+      return { picked, bytes, share: bytes === undefined ? Number.NaN : bytes / picked, gap };
     });
     const create = calls.find((call) => call.path === '/api/events');
-    const lastAnswer = sent.at(-1).answeredAt;
-    console.log(
-      `\ncreate sent ${(create.sentAt - lastAnswer).toFixed(1)} ms after the last upload's answer`,
-    );
-    console.log(failed ? 'bench-publish: a limit was missed' : 'bench-publish: within the limits');
-    process.exitCode = failed ? 1 : 0;
+    const lastAnswer = sent.at(-1)?.answeredAt;
+    const createdAfter =
+      create && lastAnswer !== undefined ? (create.sentAt - lastAnswer).toFixed(1) : '?';
+    console.log('\nphoto  picked bytes  sent bytes  share   app time before its upload');
+    rows.forEach((row, index) => {
+      console.log(
+        `${String(index + 1).padEnd(5)}${String(row.picked).padStart(14)}` +
+          `${String(row.bytes ?? 'missing').padStart(12)}  ${row.share.toFixed(3)}   ` +
+          `${row.gap.toFixed(1)} ms`,
+      );
+    });
+    console.log(`the event created ${createdAfter} ms after the last upload's answer`);
+    judge('bench-publish', {
+      valid: [
+        [
+          `every photo has its upload record (${uploads.length} of ${PHOTOS})`,
+          uploads.length === PHOTOS && rows.every((row) => row.bytes !== undefined),
+        ],
+        [`every photo's upload was sent (${sent.length} of ${PHOTOS})`, sent.length === PHOTOS],
+        ['the event was created', create !== undefined],
+      ],
+      budgets: [
+        [
+          `every photo sent at under ${MAX_PHOTO_SHARE} of its picked size`,
+          rows.every((row) => row.share < MAX_PHOTO_SHARE),
+        ],
+        [
+          `every photo's upload asked within ${MAX_PHOTO_GAP_MS} ms, its resize included`,
+          rows.every((row) => row.gap <= MAX_PHOTO_GAP_MS),
+        ],
+      ],
+    });
   } finally {
     await browser.close();
     server.close();

@@ -1,7 +1,8 @@
 // The waiting-for-signal screen over ten minutes on the page's clock, in the browser build against
 // the mock back end, with every read of the tracker answered 8 s (page time) after it was asked.
-// Run by hand, not part of `npm test`, after a browser export (`node scripts/test.mjs --only web`):
-//   node scripts/bench-waiting.mjs [dist-web]
+// Run by hand after a browser export (`node scripts/test.mjs --only web`); `npm test` runs it once
+// with --short (six minutes of page time):
+//   node scripts/bench-waiting.mjs [dist-web] [--short]
 // Prints the tracker and configuration reads of each minute, the most reads in flight at once,
 // and the main thread's time per 1 s tick that redraws the clock line against one full check's
 // render with a ten-step progress list, next to what one text of the page changed by a bare timer
@@ -11,14 +12,16 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, startMock } from './bench-support.mjs';
+import { SHORT, judge, launchBrowser, places, startMock } from './bench-support.mjs';
 import { ROOT } from './setup.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const WEB_DIST = process.argv[2] ?? join(ROOT, 'dist-web');
+const WEB_DIST = places[0] ?? join(ROOT, 'dist-web');
 const APP_PORT = 8091;
 const MOCK = 'http://127.0.0.1:3000';
-const MINUTES = 10;
+// The short form still passes the 300 s after which the screen turns to troubleshooting.
+const MINUTES = SHORT ? 6 : 10;
+const FLOOR_STEPS = SHORT ? 10 : 120;
 const TICK_MS = 1_000;
 const READ_DELAY_MS = 8_000;
 const STEPS = 10;
@@ -247,7 +250,7 @@ try {
     }, 1_000);
   });
   const floorCosts = [];
-  for (let step = 0; step < 120; step += 1) {
+  for (let step = 0; step < FLOOR_STEPS; step += 1) {
     startedThisStep = 0;
     const before = await mainThreadMs();
     await page.clock.runFor(TICK_MS);
@@ -303,24 +306,30 @@ try {
   );
   console.log(`status after ${MINUTES} min: ${phase}`);
 
-  const checks = [
-    [
-      `at most ${MAX_READS_A_MINUTE} tracker reads a minute`,
-      Math.max(...devicePerMinute) <= MAX_READS_A_MINUTE,
+  judge('bench-waiting', {
+    valid: [
+      [
+        'the waiting screen drew its ticks and its checks',
+        tickCosts.length > 0 && checkCosts.length > 0,
+      ],
     ],
-    [
-      `at most ${MAX_READS_A_MINUTE} configuration reads a minute`,
-      Math.max(...statusPerMinute) <= MAX_READS_A_MINUTE,
+    budgets: [
+      [
+        `at most ${MAX_READS_A_MINUTE} tracker reads a minute`,
+        Math.max(...devicePerMinute) <= MAX_READS_A_MINUTE,
+      ],
+      [
+        `at most ${MAX_READS_A_MINUTE} configuration reads a minute`,
+        Math.max(...statusPerMinute) <= MAX_READS_A_MINUTE,
+      ],
+      ['never two reads in flight at once', most.both <= 1],
+      [
+        `a tick's main-thread time under ${TICK_RATIO_TARGET} of a check's`,
+        ratio < TICK_RATIO_TARGET,
+      ],
+      ['the checks went on under troubleshooting', devicePerMinute[MINUTES - 1] > 0],
     ],
-    ['never two reads in flight at once', most.both <= 1],
-    [
-      `a tick's main-thread time under ${TICK_RATIO_TARGET} of a check's`,
-      ratio < TICK_RATIO_TARGET,
-    ],
-    ['the checks went on under troubleshooting', devicePerMinute[MINUTES - 1] > 0],
-  ];
-  for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'MISS'} ${name}`);
-  process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
+  });
 } finally {
   // Reads still held when the bench ends are dropped, not failed.
   await page?.unrouteAll({ behavior: 'ignoreErrors' });

@@ -2,10 +2,12 @@
 //   node scripts/test.mjs                 everything
 //   node scripts/test.mjs --only e2e      only the named steps (comma separated), e.g. jest,e2e
 //   node scripts/test.mjs --skip android  all but the named steps
+// Steps: tsc, lint, jest, android, web, e2e, bench (the benchmarks' short forms).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { BARE_PAGE_DIST } from './bare-page.mjs';
 import { copyVendor } from './copy-vendor.mjs';
 import { EXPO_ENV, ROOT, ensureChromium, ensureDependencies } from './setup.mjs';
 
@@ -108,7 +110,8 @@ async function main() {
       run(
         'web',
         npx,
-        ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST],
+        // With source maps: the start bundle's check reads which packages its modules came from.
+        ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', WEB_DIST],
         // The flows run without a network: the map draws its plain style, never a tile server's.
         { ...EXPO_ENV, OVIX_MAP_STYLE_URL: '' },
       ).then((code) => {
@@ -117,7 +120,23 @@ async function main() {
       }),
     );
   }
+  if (wanted('bench')) {
+    // The yardstick of the first screen's benchmark, exported beside the app.
+    exports.push(
+      run('bare page', 'node', ['scripts/bare-page.mjs', BARE_PAGE_DIST], EXPO_ENV).then(
+        (code) => ['bare page', code],
+      ),
+    );
+  }
   for (const [step, code] of await Promise.all(exports)) recordExit(step, code);
+
+  if (wanted('web')) {
+    // The heavy libraries of the signed-in screens and the map stay out of the page's start.
+    recordExit(
+      'start bundle',
+      webOk ? await run('start bundle', 'node', ['scripts/start-bundle.mjs', WEB_DIST]) : 1,
+    );
+  }
 
   if (wanted('e2e')) {
     if (!webOk) {
@@ -141,6 +160,27 @@ async function main() {
       }
       if (code !== 0 && failed === 0) failed = 1;
       record('e2e', passed, failed);
+    }
+  }
+
+  if (wanted('bench')) {
+    // Each benchmark once, in its short form: it must run to the end and measure what it should
+    // (its budgets are judged when it is run by hand). After the flows: they share the ports.
+    const chromium = ensureChromium();
+    const env = { ...process.env, CHROMIUM_PATH: chromium };
+    const benches = [
+      ['bench-live-positions', []],
+      ['bench-first-screen', [WEB_DIST, '--bare', BARE_PAGE_DIST]],
+      ['bench-map', [WEB_DIST]],
+      ['bench-publish', [WEB_DIST]],
+      ['bench-waiting', [WEB_DIST]],
+    ];
+    for (const [name, args] of benches) {
+      const ready = name === 'bench-live-positions' || webOk;
+      const code = ready
+        ? await run(name, 'node', [`scripts/${name}.mjs`, ...args, '--short'], env)
+        : 1;
+      recordExit(name, code);
     }
   }
 

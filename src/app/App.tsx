@@ -1,7 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UploadProgressIndicator } from '@/app/overlays/UploadProgressIndicator';
@@ -32,48 +30,43 @@ export default function App() {
   useEffect(() => startRootServices(), []);
 
   return (
-    // Drags anywhere in the app (the media grid) need the gesture system's root above them.
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <ThemeProvider>
-          <LanguageProvider>
-            <NetworkProvider>
-              {/* Above the offline switch: a brief loss of connection must not drop a publication
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <LanguageProvider>
+          <NetworkProvider>
+            {/* Above the offline switch: a brief loss of connection must not drop a publication
                 running in the background, nor the banner's record of it. */}
-              <UploadProvider>
-                <NetworkAwareApp>
-                  <OvixModeProvider>
-                    <AuthProvider>
-                      <OnboardingProvider>
-                        <ToastProvider>
-                          {/* Links reach screens only through the link handler: no linking
+            <UploadProvider>
+              <NetworkAwareApp>
+                <OvixModeProvider>
+                  <AuthProvider>
+                    <OnboardingProvider>
+                      <ToastProvider>
+                        {/* Links reach screens only through the link handler: no linking
                             config. A link held while no navigator was mounted (the loading or
                             onboarding screen) opens as soon as one is, also after a gate change. */}
-                          <NavigationContainer
-                            ref={navigationRef}
-                            onReady={onNavigationReady}
-                            onStateChange={onNavigationReady}
-                          >
-                            <AppNavigator />
-                            <UploadProgressIndicator />
-                          </NavigationContainer>
-                        </ToastProvider>
-                      </OnboardingProvider>
-                    </AuthProvider>
-                  </OvixModeProvider>
-                </NetworkAwareApp>
-              </UploadProvider>
-            </NetworkProvider>
-          </LanguageProvider>
-        </ThemeProvider>
-        {/* The browser build draws system dialogs itself, above every screen, the offline one
+                        <NavigationContainer
+                          ref={navigationRef}
+                          onReady={onNavigationReady}
+                          onStateChange={onNavigationReady}
+                        >
+                          <AppNavigator />
+                          <UploadProgressIndicator />
+                        </NavigationContainer>
+                      </ToastProvider>
+                    </OnboardingProvider>
+                  </AuthProvider>
+                </OvixModeProvider>
+              </NetworkAwareApp>
+            </UploadProvider>
+          </NetworkProvider>
+        </LanguageProvider>
+      </ThemeProvider>
+      {/* The browser build draws system dialogs itself, above every screen, the offline one
           included; on the phone the system does and this renders nothing. */}
-        <AlertHost />
-        {/* Likewise the texts a link or the share sheet would hand to another app. */}
-        <OpenUrlHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+      <AlertHost />
+      {/* Likewise the texts a link or the share sheet would hand to another app. */}
+      <OpenUrlHost />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { translations } from '@/i18n';
+import { translations } from '@/i18n/catalogues';
 
 import { LanguageProvider, useLanguage, useTranslation } from './LanguageContext';
 

@@ -1,15 +1,25 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import {
   DEFAULT_LANGUAGE,
   getTranslation,
   isLanguageCode,
-  translations,
+  type Catalogue,
   type ComposedKey,
   type LanguageCode,
   type TranslationKey,
   type TranslationValues,
 } from '@/i18n';
+import { catalogueAtHand, loadCatalogue } from '@/i18n/loadCatalogue';
+import { log, summarize } from '@/utils/log';
 import { LANGUAGE_PREFERENCE_KEY } from '@/services/storage';
 
 import { useStoredPreference, type StoredPreference } from './useStoredPreference';
@@ -22,7 +32,10 @@ export type Translate = (
 
 export interface LanguageContextValue {
   language: LanguageCode;
-  /** Stores the code, then switches to it; a failed write is logged and changes nothing. */
+  /**
+   * Fetches the language's texts, stores the code, then switches to it, so that no screen shows
+   * a key meanwhile; a failed fetch or write is logged and changes nothing.
+   */
   setLanguage(code: LanguageCode): Promise<void>;
   /** Keeps its identity until the language changes. */
   t: Translate;
@@ -39,15 +52,66 @@ const LANGUAGE_PREFERENCE: StoredPreference<LanguageCode> = {
 
 const LanguageContext = createContext<LanguageContextValue | null>(null);
 
-export function LanguageProvider({ children }: { children: ReactNode }) {
-  const { value: language, save } = useStoredPreference(LANGUAGE_PREFERENCE);
+const RETRY_MS = 2000;
 
+interface ShownLanguage {
+  language: LanguageCode;
+  catalogue: Catalogue;
+}
+
+const shownAtHand = (language: LanguageCode): ShownLanguage | null => {
+  const catalogue = catalogueAtHand(language);
+  return catalogue ? { language, catalogue } : null;
+};
+
+/**
+ * The texts of the stored language. Where the catalogues must be fetched (the browser) nothing
+ * inside is drawn until the stored language's one is there; a later change of language keeps
+ * the texts shown until the new ones are.
+ */
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const { value: stored, loaded, save } = useStoredPreference(LANGUAGE_PREFERENCE);
+  const [shown, setShown] = useState(() => shownAtHand(stored));
+  const [attempt, setAttempt] = useState(0);
+  // Before the store is read only a catalogue at hand is shown: fetching the default one first
+  // would be wasted on a user who reads another language.
+  const wanted = loaded || catalogueAtHand(stored) ? stored : null;
+  const atHand = wanted === null ? null : shownAtHand(wanted);
+  if (atHand && atHand.catalogue !== shown?.catalogue) setShown(atHand);
+
+  useEffect(() => {
+    if (wanted === null || catalogueAtHand(wanted)) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadCatalogue(wanted).then(
+      (catalogue) => {
+        if (live) setShown({ language: wanted, catalogue });
+      },
+      (error: unknown) => {
+        log.warn('[LanguageContext] The texts did not load:', wanted, summarize(error));
+        if (live) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [wanted, attempt]);
+
+  const language = shown?.language ?? stored;
+  const catalogue = shown?.catalogue;
   const t = useCallback<Translate>(
-    (key, values) => getTranslation(translations[language], key, values),
-    [language],
+    (key, values) => getTranslation(catalogue, key, values),
+    [catalogue],
   );
   const setLanguage = useCallback(
     async (code: LanguageCode) => {
+      try {
+        await loadCatalogue(code);
+      } catch (error) {
+        log.warn('[LanguageContext] The texts did not load:', code, summarize(error));
+        return;
+      }
       await save(code);
     },
     [save],
@@ -55,6 +119,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo(() => ({ language, setLanguage, t }), [language, setLanguage, t]);
 
+  if (!shown) return null;
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 

@@ -15,12 +15,14 @@ export interface StoredPreference<Value> {
 }
 
 /**
- * The preference's value: `initial` from the first frame, then the stored one once it is read.
+ * The preference's value: `initial` from the first frame, then the stored one once it is read
+ * (`loaded` then turns true, whatever the store held).
  * `save` writes first and applies the value only once the write has succeeded; it resolves to
  * whether it did, and never rejects. Pass a module constant: a new record reads the store again.
  */
 export function useStoredPreference<Value>(preference: StoredPreference<Value>) {
   const [value, setValue] = useState(preference.initial);
+  const [loaded, setLoaded] = useState(false);
   // A choice saved while the first read was under way is newer than what that read returns.
   const saved = useRef(false);
 
@@ -33,7 +35,10 @@ export function useStoredPreference<Value>(preference: StoredPreference<Value>) 
         const parsed = preference.parse(stored);
         if (parsed !== undefined) setValue(parsed);
       })
-      .catch((error: unknown) => log.error(preference.loadError, summarize(error)));
+      .catch((error: unknown) => log.error(preference.loadError, summarize(error)))
+      .finally(() => {
+        if (mounted) setLoaded(true);
+      });
     return () => {
       mounted = false;
     };
@@ -49,10 +54,11 @@ export function useStoredPreference<Value>(preference: StoredPreference<Value>) 
       }
       saved.current = true;
       setValue(next);
+      setLoaded(true);
       return true;
     },
     [preference],
   );
 
-  return { value, save };
+  return { value, loaded, save };
 }

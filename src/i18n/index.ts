@@ -1,4 +1,4 @@
-export { translations } from './catalogues';
+// The catalogues themselves come through `loadCatalogue`: the browser fetches each one on its own.
 export type { Catalogue } from './catalogues';
 export { getTranslation } from './lookup';
 export type { CatalogueNode, TranslationValues } from './lookup';

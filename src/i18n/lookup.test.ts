@@ -2,10 +2,10 @@ import {
   eventTypeKey,
   getTranslation,
   supportTopicKey,
-  translations,
   type CatalogueNode,
   type TranslationKey,
 } from '.';
+import { translations } from './catalogues';
 
 const fixture: CatalogueNode = {
   common: { cancel: 'Cancelar' },

@@ -7,7 +7,10 @@ export interface DialogFrameProps {
   theme: ThemeColors;
   /** "alertdialog" for a question to answer, "dialog" for something to read */
   role: 'alertdialog' | 'dialog';
+  /** the heading; an empty one draws none */
   title: string;
+  /** what a screen reader names the dialog by; the title when absent */
+  label?: string;
   /** the card's; the backdrop's and the title's are given beside it */
   testID: string;
   backdropTestID: string;
@@ -28,6 +31,7 @@ export function DialogFrame({
   theme,
   role,
   title,
+  label,
   testID,
   backdropTestID,
   titleTestID,
@@ -49,12 +53,14 @@ export function DialogFrame({
           testID={testID}
           role={role}
           aria-modal
-          aria-label={title}
+          aria-label={label ?? title}
           style={[styles.card, { backgroundColor: theme.bgElevated }, style]}
         >
-          <Text testID={titleTestID} role="heading" style={[styles.title, { color: theme.text }]}>
-            {title}
-          </Text>
+          {title ? (
+            <Text testID={titleTestID} role="heading" style={[styles.title, { color: theme.text }]}>
+              {title}
+            </Text>
+          ) : null}
           {children}
         </View>
       </View>

@@ -1,5 +1,6 @@
 import type { Translate } from '@/contexts/LanguageContext';
-import { getTranslation, translations } from '@/i18n';
+import { getTranslation } from '@/i18n';
+import { translations } from '@/i18n/catalogues';
 
 import { formatTimeAgo } from './formatTimeAgo';
 

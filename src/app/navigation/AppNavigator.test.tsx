@@ -86,7 +86,7 @@ it.each([
   onboarded.done = done;
   fakeAuth(auth);
   await showGate();
-  expect(screen.getByTestId(shown)).toBeOnTheScreen();
+  expect(await screen.findByTestId(shown)).toBeOnTheScreen();
 });
 
 it('the verification stack names the signed-in user’s address', async () => {

@@ -1,13 +1,25 @@
 import { useAuth } from '@/contexts/AuthContext';
 import { useOnboarding } from '@/contexts/OnboardingContext';
 import { LoadingScreen } from '@/screens/LoadingScreen';
-import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
 
 import { AuthNavigator } from './AuthNavigator';
-import { RootStackNavigator } from './RootStackNavigator';
+import { lazyScreen } from './lazyScreen';
 import { TermsUpdateNavigator } from './TermsUpdateNavigator';
 import { VerificationNavigator } from './VerificationNavigator';
+
+// The signed-in app comes in its own chunks: a signed-out start carries the sign-in road only. Its
+// first frames continue the loading screen.
+const RootStackNavigator = lazyScreen(
+  () => import('./RootStackNavigator'),
+  'RootStackNavigator',
+  LoadingScreen,
+);
+const OnboardingScreen = lazyScreen(
+  () => import('@/screens/onboarding/OnboardingScreen'),
+  'OnboardingScreen',
+  LoadingScreen,
+);
 
 /**
  * Picks the tree to show from the sign-in and onboarding state, the first rule that applies. A

@@ -3,10 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { VerifyEmailScreen } from '@/screens/auth/VerifyEmailScreen';
-import { PublicExploreScreen } from '@/screens/explore/PublicExploreScreen';
 
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
 
+const PublicExploreScreen = lazyScreen(
+  () => import('@/screens/explore/PublicExploreScreen'),
+  'PublicExploreScreen',
+);
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack. */

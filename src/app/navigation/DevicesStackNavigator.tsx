@@ -1,25 +1,67 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DeviceDetailScreen } from '@/screens/devices/DeviceDetailScreen';
-import { DeviceHistoryScreen } from '@/screens/devices/DeviceHistoryScreen';
-import { DevicePowerSettingsScreen } from '@/screens/devices/DevicePowerSettingsScreen';
-import { DevicesScreen } from '@/screens/devices/DevicesScreen';
-import { ActivateDeviceScreen } from '@/screens/setup/ActivateDeviceScreen';
-import { AddDeviceScreen } from '@/screens/setup/AddDeviceScreen';
-import { DeviceDiagnosticsScreen } from '@/screens/setup/DeviceDiagnosticsScreen';
-import { ManualSmsSetupScreen } from '@/screens/setup/ManualSmsSetupScreen';
-import { ScanImeiScreen } from '@/screens/setup/ScanImeiScreen';
-import { ScanQRDeviceScreen } from '@/screens/setup/ScanQRDeviceScreen';
-import { VerifySIMScreen } from '@/screens/setup/VerifySIMScreen';
-import { WaitingForSignalScreen } from '@/screens/setup/WaitingForSignalScreen';
-import { AddBLEDeviceScreen } from '@/screens/tags/AddBLEDeviceScreen';
-import { AddTaggedObjectScreen } from '@/screens/tags/AddTaggedObjectScreen';
-import { BadgeDesignSelectionScreen } from '@/screens/tags/BadgeDesignSelectionScreen';
-import { BadgeExportConfigScreen } from '@/screens/tags/BadgeExportConfigScreen';
-import { DeviceQRScreen } from '@/screens/tags/DeviceQRScreen';
-
+import { lazyScreen } from './lazyScreen';
 import type { DevicesStackParamList } from './types';
 
+const DeviceDetailScreen = lazyScreen(
+  () => import('@/screens/devices/DeviceDetailScreen'),
+  'DeviceDetailScreen',
+);
+const DeviceHistoryScreen = lazyScreen(
+  () => import('@/screens/devices/DeviceHistoryScreen'),
+  'DeviceHistoryScreen',
+);
+const DevicePowerSettingsScreen = lazyScreen(
+  () => import('@/screens/devices/DevicePowerSettingsScreen'),
+  'DevicePowerSettingsScreen',
+);
+const DevicesScreen = lazyScreen(() => import('@/screens/devices/DevicesScreen'), 'DevicesScreen');
+const ActivateDeviceScreen = lazyScreen(
+  () => import('@/screens/setup/ActivateDeviceScreen'),
+  'ActivateDeviceScreen',
+);
+const AddDeviceScreen = lazyScreen(
+  () => import('@/screens/setup/AddDeviceScreen'),
+  'AddDeviceScreen',
+);
+const DeviceDiagnosticsScreen = lazyScreen(
+  () => import('@/screens/setup/DeviceDiagnosticsScreen'),
+  'DeviceDiagnosticsScreen',
+);
+const ManualSmsSetupScreen = lazyScreen(
+  () => import('@/screens/setup/ManualSmsSetupScreen'),
+  'ManualSmsSetupScreen',
+);
+const ScanImeiScreen = lazyScreen(() => import('@/screens/setup/ScanImeiScreen'), 'ScanImeiScreen');
+const ScanQRDeviceScreen = lazyScreen(
+  () => import('@/screens/setup/ScanQRDeviceScreen'),
+  'ScanQRDeviceScreen',
+);
+const VerifySIMScreen = lazyScreen(
+  () => import('@/screens/setup/VerifySIMScreen'),
+  'VerifySIMScreen',
+);
+const WaitingForSignalScreen = lazyScreen(
+  () => import('@/screens/setup/WaitingForSignalScreen'),
+  'WaitingForSignalScreen',
+);
+const AddBLEDeviceScreen = lazyScreen(
+  () => import('@/screens/tags/AddBLEDeviceScreen'),
+  'AddBLEDeviceScreen',
+);
+const AddTaggedObjectScreen = lazyScreen(
+  () => import('@/screens/tags/AddTaggedObjectScreen'),
+  'AddTaggedObjectScreen',
+);
+const BadgeDesignSelectionScreen = lazyScreen(
+  () => import('@/screens/tags/BadgeDesignSelectionScreen'),
+  'BadgeDesignSelectionScreen',
+);
+const BadgeExportConfigScreen = lazyScreen(
+  () => import('@/screens/tags/BadgeExportConfigScreen'),
+  'BadgeExportConfigScreen',
+);
+const DeviceQRScreen = lazyScreen(() => import('@/screens/tags/DeviceQRScreen'), 'DeviceQRScreen');
 const Stack = createNativeStackNavigator<DevicesStackParamList>();
 
 /** The trackers, tags and objects with their enrolment and set-up; the Devices tab and root route. */

@@ -1,11 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddEventScreen } from '@/screens/events/AddEventScreen';
-import { EditEventScreen } from '@/screens/events/EditEventScreen';
-import { EventsScreen } from '@/screens/events/EventsScreen';
-
+import { lazyScreen } from './lazyScreen';
 import type { EventsStackParamList } from './types';
 
+const AddEventScreen = lazyScreen(
+  () => import('@/screens/events/AddEventScreen'),
+  'AddEventScreen',
+);
+const EditEventScreen = lazyScreen(
+  () => import('@/screens/events/EditEventScreen'),
+  'EditEventScreen',
+);
+const EventsScreen = lazyScreen(() => import('@/screens/events/EventsScreen'), 'EventsScreen');
 const Stack = createNativeStackNavigator<EventsStackParamList>();
 
 /** The user's own events, the event report and the event editor. */

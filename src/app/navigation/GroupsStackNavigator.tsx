@@ -1,12 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CreateGroupScreen } from '@/screens/groups/CreateGroupScreen';
-import { GroupDetailScreen } from '@/screens/groups/GroupDetailScreen';
-import { GroupInviteScreen } from '@/screens/groups/GroupInviteScreen';
-import { GroupsScreen } from '@/screens/groups/GroupsScreen';
-
+import { lazyScreen } from './lazyScreen';
 import type { GroupsStackParamList } from './types';
 
+const CreateGroupScreen = lazyScreen(
+  () => import('@/screens/groups/CreateGroupScreen'),
+  'CreateGroupScreen',
+);
+const GroupDetailScreen = lazyScreen(
+  () => import('@/screens/groups/GroupDetailScreen'),
+  'GroupDetailScreen',
+);
+const GroupInviteScreen = lazyScreen(
+  () => import('@/screens/groups/GroupInviteScreen'),
+  'GroupInviteScreen',
+);
+const GroupsScreen = lazyScreen(() => import('@/screens/groups/GroupsScreen'), 'GroupsScreen');
 const Stack = createNativeStackNavigator<GroupsStackParamList>();
 
 /** The groups list and each group's detail, creation and invitations; the Groups tab. */

@@ -133,6 +133,8 @@ async function showApp() {
     </LanguageProvider>,
   );
   await settle();
+  // The screens' code comes when they are first shown: the map's, at once.
+  await screen.findByTestId('map-feed-toggles');
   return view;
 }
 
@@ -395,7 +397,7 @@ describe('the root stack', () => {
     await showApp();
     await act(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name, params });
-    expect(screen.getByTestId(`placeholder-${name}`)).toBeTruthy();
+    expect(await screen.findByTestId(`placeholder-${name}`)).toBeTruthy();
     expect(screen.getByTestId('placeholder-params').props.children).toBe(JSON.stringify(params));
   });
 

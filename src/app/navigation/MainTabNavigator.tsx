@@ -6,16 +6,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/contexts/ThemeContext';
-import { InboxScreen } from '@/screens/chat/InboxScreen';
-import { MapScreen } from '@/screens/map/MapScreen';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
 
+import { lazyScreen } from './lazyScreen';
 import { CreateEventButton, CreateEventPlaceholder } from './CreateEventButton';
 import { DevicesStackNavigator } from './DevicesStackNavigator';
 import { GroupsStackNavigator } from './GroupsStackNavigator';
 import type { MainTabParamList, RootStackParamList } from './types';
 import { useUnreadCounts } from './useUnreadCounts';
 
+const InboxScreen = lazyScreen(() => import('@/screens/chat/InboxScreen'), 'InboxScreen');
+const MapScreen = lazyScreen(() => import('@/screens/map/MapScreen'), 'MapScreen');
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

@@ -1,35 +1,85 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlarmOverlay } from '@/app/overlays/AlarmOverlay';
 import { MessageNotification } from '@/app/overlays/MessageNotification';
-import { AreaDetailScreen } from '@/screens/areas/AreaDetailScreen';
-import { AreasListScreen } from '@/screens/areas/AreasListScreen';
-import { AreasSearchScreen } from '@/screens/areas/AreasSearchScreen';
-import { CreateAreaScreen } from '@/screens/areas/CreateAreaScreen';
-import { ChatScreen } from '@/screens/chat/ChatScreen';
-import { InboxScreen } from '@/screens/chat/InboxScreen';
-import { DeviceDetailScreen } from '@/screens/devices/DeviceDetailScreen';
-import { DevicePowerSettingsScreen } from '@/screens/devices/DevicePowerSettingsScreen';
-import { DeviceRouteScreen } from '@/screens/devices/DeviceRouteScreen';
-import { EventDetailScreen } from '@/screens/events/EventDetailScreen';
-import { NotificationsListScreen } from '@/screens/notifications/NotificationsListScreen';
-import { TutorialViewerScreen } from '@/screens/onboarding/TutorialViewerScreen';
-import { EditProfileScreen } from '@/screens/profile/EditProfileScreen';
-import { UserProfileScreen } from '@/screens/profile/UserProfileScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { ManualSmsSetupScreen } from '@/screens/setup/ManualSmsSetupScreen';
-import { FoundChatScreen } from '@/screens/tags/FoundChatScreen';
-import { FoundChatsScreen } from '@/screens/tags/FoundChatsScreen';
 import { setupNotificationListeners } from '@/services/notifications/notificationListeners';
 
+import { lazyScreen } from './lazyScreen';
 import { DevicesStackNavigator } from './DevicesStackNavigator';
 import { EventsStackNavigator } from './EventsStackNavigator';
 import { MainTabNavigator } from './MainTabNavigator';
 import type { RootStackParamList } from './types';
 
+const AreaDetailScreen = lazyScreen(
+  () => import('@/screens/areas/AreaDetailScreen'),
+  'AreaDetailScreen',
+);
+const AreasListScreen = lazyScreen(
+  () => import('@/screens/areas/AreasListScreen'),
+  'AreasListScreen',
+);
+const AreasSearchScreen = lazyScreen(
+  () => import('@/screens/areas/AreasSearchScreen'),
+  'AreasSearchScreen',
+);
+const CreateAreaScreen = lazyScreen(
+  () => import('@/screens/areas/CreateAreaScreen'),
+  'CreateAreaScreen',
+);
+const ChatScreen = lazyScreen(() => import('@/screens/chat/ChatScreen'), 'ChatScreen');
+const InboxScreen = lazyScreen(() => import('@/screens/chat/InboxScreen'), 'InboxScreen');
+const DeviceDetailScreen = lazyScreen(
+  () => import('@/screens/devices/DeviceDetailScreen'),
+  'DeviceDetailScreen',
+);
+const DevicePowerSettingsScreen = lazyScreen(
+  () => import('@/screens/devices/DevicePowerSettingsScreen'),
+  'DevicePowerSettingsScreen',
+);
+const DeviceRouteScreen = lazyScreen(
+  () => import('@/screens/devices/DeviceRouteScreen'),
+  'DeviceRouteScreen',
+);
+const EventDetailScreen = lazyScreen(
+  () => import('@/screens/events/EventDetailScreen'),
+  'EventDetailScreen',
+);
+const NotificationsListScreen = lazyScreen(
+  () => import('@/screens/notifications/NotificationsListScreen'),
+  'NotificationsListScreen',
+);
+const TutorialViewerScreen = lazyScreen(
+  () => import('@/screens/onboarding/TutorialViewerScreen'),
+  'TutorialViewerScreen',
+);
+const EditProfileScreen = lazyScreen(
+  () => import('@/screens/profile/EditProfileScreen'),
+  'EditProfileScreen',
+);
+const UserProfileScreen = lazyScreen(
+  () => import('@/screens/profile/UserProfileScreen'),
+  'UserProfileScreen',
+);
+const SettingsScreen = lazyScreen(
+  () => import('@/screens/settings/SettingsScreen'),
+  'SettingsScreen',
+);
+const ManualSmsSetupScreen = lazyScreen(
+  () => import('@/screens/setup/ManualSmsSetupScreen'),
+  'ManualSmsSetupScreen',
+);
+const FoundChatScreen = lazyScreen(
+  () => import('@/screens/tags/FoundChatScreen'),
+  'FoundChatScreen',
+);
+const FoundChatsScreen = lazyScreen(
+  () => import('@/screens/tags/FoundChatsScreen'),
+  'FoundChatsScreen',
+);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const CARD = { presentation: 'card' } as const;
@@ -45,7 +95,9 @@ export function RootStackNavigator() {
   useEffect(() => setupNotificationListeners(navigation), [navigation]);
 
   return (
-    <View style={styles.root}>
+    // The drags of the signed-in screens (swiped rows, the media grid) need the gesture system's
+    // root above them; the sign-in screens have none, so the start of the app goes without it.
+    <GestureHandlerRootView style={styles.root}>
       <MessageNotification />
       <AlarmOverlay />
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
@@ -75,7 +127,7 @@ export function RootStackNavigator() {
         />
         <Stack.Screen name="Events" component={EventsStackNavigator} options={CARD} />
       </Stack.Navigator>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,9 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { TermsUpdateScreen } from '@/screens/auth/TermsUpdateScreen';
-
+import { lazyScreen } from './lazyScreen';
 import type { TermsUpdateStackParamList } from './types';
 
+const TermsUpdateScreen = lazyScreen(
+  () => import('@/screens/auth/TermsUpdateScreen'),
+  'TermsUpdateScreen',
+);
 const Stack = createNativeStackNavigator<TermsUpdateStackParamList>();
 
 /** Blocks the app until the current terms are accepted. */

@@ -72,7 +72,9 @@ export function AlertHost() {
     <DialogFrame
       theme={theme}
       role="alertdialog"
+      // A dialog without a title is its message alone, as on the phone.
       title={alert.title}
+      label={alert.title || alert.message}
       testID="alert-dialog"
       backdropTestID="alert-backdrop"
       titleTestID="alert-title"

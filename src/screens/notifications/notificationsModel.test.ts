@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Translate } from '@/contexts/LanguageContext';
-import { getTranslation, translations } from '@/i18n';
+import { getTranslation } from '@/i18n';
+import { translations } from '@/i18n/catalogues';
 
 import {
   avatarNameOf,

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Translate } from '@/contexts/LanguageContext';
-import { getTranslation, translations } from '@/i18n';
+import { getTranslation } from '@/i18n';
+import { translations } from '@/i18n/catalogues';
 import { showAlert } from '@/platform/alert';
 import { installNativeAlarm, removeNativeAlarm } from '@/testing/androidAlarmSeam';
 import { log } from '@/utils/log';

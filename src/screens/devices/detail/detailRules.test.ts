@@ -1,5 +1,6 @@
 import type { Translate } from '@/contexts/LanguageContext';
-import { getTranslation, translations } from '@/i18n';
+import { getTranslation } from '@/i18n';
+import { translations } from '@/i18n/catalogues';
 import { deviceGroupsOf } from '@/services/api';
 import { BASE_URL } from '@/services/environment';
 import type { Device, Position } from '@/types/device';

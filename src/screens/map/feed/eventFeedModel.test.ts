@@ -1,4 +1,5 @@
-import { getTranslation, translations } from '@/i18n';
+import { getTranslation } from '@/i18n';
+import { translations } from '@/i18n/catalogues';
 import type { Translate } from '@/contexts/LanguageContext';
 import type { Event } from '@/types/event';
 
