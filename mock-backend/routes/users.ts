@@ -266,9 +266,12 @@ export function registerUserRoutes(app: FastifyInstance): void {
     signedIn(async (request, reply, user) => {
       const token = text(bodyOf(request).token);
       const registration = db.pushTokens.get(token);
-      // A token belongs to the account that registered it: another account's withdrawal leaves
-      // it registered, and answers as for a token this account does not hold.
-      if (registration?.userId === user.id) db.pushTokens.delete(token);
+      // A token belongs to the account that registered it: another account cannot withdraw it
+      // (the phone keeps it marked until its owner does, or it registers it for itself).
+      if (registration && registration.userId !== user.id) {
+        return sendError(reply, 403, 'El token pertenece a otra cuenta', 'FORBIDDEN');
+      }
+      db.pushTokens.delete(token);
       return { success: true };
     }),
   );
