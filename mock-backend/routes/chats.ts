@@ -48,6 +48,13 @@ function ownConversation(id: string, user: StoredUser, reply: FastifyReply) {
   return conversation;
 }
 
+/** A frame for every participant but the one whose act it tells of (once, for the saved chat). */
+function sendToOthers(conversation: StoredConversation, actorId: string, frame: unknown): void {
+  for (const userId of new Set(participantsOf(conversation))) {
+    if (userId !== actorId) sendToUser(userId, frame);
+  }
+}
+
 const lastActivity = (conversation: StoredConversation) =>
   Date.parse(messagesOf(conversation.id).at(-1)?.createdAt ?? conversation.createdAt);
 
@@ -155,9 +162,7 @@ export function registerChatRoutes(app: FastifyInstance): void {
       type: 'new_message',
       payload: { conversationId: conversation.id, eventId: conversation.eventId, message: record },
     };
-    for (const userId of new Set(participantsOf(conversation))) {
-      if (userId !== user.id) sendToUser(userId, frame);
-    }
+    sendToOthers(conversation, user.id, frame);
     return reply.code(201).send(record);
   });
 
@@ -193,6 +198,13 @@ export function registerChatRoutes(app: FastifyInstance): void {
       user: { id: user.id, name: user.name },
     };
     message.reactions.push(reaction);
+    // The others see it live; a repeated reaction, answered with the one already there, is news
+    // to nobody.
+    const frame = {
+      type: 'reaction_added',
+      payload: { conversationId: conversation.id, messageId: message.id, reaction },
+    };
+    sendToOthers(conversation, user.id, frame);
     return reply.code(201).send(reaction);
   });
 
