@@ -2,10 +2,18 @@ import type { Region } from '@/platform/map';
 import type { Event, PublicEventsAnswer } from '@/types/event';
 
 /*
- * What every map of public events shares: the corners a region query names, whether a region the
- * map reports can be used, and the events of either answer form. Answers arrive unchecked: a
- * reader takes what it can use and never throws.
+ * What every map of public events shares: the region it opens on, the corners a region query
+ * names, whether a region the map reports can be used, and the events of either answer form.
+ * Answers arrive unchecked: a reader takes what it can use and never throws.
  */
+
+/** Buenos Aires, where a map opens before it knows anything better. */
+export const DEFAULT_MAP_REGION: Region = {
+  latitude: -34.6037,
+  longitude: -58.3816,
+  latitudeDelta: 0.1,
+  longitudeDelta: 0.1,
+};
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -48,13 +56,40 @@ export const isRecordWithId = (value: unknown): value is { id: string } =>
   typeof (value as { id?: unknown }).id === 'string' &&
   (value as { id: string }).id !== '';
 
-/** The events of an answer, wrapped in `events` or bare; null when it is neither. */
-export function eventsOf(answer: PublicEventsAnswer | unknown): Event[] | null {
+/** The entries of an answer, wrapped in `events` or bare; null when it is neither. */
+function entriesOf(answer: unknown): unknown[] | null {
   const list: unknown = Array.isArray(answer)
     ? answer
     : answer !== null && typeof answer === 'object'
       ? (answer as { events?: unknown }).events
       : undefined;
-  if (!Array.isArray(list)) return null;
-  return list.filter(isRecordWithId) as Event[];
+  return Array.isArray(list) ? list : null;
+}
+
+/** The events of an answer, wrapped in `events` or bare; null when it is neither. */
+export function eventsOf(answer: PublicEventsAnswer | unknown): Event[] | null {
+  const list = entriesOf(answer);
+  return list === null ? null : (list.filter(isRecordWithId) as Event[]);
+}
+
+export interface PlacedEvents {
+  events: Event[];
+  /** the answer's entries that are not among them */
+  leftOut: number;
+}
+
+const hasPlace = (event: Event) =>
+  isFiniteNumber(event.latitude) && isFiniteNumber(event.longitude);
+
+/**
+ * The events of an answer that a map can place: a text id and a finite latitude and longitude.
+ * An answer that holds no list holds none.
+ *
+ * @example placedEventsOf({ events: [{ id: 'a', latitude: 1, longitude: 2 }, { id: 'b' }] })
+ * // { events: [{ id: 'a', latitude: 1, longitude: 2 }], leftOut: 1 }
+ */
+export function placedEventsOf(answer: PublicEventsAnswer | unknown): PlacedEvents {
+  const entries = entriesOf(answer) ?? [];
+  const events = (eventsOf(entries) ?? []).filter(hasPlace);
+  return { events, leftOut: entries.length - events.length };
 }

@@ -1,10 +1,10 @@
 import type { Event } from '@/types/event';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
 import {
   areaOfInterestOf,
   areaOfInterestRegion,
   DEFAULT_EVENT_FILTERS,
-  DEFAULT_MAP_REGION,
   foregroundPhonePosition,
   mapGroupDevicesOf,
   nextPinnedEvents,
