@@ -1,4 +1,4 @@
-import { eventsOf, isUsableRegion, placedEventsOf, regionCorners } from './mapRegion';
+import { eventsOf, isUsableRegion, regionCorners } from './mapRegion';
 
 // Only the id decides whether an event is read.
 const event = (id: string) => ({ id, type: 'THEFT' });
@@ -43,48 +43,10 @@ describe('the events of an answer', () => {
     expect(eventsOf(answer)?.map((e) => e.id)).toEqual(ids);
   });
 
-  it.each([[null], ['x'], [{ events: 'x' }], [{}]])('finds no list in %j', (answer) => {
-    expect(eventsOf(answer)).toBeNull();
-  });
-});
-
-describe('the events a map can place', () => {
-  const placed = (id: string, latitude: unknown = -34.6, longitude: unknown = -58.4) => ({
-    id,
-    type: 'THEFT',
-    latitude,
-    longitude,
-  });
-
-  it.each([
-    ['wrapped', { events: [placed('a')] }, ['a'], 0],
-    ['bare', [placed('a'), placed('b')], ['a', 'b'], 0],
-    [
-      'with entries lacking an id or a place',
-      [
-        placed('a'),
-        placed(''),
-        { type: 'FIRE', latitude: 1, longitude: 1 },
-        null,
-        placed('b', Number.NaN),
-        placed('c', -34.6, Number.POSITIVE_INFINITY),
-        placed('d', '-34.6'),
-        { id: 'e', type: 'THEFT' },
-        placed('f', 0, 0),
-      ],
-      ['a', 'f'],
-      7,
-    ],
-  ])('keeps the placed events of a %s answer', (_form, answer, ids, leftOut) => {
-    const read = placedEventsOf(answer);
-    expect(read.events.map((e) => e.id)).toEqual(ids);
-    expect(read.leftOut).toBe(leftOut);
-  });
-
-  it.each([[null], [''], ['x'], [{ events: 'x' }], [{ events: { 0: placed('a') } }], [{}], [42]])(
-    'counts an answer with no list in %j as no events',
+  it.each([[null], [''], ['x'], [42], [{ events: 'x' }], [{ events: { 0: event('a') } }], [{}]])(
+    'finds no list in %j',
     (answer) => {
-      expect(placedEventsOf(answer)).toEqual({ events: [], leftOut: 0 });
+      expect(eventsOf(answer)).toBeNull();
     },
   );
 });

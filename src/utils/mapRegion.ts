@@ -56,40 +56,13 @@ export const isRecordWithId = (value: unknown): value is { id: string } =>
   typeof (value as { id?: unknown }).id === 'string' &&
   (value as { id: string }).id !== '';
 
-/** The entries of an answer, wrapped in `events` or bare; null when it is neither. */
-function entriesOf(answer: unknown): unknown[] | null {
+/** The events of an answer, wrapped in `events` or bare; null when it is neither. */
+export function eventsOf(answer: PublicEventsAnswer | unknown): Event[] | null {
   const list: unknown = Array.isArray(answer)
     ? answer
     : answer !== null && typeof answer === 'object'
       ? (answer as { events?: unknown }).events
       : undefined;
-  return Array.isArray(list) ? list : null;
-}
-
-/** The events of an answer, wrapped in `events` or bare; null when it is neither. */
-export function eventsOf(answer: PublicEventsAnswer | unknown): Event[] | null {
-  const list = entriesOf(answer);
-  return list === null ? null : (list.filter(isRecordWithId) as Event[]);
-}
-
-export interface PlacedEvents {
-  events: Event[];
-  /** the answer's entries that are not among them */
-  leftOut: number;
-}
-
-const hasPlace = (event: Event) =>
-  isFiniteNumber(event.latitude) && isFiniteNumber(event.longitude);
-
-/**
- * The events of an answer that a map can place: a text id and a finite latitude and longitude.
- * An answer that holds no list holds none.
- *
- * @example placedEventsOf({ events: [{ id: 'a', latitude: 1, longitude: 2 }, { id: 'b' }] })
- * // { events: [{ id: 'a', latitude: 1, longitude: 2 }], leftOut: 1 }
- */
-export function placedEventsOf(answer: PublicEventsAnswer | unknown): PlacedEvents {
-  const entries = entriesOf(answer) ?? [];
-  const events = (eventsOf(entries) ?? []).filter(hasPlace);
-  return { events, leftOut: entries.length - events.length };
+  if (!Array.isArray(list)) return null;
+  return list.filter(isRecordWithId) as Event[];
 }

@@ -27,7 +27,10 @@ export const ExploreMarker = memo(function ExploreMarker({ event, onSelect }: Ex
       onPress={select}
       testID={`public-explore-marker-${event.id}`}
     >
-      <View style={[styles.disc, { backgroundColor: colour }]} testID={`public-explore-marker-${event.id}-view`}>
+      <View
+        style={[styles.disc, { backgroundColor: colour }]}
+        testID={`public-explore-marker-${event.id}-view`}
+      >
         <Ionicons name={glyph} size={16} color="#FFFFFF" />
       </View>
     </TrackedMarker>

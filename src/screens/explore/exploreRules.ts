@@ -1,10 +1,12 @@
 import type { Glyph } from '@/components/glyph';
 import type { LocationFix } from '@/platform/location';
 import type { Region } from '@/platform/map';
+import type { Event } from '@/types/event';
+import { isMapPoint } from '@/utils/geo';
 
 /*
- * What the visitors' map shows of an event and where it looks, as pure functions: the marker's
- * look by type, the badge's wording, and the region of the phone's fix.
+ * What the visitors' map shows of an event and where it looks, as pure functions: the events it
+ * can place, the marker's look by type, the badge's wording, and the region of the phone's fix.
  */
 
 export interface EventLook {
@@ -59,3 +61,19 @@ export const fixRegion = (fix: Pick<LocationFix, 'latitude' | 'longitude'>): Reg
   latitudeDelta: FIX_SPAN_DEG,
   longitudeDelta: FIX_SPAN_DEG,
 });
+
+export interface PlacedEvents {
+  /** in the answer's order */
+  events: Event[];
+  /** how many had no place a map can draw */
+  leftOut: number;
+}
+
+/**
+ * The events a marker can stand for. One without a drawable place would make the count say more
+ * than the map shows, and a latitude out of range makes the map library throw.
+ */
+export function placedEvents(events: readonly Event[]): PlacedEvents {
+  const placed = events.filter(isMapPoint);
+  return { events: placed, leftOut: events.length - placed.length };
+}

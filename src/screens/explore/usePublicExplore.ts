@@ -9,7 +9,7 @@ import type { Event } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 import { DEFAULT_MAP_REGION, isUsableRegion, regionCorners } from '@/utils/mapRegion';
 
-import { fixRegion } from './exploreRules';
+import { fixRegion, placedEvents } from './exploreRules';
 
 const LOG = '[PublicExploreScreen]';
 
@@ -52,10 +52,8 @@ export function usePublicExplore(): PublicExplore {
 
   const { loaded, load } = useLoad(
     async () => {
-      const reply = await getPublicRegionEvents(regionCorners(asked.current));
-      if (reply.leftOut > 0) {
-        log.warn(`${LOG} Left out events without an id or a place:`, reply.leftOut);
-      }
+      const reply = placedEvents(await getPublicRegionEvents(regionCorners(asked.current)));
+      if (reply.leftOut > 0) log.warn(`${LOG} Left out events without a place:`, reply.leftOut);
       return reply.events;
     },
     {

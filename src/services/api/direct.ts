@@ -20,7 +20,7 @@ import type {
   PublicProfile,
 } from '@/types/profile';
 
-import { placedEventsOf, type PlacedEvents } from '@/utils/mapRegion';
+import { eventsOf } from '@/utils/mapRegion';
 
 import { api, publicApi } from './client';
 import { readConversation } from './conversationReader';
@@ -199,19 +199,19 @@ export async function uploadGroupImage(groupId: string, uri: string): Promise<Gr
 // Public events for visitors
 
 /**
- * The public events of a region that a map can place, for visitors: anonymous even when someone
- * is signed in. An answer that holds no list holds none.
+ * The public events of a region, for visitors: anonymous even when someone is signed in. An
+ * answer that holds no list holds none.
  *
  * @example getPublicRegionEvents({ northEast: '-34.55,-58.33', southWest: '-34.65,-58.43' })
  */
 export async function getPublicRegionEvents(
   region: Pick<PublicRegionQuery, 'northEast' | 'southWest'>,
-): Promise<PlacedEvents> {
+): Promise<Event[]> {
   const params: PublicRegionQuery = {
     northEast: region.northEast,
     southWest: region.southWest,
     limit: PUBLIC_REGION_EVENTS_LIMIT,
   };
   const { data } = await publicApi.get<unknown>('/events/public/region', { params });
-  return placedEventsOf(data);
+  return eventsOf(data) ?? [];
 }

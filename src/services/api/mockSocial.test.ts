@@ -370,7 +370,7 @@ describe('the seeded account reads as the app’s records', () => {
   });
 
   it('public events of a region for a visitor', async () => {
-    const { events } = await direct.getPublicRegionEvents({
+    const events = await direct.getPublicRegionEvents({
       northEast: '-34.55,-58.38',
       southWest: '-34.62,-58.46',
     });

@@ -340,10 +340,10 @@ describe('direct paths', () => {
     ['markAreaSeen', 'POST /areas/area-palermo/seen', () => direct.markAreaSeen('area-palermo'), NOTHING],
     ['setAreaNotifications', 'PUT /areas/area-palermo/notifications', () => direct.setAreaNotifications('area-palermo', false), { body: { enabled: false }, answer: { notificationsEnabled: false } }],
     ['uploadGroupImage resolves with the group', 'PUT /groups/g1/image', () => direct.uploadGroupImage('g1', 'file:///cache/group.jpg'), { parts: picture('file:///cache/group.jpg'), answer: { ...group, imageUrl: '/uploads/g1.jpg', members: [] } }],
-    ['getPublicRegionEvents, wrapped answer, no token', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: { events: [event] }, resolves: { events: [event], leftOut: 0 } }],
-    ['getPublicRegionEvents, bare answer', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: [event], resolves: { events: [event], leftOut: 0 } }],
-    ['getPublicRegionEvents, an answer whose events are no list', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: { events: { 0: event } }, resolves: { events: [], leftOut: 0 } }],
-    ['getPublicRegionEvents, an empty body', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: '', resolves: { events: [], leftOut: 0 } }],
+    ['getPublicRegionEvents, wrapped answer, no token', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: { events: [event] }, resolves: [event] }],
+    ['getPublicRegionEvents, bare answer', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: [event], resolves: [event] }],
+    ['getPublicRegionEvents, an answer whose events are no list', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: { events: { 0: event } }, resolves: [] }],
+    ['getPublicRegionEvents, an empty body', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: '', resolves: [] }],
   ])('%s', run);
 });
 
