@@ -47,6 +47,13 @@ const ownConversationRoute = recordOpener(
   (reply) => sendError(reply, 404, 'Conversación no encontrada', 'CONVERSATION_NOT_FOUND'),
 );
 
+/** A frame for every participant but the one whose act it tells of (once, for the saved chat). */
+function sendToOthers(conversation: StoredConversation, actorId: string, frame: unknown): void {
+  for (const userId of new Set(participantsOf(conversation))) {
+    if (userId !== actorId) sendToUser(userId, frame);
+  }
+}
+
 const lastActivity = (conversation: StoredConversation) =>
   Date.parse(messagesOf(conversation.id).at(-1)?.createdAt ?? conversation.createdAt);
 
@@ -157,9 +164,7 @@ export function registerChatRoutes(app: FastifyInstance): void {
           message: record,
         },
       };
-      for (const userId of new Set(participantsOf(conversation))) {
-        if (userId !== user.id) sendToUser(userId, frame);
-      }
+      sendToOthers(conversation, user.id, frame);
       return reply.code(201).send(record);
     }),
   );
@@ -195,6 +200,13 @@ export function registerChatRoutes(app: FastifyInstance): void {
         user: { id: user.id, name: user.name },
       };
       message.reactions.push(reaction);
+      // The others see it live; a repeated reaction, answered with the one already there, is
+      // news to nobody.
+      const frame = {
+        type: 'reaction_added',
+        payload: { conversationId: conversation.id, messageId: message.id, reaction },
+      };
+      sendToOthers(conversation, user.id, frame);
       return reply.code(201).send(reaction);
     }),
   );
