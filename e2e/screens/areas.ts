@@ -87,14 +87,14 @@ export function areaDetail(page: Page) {
     map: id('area-detail-map'),
     viewOnMap: id('area-detail-view-on-map'),
     notifications: id('area-detail-notifications'),
-    notificationsSwitch: id('area-detail-notifications-switch'),
-    /** the switch's state as it announces it */
-    switchOn: async () =>
-      (await id('area-detail-notifications-switch').getAttribute('aria-checked')) === 'true',
+    /** the page's own control inside the switch, which takes the click */
+    switchInput: id('area-detail-notifications-switch').locator('input'),
+    switchOn: () => id('area-detail-notifications-switch').locator('input').isChecked(),
     requests: id('area-detail-requests'),
     request,
     leave: id('area-detail-leave'),
-    menuButton: id('area-detail-menu'),
+    /** the creator's "more" button in the header */
+    menuButton: id('area-detail').getByTestId('screen-header-action'),
     menu: id('action-sheet'),
     menuOption: (label: string) =>
       id('action-sheet-options').getByRole('button', { name: label, exact: true }),

@@ -297,6 +297,18 @@ describe('the map', () => {
     });
   });
 
+  it('is built anew after each reload, on the area as it now stands', async () => {
+    serve(barrio, { 'POST /areas/invitations/r1/accept': ok({ success: true }) });
+    await open();
+    const before = screen.getByTestId('area-detail-map-view');
+    routes['GET /areas/a1'] = ok({ ...barrio, latitude: -34.61, radius: 3000 });
+    await press('area-request-r1-accept');
+    const after = screen.getByTestId('area-detail-map-view');
+    expect(after).not.toBe(before);
+    expect(after.props.initialRegion).toMatchObject({ latitude: -34.61 });
+    expect(after.props.initialRegion.latitudeDelta).toBeCloseTo(0.108_108, 6);
+  });
+
   it('hands the area to the home map', async () => {
     serve();
     await open();

@@ -116,7 +116,7 @@ export const AreaRow = memo(function AreaRow({
             hitSlop={BUTTON_SLOP}
             onPress={() => onToggleNotifications(area)}
             accessibilityRole="switch"
-            accessibilityState={{ checked: bellOn }}
+            aria-checked={bellOn}
             accessibilityLabel="Notificaciones"
             testID={`${testID}-bell`}
           >
