@@ -207,7 +207,12 @@ describe('the area detail', () => {
 
     await detail.back.click();
     await inbox.screen.waitFor();
-    await failNext({ path: `/api/areas/${park}`, method: 'GET', status: 500, userId: user.user.id });
+    await failNext({
+      path: `/api/areas/${park}`,
+      method: 'GET',
+      status: 500,
+      userId: user.user.id,
+    });
     await inbox.row(notice).click();
     await detail.alert.title.getByText('Error', { exact: true }).waitFor();
     assert.equal(await detail.alert.message.textContent(), 'No se pudo cargar el área');

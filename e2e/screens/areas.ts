@@ -33,14 +33,12 @@ export function areasList(page: Page) {
     row,
     /** the ids of the rows shown, in order */
     rowIds: () =>
-      page
-        .locator('[data-testid^="area-row-"]')
-        .evaluateAll((elements) =>
-          elements
-            .map((element) => element.getAttribute('data-testid') ?? '')
-            .filter((testId) => /^area-row-[^-]+$/.test(testId))
-            .map((testId) => testId.slice('area-row-'.length)),
-        ),
+      page.locator('[data-testid^="area-row-"]').evaluateAll((elements) =>
+        elements
+          .map((element) => element.getAttribute('data-testid') ?? '')
+          .filter((testId) => /^area-row-[^-]+$/.test(testId))
+          .map((testId) => testId.slice('area-row-'.length)),
+      ),
     toast: toast(page),
     /** Opens the list from the home map's menu and waits for its rows. */
     async openFromMap() {

@@ -148,9 +148,7 @@ export function AreaDetailScreen({ navigation, route }: RootStackScreenProps<'Ar
             <Ionicons
               name={detail.notificationsEnabled ? 'notifications' : 'notifications-off-outline'}
               size={24}
-              color={
-                detail.notificationsEnabled ? styles.bellOn.color : styles.statText.color
-              }
+              color={detail.notificationsEnabled ? styles.bellOn.color : styles.statText.color}
             />
             <View style={styles.switchText}>
               <Text style={styles.switchTitle}>Notificaciones</Text>

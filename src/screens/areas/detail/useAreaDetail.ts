@@ -105,7 +105,13 @@ export function useAreaDetail(areaId: string | undefined): AreaDetail {
       } catch (error) {
         log.error('Error loading membership:', summarize(error));
       }
-      if (!still()) return { forArea, area: loadedArea, notificationsEnabled: switchValue, requests: undefined };
+      if (!still())
+        return {
+          forArea,
+          area: loadedArea,
+          notificationsEnabled: switchValue,
+          requests: undefined,
+        };
       try {
         await markAreaSeen(areaId);
       } catch (error) {
