@@ -33,12 +33,13 @@ export function areasList(page: Page) {
     row,
     /** the ids of the rows shown, in order */
     rowIds: () =>
-      page.locator('[data-testid^="area-row-"]').evaluateAll((elements) =>
-        elements
-          .map((element) => element.getAttribute('data-testid') ?? '')
-          .filter((testId) => /^area-row-[^-]+$/.test(testId))
-          .map((testId) => testId.slice('area-row-'.length)),
-      ),
+      page.locator('[data-testid^="area-row-"]').evaluateAll((elements) => {
+        const testIds = elements.map((element) => element.getAttribute('data-testid') ?? '');
+        // A row holds its own badge; the parts of a row, whose names start alike, hold none.
+        return testIds
+          .filter((testId) => testIds.includes(`${testId}-visibility`))
+          .map((testId) => testId.slice('area-row-'.length));
+      }),
     toast: toast(page),
     /** Opens the list from the home map's menu and waits for its rows. */
     async openFromMap() {
@@ -94,8 +95,7 @@ export function areaDetail(page: Page) {
     /** the creator's "more" button in the header */
     menuButton: id('area-detail').getByTestId('screen-header-action'),
     menu: id('action-sheet'),
-    menuOption: (label: string) =>
-      id('action-sheet-options').getByRole('button', { name: label, exact: true }),
+    menuOption: (label: string) => id('action-sheet-options').getByText(label, { exact: true }),
     deleteDialog: dialog('delete'),
     leaveDialog: dialog('leave'),
     alert: {

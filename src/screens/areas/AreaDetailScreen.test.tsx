@@ -76,8 +76,8 @@ async function open(params: object | undefined = { areaId: 'a1' }) {
   await renderSignInScreen(Tested as ComponentType, {
     name: 'AreaDetail',
     params,
-    otherRoutes: ['CreateArea', 'Main'],
-    below: ['AreasList'],
+    otherRoutes: ['CreateArea'],
+    below: ['Main', 'AreasList'],
   });
   await settle();
 }
@@ -319,7 +319,10 @@ describe('the map', () => {
       radius: 1500,
       name: 'Vecinos del barrio',
     });
+    // Back to the tabs below, not a second set of them over the detail.
     expect(JSON.parse(screen.getByTestId('route-Main').props.children)).toEqual({ screen: 'Map' });
+    expect(shown('route-AreasList')).toBe(false);
+    expect(shown('area-detail')).toBe(false);
   });
 
   it.each([
@@ -354,8 +357,11 @@ describe('the switch', () => {
       'PUT /areas/a1/notifications': refused(500),
     });
     await open();
+    const before = screen.getByTestId('area-detail-notifications-switch');
     await toggle(true);
     expect(switchValue()).toBe(false);
+    // Drawn anew, so that no control keeps the position tapped.
+    expect(screen.getByTestId('area-detail-notifications-switch')).not.toBe(before);
     expect(toast()).toBe('No se pudo cambiar la configuración');
     expect(logged).toHaveBeenCalledWith('Error toggling notifications:', expect.any(String));
   });

@@ -68,7 +68,8 @@ export function AreaDetailScreen({ navigation, route }: RootStackScreenProps<'Ar
 
   const viewOnMap = () => {
     useMapStore.getState().setPendingCenterArea(centreAreaOf(area));
-    navigation.navigate('Main', { screen: 'Map' });
+    // Back to the tabs below: a plain navigate from a screen over them stacks a second set.
+    navigation.navigate('Main', { screen: 'Map' }, { pop: true });
   };
   const confirmDelete = async () => {
     closeDialog();
@@ -158,7 +159,9 @@ export function AreaDetailScreen({ navigation, route }: RootStackScreenProps<'Ar
                   : 'Las notificaciones están silenciadas'}
               </Text>
             </View>
+            {/* Drawn anew when put back: the browser's control may keep the position tapped. */}
             <Switch
+              key={detail.switchReturns}
               value={detail.notificationsEnabled}
               onValueChange={(enabled) => void detail.toggleNotifications(enabled)}
               trackColor={{ true: SWITCH_GREEN, false: styles.switchOff.color }}

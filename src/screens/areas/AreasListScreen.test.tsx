@@ -60,8 +60,8 @@ async function open(params?: object) {
   const view = await renderSignInScreen(Tested as ComponentType, {
     name: 'AreasList',
     params,
-    otherRoutes: ['AreaDetail', 'CreateArea', 'AreasSearch', 'Main'],
-    below: ['Home'],
+    otherRoutes: ['AreaDetail', 'CreateArea', 'AreasSearch'],
+    below: ['Main'],
   });
   await settle();
   return view;
@@ -244,7 +244,9 @@ describe('view on map', () => {
       radius: 1000,
       name: 'Vecinos del barrio',
     });
+    // Back to the tabs below the list, not a second set of them over it.
     expect(probe('Main')).toEqual({ screen: 'Map' });
+    expect(screen.queryByTestId('areas-screen')).toBeNull();
     expect(screen.queryByTestId('route-AreaDetail')).toBeNull();
   });
 });

@@ -40,7 +40,8 @@ export function AreasListScreen({ navigation, route }: RootStackScreenProps<'Are
       onOpen: (area) => navigation.navigate('AreaDetail', { areaId: area.id }),
       onViewOnMap: (area) => {
         useMapStore.getState().setPendingCenterArea(centreAreaOf(area));
-        navigation.navigate('Main', { screen: 'Map' });
+        // Back to the tabs below: a plain navigate from a screen over them stacks a second set.
+        navigation.navigate('Main', { screen: 'Map' }, { pop: true });
       },
       onToggleNotifications: (area) => void toggleNotifications(area),
     }),

@@ -44,6 +44,8 @@ export interface AreaDetail {
   loading: boolean;
   /** counts the loads that brought an area, so that the map is built anew for each */
   generation: number;
+  /** counts the switch's returns after a failed change, so that the switch is drawn anew */
+  switchReturns: number;
   requests: AreaJoinRequest[];
   notificationsEnabled: boolean;
   toggleNotifications(enabled: boolean): Promise<void>;
@@ -83,6 +85,7 @@ export function useAreaDetail(areaId: string | undefined): AreaDetail {
   const shownRef = useStillShown();
   const [held, setHeld] = useState<Held>(() => freshFor(areaId));
   const [generation, setGeneration] = useState(0);
+  const [switchReturns, setSwitchReturns] = useState(0);
   // What is held for another area than the one asked for is not shown, nor built upon.
   const current = held.areaId === areaId ? held : freshFor(areaId);
   const change = useCallback(
@@ -164,6 +167,7 @@ export function useAreaDetail(areaId: string | undefined): AreaDetail {
         log.error('Error toggling notifications:', summarize(error));
         if (!shownRef.current) return;
         change(areaId, { notificationsEnabled: !enabled });
+        setSwitchReturns((count) => count + 1);
         showError('No se pudo cambiar la configuración');
       }
     },
@@ -228,6 +232,7 @@ export function useAreaDetail(areaId: string | undefined): AreaDetail {
     area: current.area,
     loading,
     generation,
+    switchReturns,
     requests: current.requests,
     notificationsEnabled: current.notificationsEnabled,
     toggleNotifications,
