@@ -18,6 +18,7 @@ import {
 } from '../models/chats';
 import { canSee, events } from '../models/events';
 import { sendToUser } from '../realtime';
+import { registerTypingRelay } from './chatTyping';
 
 type IdParams = { id: string };
 
@@ -59,6 +60,7 @@ const lastActivity = (conversation: StoredConversation) =>
   Date.parse(messagesOf(conversation.id).at(-1)?.createdAt ?? conversation.createdAt);
 
 export function registerChatRoutes(app: FastifyInstance): void {
+  registerTypingRelay();
   app.get('/api/conversations', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
