@@ -33,8 +33,17 @@ export function chat(page: Page) {
       '[data-testid^="message-reply-"]:not([data-testid^="message-reply-icon-"])',
     ),
     reactions: (id: string) => page.getByTestId(`message-reactions-${id}`),
-    /** every message text drawn now, oldest first on the screen */
-    texts: () => texts.allTextContents(),
+    /** every message text drawn now, top to bottom as the screen shows them */
+    texts: () =>
+      texts.evaluateAll((elements) =>
+        elements
+          .map((element) => ({
+            top: element.getBoundingClientRect().top,
+            text: element.textContent ?? '',
+          }))
+          .sort((first, second) => first.top - second.top)
+          .map(({ text }) => text),
+      ),
     withText: (content: string) => texts.filter({ hasText: content }),
     input: page.getByTestId('chat-input-text'),
     replyBar: page.getByTestId('chat-input-reply'),
