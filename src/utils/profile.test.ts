@@ -115,6 +115,15 @@ describe('areaOfInterestOf', () => {
     expect(areaOfInterestOf({ ...area, areaOfInterestRadius: -300 })).toBeNull();
   });
 
+  it.each([
+    ['a latitude beyond 90', { areaOfInterestLatitude: 95 }],
+    ['a latitude below -90', { areaOfInterestLatitude: -90.5 }],
+    ['a longitude beyond 180', { areaOfInterestLongitude: 181 }],
+    ['an endless centre', { areaOfInterestLongitude: Number.POSITIVE_INFINITY }],
+  ])('gives none for %s, which no map can draw', (_case, centre) => {
+    expect(areaOfInterestOf({ ...area, ...centre })).toBeNull();
+  });
+
   it('gives none for no profile', () => {
     expect(areaOfInterestOf(undefined)).toBeNull();
     expect(areaOfInterestOf(null)).toBeNull();

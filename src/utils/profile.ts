@@ -1,5 +1,6 @@
 import { finiteNumber, idOf, isFields, nonEmptyText, textOf } from '@/services/api/fields';
 import type { AreaOfInterest, Profile } from '@/types/profile';
+import { isMapPoint } from '@/utils/geo';
 
 /**
  * The own profile as the client reads it: the three switches with their defaults, `bio` and
@@ -59,6 +60,7 @@ const presentNonZero = (value: unknown): number | undefined => {
 /**
  * The personal area of interest of a profile, as read or as the back end sent it; null unless
  * its centre and its radius are all present and not zero (a negative radius is no area either).
+ * The centre is a map point too: the map draws the area, and a latitude of 95 would break it.
  *
  * @example areaOfInterestOf(readProfile(await getProfile())) // { latitude, longitude, radius }
  */
@@ -70,5 +72,6 @@ export function areaOfInterestOf(profile: OwnProfile | Profile | unknown): AreaO
   if (latitude === undefined || longitude === undefined || radius === undefined || radius < 0) {
     return null;
   }
+  if (!isMapPoint({ latitude, longitude })) return null;
   return { latitude, longitude, radius };
 }

@@ -1,9 +1,9 @@
 import type { Event } from '@/types/event';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
 import {
   areaOfInterestRegion,
   DEFAULT_EVENT_FILTERS,
-  DEFAULT_MAP_REGION,
   foregroundPhonePosition,
   mapGroupDevicesOf,
   nextPinnedEvents,
@@ -70,6 +70,8 @@ describe('reading answers', () => {
         { latitude: -34.61, longitude: -58.41 },
         { latitude: 'north', longitude: -58.4 },
         { latitude: 0, longitude: 0 },
+        { latitude: 95, longitude: -58.4 },
+        { latitude: '-34.6', longitude: '-200' },
         { latitude: '', longitude: '-58.4' },
         null,
         { latitude: -34.62, longitude: '-58.42' },

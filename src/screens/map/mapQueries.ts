@@ -13,6 +13,7 @@ import type {
 import type { GroupDevice, GroupDevicesAnswer } from '@/types/group';
 import type { PhonePosition } from '@/types/phone';
 import type { AreaOfInterest, Profile } from '@/types/profile';
+import { isMapPoint } from '@/utils/geo';
 import { isRecordWithId, regionCorners } from '@/utils/mapRegion';
 
 /*
@@ -21,14 +22,6 @@ import { isRecordWithId, regionCorners } from '@/utils/mapRegion';
  * profile's parts, and the regions the camera moves to. Answers arrive unchecked: a reader takes
  * what it can use and never throws.
  */
-
-/** Buenos Aires, where the map opens before it knows anything better. */
-export const DEFAULT_MAP_REGION: Region = {
-  latitude: -34.6037,
-  longitude: -58.3816,
-  latitudeDelta: 0.1,
-  longitudeDelta: 0.1,
-};
 
 export type EventStatusFilter = 'ALL' | EventStatus;
 export type EventTypeFilter = 'ALL' | EventType;
@@ -52,9 +45,9 @@ export const DEFAULT_EVENT_FILTERS: EventFilters = {
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** A coordinate a map can draw: finite numbers, and not 0, which is how a missing fix is sent. */
+/** A coordinate a map can draw: a map point, neither part 0, which is how a missing fix is sent. */
 export const isDrawable = (latitude: unknown, longitude: unknown): boolean =>
-  isFiniteNumber(latitude) && latitude !== 0 && isFiniteNumber(longitude) && longitude !== 0;
+  isMapPoint({ latitude, longitude }) && latitude !== 0 && longitude !== 0;
 
 export const sameRegion = (a: Region, b: Region): boolean =>
   a.latitude === b.latitude &&
