@@ -305,6 +305,13 @@ describe('the messages', () => {
     expect(warnings).toContain('[Chat] The conversation came without a message list: conv-1');
   });
 
+  it('an answer that is no conversation shows the empty chat with no name', async () => {
+    api.getConversation.mockResolvedValue('oops' as never);
+    await openChat();
+    expect(headerName()).toBe('');
+    expect(screen.getByText('No hay mensajes aún.')).toBeTruthy();
+  });
+
   it('drops messages without an id or a content and keeps the first of a repeated id', async () => {
     api.getConversation.mockResolvedValue(
       directChat({

@@ -171,10 +171,8 @@ function ChatThreadView({ route, navigation, firstOpening }: Props & { firstOpen
   return (
     <View style={styles.screen} testID="chat-screen">
       <ObjectsPatternBackground height={height} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      {/* The content stays above the keyboard by giving up height. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="height">
         <ChatHeader
           header={header}
           event={event}

@@ -12,6 +12,7 @@ import {
   markConversationRead,
   sendMessage,
 } from '@/services/api/direct';
+import { readConversation } from '@/services/api/conversationReader';
 import { readMessage, readMessages } from '@/services/api/messageReader';
 import { wsService } from '@/services/realtime/websocket';
 import type { Conversation, Message } from '@/types/chat';
@@ -95,7 +96,8 @@ export function useChatThread(options: ChatThreadOptions) {
       }
       const currentUser =
         profile.status === 'fulfilled' ? readProfile(profile.value)?.id : undefined;
-      const loaded = record.status === 'fulfilled' && record.value ? record.value : null;
+      const loaded =
+        record.status === 'fulfilled' ? (readConversation(record.value) ?? null) : null;
       return {
         currentUserId: currentUser,
         conversation: loaded,
