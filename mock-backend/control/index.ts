@@ -23,6 +23,7 @@ import { registerCardControl } from './cardControl';
 import { registerConfigControl } from './configControl';
 import { registerDiagnosticsControl } from './diagnosticsControl';
 import { registerEventControl } from './eventControl';
+import { registerFoundChatControl } from './foundChatControl';
 import { registerReporterControl } from './reporterControl';
 import { registerSupportControl } from './supportControl';
 import { registerTrackerScriptControl } from './trackerScriptControl';
@@ -245,4 +246,5 @@ export function registerControl(app: FastifyInstance): void {
   registerSupportControl(app);
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
+  registerFoundChatControl(app);
 }
