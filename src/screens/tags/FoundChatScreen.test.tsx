@@ -273,7 +273,7 @@ describe('FoundChatScreen: read marks', () => {
 describe('FoundChatScreen: the poll', () => {
   it('every 5000 ms while active; replaces the list only when the reply holds more', async () => {
     await openChat();
-    chats.getChat.mockResolvedValue(foundChat({ messages: [said('m1'), said('m2', true)] }));
+    chats.getChat.mockResolvedValue(foundChat({ messages: [said('m1'), said('m9')] }));
     await wait(4999);
     expect(chats.getChat).toHaveBeenCalledTimes(1);
     await wait(1);

@@ -121,9 +121,8 @@ export function useFoundChat(chatId: string, onAppended: () => void) {
       loadChat(chatId)
         .then((polled) => {
           if (!current) return;
-          if (polled.messages.length <= count) return;
           setMessages((held) => afterPoll(held, polled.messages));
-          appended();
+          if (polled.messages.length > count) appended();
         })
         .catch((error: unknown) => log.warn('[FoundChat] Poll failed:', summarize(error)));
     }, POLL_INTERVAL_MS);
