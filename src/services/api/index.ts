@@ -18,6 +18,7 @@ export { reactionApi } from './reactions';
 export { commentApi } from './comments';
 export { notificationApi } from './notifications';
 export { areaApi } from './areas';
+export { readArea, readAreaMembership, readAreas, readJoinRequest } from './areaReader';
 export { groupApi } from './groups';
 export {
   readDeviceGroups,
