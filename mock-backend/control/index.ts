@@ -20,6 +20,7 @@ import { setRegionDefaultLimit } from '../routes/events';
 import { seedFixtures } from '../seed/fixtures';
 import { SeedError } from '../seed/flowRecords';
 import { registerCardControl } from './cardControl';
+import { registerChatControl } from './chatControl';
 import { registerConfigControl } from './configControl';
 import { registerDiagnosticsControl } from './diagnosticsControl';
 import { registerEventControl } from './eventControl';
@@ -247,4 +248,5 @@ export function registerControl(app: FastifyInstance): void {
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
   registerFoundChatControl(app);
+  registerChatControl(app);
 }
