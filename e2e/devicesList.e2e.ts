@@ -39,6 +39,17 @@ describe('the devices list', () => {
     await list.bleTag(trackers.tagOutOfRange).getByText('Fuera de rango').waitFor();
   });
 
+  it('opens a Bluetooth tag’s detail from its row', async (t) => {
+    const { page, seeded } = await signedInWith(t, ['trackers']);
+    const trackers = seeded.trackers!;
+    const list = devicesList(page);
+    await list.open();
+    await list.bleTag(trackers.tagInRange).click();
+    const detail = deviceDetail(page);
+    await detail.screen.waitFor();
+    await detail.name.getByText('Llaves').waitFor();
+  });
+
   it('asks before releasing a tracker, and "Cancelar" sends nothing', async (t) => {
     const { page, user, seeded } = await signedInWith(t, ['trackers']);
     const trackers = seeded.trackers!;

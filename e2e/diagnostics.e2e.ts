@@ -92,7 +92,7 @@ describe('the diagnostics of a tracker that does not report', () => {
 
     await screen.resend.getByText('Reenviar Configuración SMS').click();
     const shown = dialog(page);
-    await shown.title
+    await shown.message
       .getByText(
         'SMS de configuración enviado correctamente. El dispositivo debería conectarse en unos minutos.',
       )

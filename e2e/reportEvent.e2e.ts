@@ -5,6 +5,7 @@ import type { BrowserContext } from 'playwright-core';
 
 import type { Event } from '../src/types/event';
 import { addEvent } from './screens/addEvent';
+import { mapScreen } from './screens/map';
 import { myEvents } from './screens/myEvents';
 import {
   apiRequests,
@@ -65,6 +66,11 @@ describe('reporting an event', () => {
     const list = myEvents(page);
     await list.screen.waitFor();
     await list.screen.getByText('Sigo a alguien que me robó').first().waitFor();
+
+    // The list took the report's place: back leads out to the map, not to an emptied report.
+    await page.getByTestId('screen-header-back').click();
+    await mapScreen(page).screen.waitFor();
+    assert.equal(await report.title.count(), 0, 'no report is left behind the list');
 
     const phone = await phoneRecord(user.user.id);
     assert.ok(phone, 'the phone should be registered');

@@ -89,6 +89,8 @@ describe('reporting an event with photos and videos', () => {
     await report.banner.status.getByText('Publicando...').waitFor();
     await report.banner.status.getByText('Publicado').waitFor();
     const publishedAt = Date.now();
+    // The list the report handed over to shows the new event without being left.
+    await myEvents(page).screen.getByText('Choque en la esquina').waitFor();
     await report.banner.screen.waitFor({ state: 'detached', timeout: 6000 });
     const shownFor = Date.now() - publishedAt;
     assert.ok(shownFor > 2000 && shownFor < 4500, `"Publicado" stayed ${shownFor} ms`);
@@ -197,10 +199,10 @@ describe('reporting an event with photos and videos', () => {
     });
     await first.publish.click();
     await first.banner.error.getByText('El archivo está dañado').waitFor();
-    // Back from the events list the report shows again, empty, for a new one.
+    // Back from the events list to the tabs, and a new report from the centre button.
     await myEvents(page).screen.getByTestId('screen-header-back').click();
     const second = addEvent(page);
-    await second.screen.waitFor();
+    await second.open();
     await second.pickFromGallery([fixture('photo-b.jpg')]);
     await second.media.cell(0).waitFor();
     await second.describeAndContinue('Segundo aviso');

@@ -19,7 +19,7 @@ const LOCAL_HOSTS = ['127.0.0.1', 'localhost'];
 
 const ALLOWED_HEADERS =
   'Authorization, Content-Type, X-App-Version, X-App-Build, X-App-Id, X-Platform, ' +
-  'X-Platform-Version, x-support-thread';
+  'X-Platform-Version, x-support-thread, Idempotency-Key';
 
 /** The app's own pages: a browser build served from this machine, on any port. */
 export function isAppOrigin(origin: string): boolean {

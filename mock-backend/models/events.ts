@@ -64,13 +64,28 @@ export const events = new Map<string, StoredEvent>();
 export const reactions: StoredReaction[] = [];
 export const comments = new Map<string, StoredComment>();
 export const commentLikes: StoredCommentLike[] = [];
+/** The event each report made, by its author and the report's client request id. */
+const reportEvents = new Map<string, string>();
 
 addResetter(() => {
   events.clear();
   reactions.length = 0;
   comments.clear();
   commentLikes.length = 0;
+  reportEvents.clear();
 });
+
+const reportKey = (userId: string, requestId: string) => `${userId}\n${requestId}`;
+
+/** The event that the user's report of this id already made, while it exists. */
+export function eventOfReport(userId: string, requestId: string): StoredEvent | undefined {
+  const eventId = reportEvents.get(reportKey(userId, requestId));
+  return eventId === undefined ? undefined : events.get(eventId);
+}
+
+export function rememberReport(userId: string, requestId: string, eventId: string): void {
+  reportEvents.set(reportKey(userId, requestId), eventId);
+}
 
 /** A user as an author of events: taken from the users at answer time. */
 export function authorOf(userId: string): EventAuthor {

@@ -1,4 +1,5 @@
 import type { BLEDevice } from '../../src/types/ble';
+import type { Device } from '../../src/types/device';
 import type { PhonePosition } from '../../src/types/phone';
 import type { Profile, PublicProfile } from '../../src/types/profile';
 import type { SupportMessage } from '../../src/types/support';
@@ -142,6 +143,26 @@ export function bleTagRecord(tag: StoredBleTag, now = Date.now()): BLEDevice {
     bleIsInRange: last !== undefined && now - Date.parse(last.detectedAt) <= BLE_IN_RANGE_MS,
     bleLastSeenAt: last?.detectedAt ?? null,
     bleSignalStrength: last?.rssi ?? null,
+  };
+}
+
+/**
+ * The tag as the device detail reads it (GET /devices/{id}): its name and colour, where it was
+ * seen as its positions, newest first, and the tag's own fields. It is no GPS tracker.
+ */
+export function bleTagDeviceRecord(tag: StoredBleTag, now = Date.now()): Device & BLEDevice {
+  const seen = [...tag.detections].reverse();
+  return {
+    ...bleTagRecord(tag, now),
+    positions: seen.map((detection) => ({
+      id: detection.id,
+      latitude: detection.latitude,
+      longitude: detection.longitude,
+      timestamp: detection.detectedAt,
+      createdAt: detection.detectedAt,
+    })),
+    lastSeenAt: seen[0]?.detectedAt ?? null,
+    events: [],
   };
 }
 

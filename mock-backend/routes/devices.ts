@@ -33,6 +33,7 @@ import {
   type StoredDevice,
 } from '../models/devices';
 import { eventsByDevice, eventsOfDevice } from '../models/events';
+import { bleTagDeviceRecord, bleTags } from '../models/personal';
 import { setupInfoFor } from '../models/setupVariants';
 import { KNOWN_CARRIERS, configurationSteps } from '../models/trackerSetup';
 import { takeCooldownClearance, takeNextResend } from '../models/trackerScripts';
@@ -410,8 +411,15 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
   });
 
   app.get('/api/devices/:id', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    return owned ? record(owned.device, owned.user) : reply;
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const { id } = request.params as { id: string };
+    const device = ownDevice(user.id, id);
+    if (device) return record(device, user);
+    // The devices list opens a Bluetooth tag's detail by the tag's id too.
+    const tag = bleTags.get(id);
+    if (tag?.userId === user.id) return bleTagDeviceRecord(tag);
+    return notFound(reply);
   });
 
   app.put('/api/devices/:id', async (request, reply) => {

@@ -23,10 +23,12 @@ import {
   comments,
   commentsOf,
   eventRecord,
+  eventOfReport,
   eventTrack,
   events,
   newCommentRecord,
   reactions,
+  rememberReport,
   removeComment,
   removeEvent,
   visibleEvents,
@@ -65,6 +67,12 @@ export function setRegionDefaultLimit(limit: unknown): number | null {
 }
 /** Media come from this back end's uploads or from the web; nothing else is stored. */
 const MEDIA_URL_PATTERN = /^(https?:\/\/|\/)[^\s]*$/;
+
+/** The header (as the server reads it, in lower case) naming the report a create comes from. */
+const CLIENT_REQUEST_ID_HEADER = 'idempotency-key';
+const REQUEST_ID_PATTERN = /^[\x21-\x7e]{1,255}$/;
+const isRequestId = (value: unknown): value is string =>
+  typeof value === 'string' && REQUEST_ID_PATTERN.test(value);
 
 const eventNotFound = (reply: FastifyReply) =>
   sendError(reply, 404, 'Evento no encontrado', 'EVENT_NOT_FOUND');
@@ -233,6 +241,13 @@ export function registerEventRoutes(app: FastifyInstance): void {
   app.post('/api/events', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
+    const requestId = request.headers[CLIENT_REQUEST_ID_HEADER];
+    if (requestId !== undefined && !isRequestId(requestId)) {
+      return invalid(reply, 'Identificador de pedido inválido');
+    }
+    // A retry of a report whose answer was lost: the event it made, not a second one.
+    const made = requestId === undefined ? undefined : eventOfReport(user.id, requestId);
+    if (made) return reply.code(201).send(eventRecord(made, user.id));
     const body = bodyOf(request);
     const type = body.type as EventType;
     if (!EVENT_TYPES.includes(type)) return invalid(reply, 'Tipo de evento inválido');
@@ -280,6 +295,7 @@ export function registerEventRoutes(app: FastifyInstance): void {
       isPublic: groupId === null ? true : body.isPublic === true,
     };
     events.set(event.id, event);
+    if (requestId !== undefined) rememberReport(user.id, requestId, event.id);
     return reply.code(201).send(eventRecord(event, user.id));
   });
 

@@ -82,3 +82,66 @@ describe('variants', () => {
     expect(labelColour()).toBe(darkTheme.textSecondary);
   });
 });
+
+describe('icon and colour', () => {
+  const icon = (name: string) => screen.getByTestId(`icon-${name}`);
+  const order = () =>
+    screen.container
+      .queryAll((node) => typeof node.type === 'string' && node.parent?.props.testID === 'save')
+      .map((node) => node.props.testID ?? node.props.children);
+
+  it('draws the icon before the label, in its colour, at 20 unless told', async () => {
+    await open({ icon: 'refresh' });
+    expect(icon('refresh').props).toMatchObject({ size: 20, color: '#FFFFFF' });
+    expect(order()).toEqual(['icon-refresh', 'Guardar']);
+    expect(drawn()).toMatchObject({ flexDirection: 'row', gap: 8 });
+  });
+
+  it('after the label when told, at the given size', async () => {
+    await open({ icon: 'arrow-forward', iconAfter: true, iconSize: 18 });
+    expect(order()).toEqual(['Guardar', 'icon-arrow-forward']);
+    expect(icon('arrow-forward').props.size).toBe(18);
+  });
+
+  it.each([
+    ['filled', { backgroundColor: '#34C759' }, '#FFFFFF'],
+    ['outline', { borderColor: '#34C759' }, '#34C759'],
+    ['text', {}, '#34C759'],
+  ] as const)('a %s button puts its colour on %j, its label in %s', async (variant, box, ink) => {
+    await open({ variant, color: '#34C759', icon: 'checkmark' });
+    expect(drawn()).toMatchObject(box);
+    expect(labelColour()).toBe(ink);
+    expect(icon('checkmark').props.color).toBe(ink);
+  });
+
+  it('the label keeps the type it is given, and its colour reaches the icon and the spinner', async () => {
+    const view = await open({
+      icon: 'logo-apple',
+      labelStyle: { color: '#000000', fontSize: 15 },
+      color: '#FFFFFF',
+    });
+    expect(StyleSheet.flatten(screen.getByText('Guardar').props.style)).toMatchObject({
+      color: '#000000',
+      fontSize: 15,
+      fontWeight: '700',
+    });
+    expect(icon('logo-apple').props.color).toBe('#000000');
+    await view.rerender(
+      <Button
+        label="Guardar"
+        onPress={onPress}
+        busy
+        icon="logo-apple"
+        labelStyle={{ color: '#000000' }}
+        testID="save"
+      />,
+    );
+    expect(screen.getByTestId('save-spinner').props.color).toBe('#000000');
+    expect(screen.queryByTestId('icon-logo-apple')).toBeNull();
+  });
+
+  it('the box keeps the size and corners it is given over the kit look', async () => {
+    await open({ style: { minHeight: 54, borderRadius: 16 } });
+    expect(drawn()).toMatchObject({ minHeight: 54, borderRadius: 16 });
+  });
+});

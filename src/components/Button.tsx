@@ -1,14 +1,18 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
+
+import type { Glyph } from './glyph';
 
 /** How a control looks while it cannot be pressed. */
 export const DIMMED_OPACITY = 0.5;
@@ -31,10 +35,19 @@ export interface ButtonProps {
   disabled?: boolean;
   /** Drawn faded; by default exactly while disabled or busy. */
   dimmed?: boolean;
+  /** An icon in the label's colour, before the label unless `iconAfter`. */
+  icon?: Glyph;
+  iconAfter?: boolean;
+  /** 20 unless given */
+  iconSize?: number;
+  /** "filled": the fill; "outline": the frame and the label; "text": the label. */
+  color?: string;
   /** The colours to draw with; the theme in force unless given. */
   theme?: ThemeColors;
-  /** Outer box: margins, width, alignment. */
+  /** Outer box: margins, width, alignment, and the box's own size and corners where they differ. */
   style?: StyleProp<ViewStyle>;
+  /** The label's type where it differs; its colour also colours the icon and the spinner. */
+  labelStyle?: StyleProp<TextStyle>;
   /** The spinner gets `<testID>-spinner`. */
   testID?: string;
 }
@@ -46,6 +59,7 @@ export interface ButtonProps {
  * @example
  * <Button label={t('auth.login')} onPress={handleLogin} busy={running} disabled={hasErrors} />
  * <Button variant="text" label={t('verification.cancel')} onPress={close} disabled={saving} />
+ * <Button label="Continuar" icon="arrow-forward" iconAfter color={GREEN} onPress={next} />
  */
 export function Button({
   label,
@@ -54,13 +68,20 @@ export function Button({
   busy = false,
   disabled = false,
   dimmed,
+  icon,
+  iconAfter = false,
+  iconSize = ICON_SIZE,
+  color,
   theme,
   style,
+  labelStyle,
   testID,
 }: ButtonProps) {
   const styles = useThemedStyles(makeStyles, theme);
   const inactive = disabled || busy;
-  const labelStyle = styles[LABEL_STYLE[variant]];
+  const labelLook = [styles[LABEL_STYLE[variant]], color !== undefined && tinted(variant, color)];
+  const ink = StyleSheet.flatten([labelLook, labelStyle]).color;
+  const glyph = icon && <Ionicons name={icon} size={iconSize} color={ink} />;
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,13 +89,23 @@ export function Button({
       aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
-      style={[styles[variant], style, (dimmed ?? inactive) && styles.dimmed]}
+      style={[
+        styles[variant],
+        color !== undefined && boxTint(variant, color),
+        icon !== undefined && styles.withIcon,
+        style,
+        (dimmed ?? inactive) && styles.dimmed,
+      ]}
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={labelStyle.color} testID={testID && `${testID}-spinner`} />
+        <ActivityIndicator color={ink} testID={testID && `${testID}-spinner`} />
       ) : (
-        <Text style={labelStyle}>{label}</Text>
+        <>
+          {!iconAfter && glyph}
+          <Text style={[labelLook, labelStyle]}>{label}</Text>
+          {iconAfter && glyph}
+        </>
       )}
     </Pressable>
   );
@@ -88,6 +119,17 @@ const LABEL_STYLE = {
 
 const ON_FILL = '#FFFFFF';
 const FRAMED_MIN_HEIGHT = 50;
+const ICON_SIZE = 20;
+
+/** Where a given colour goes on the box: the fill of a filled button, the frame of an outline. */
+const boxTint = (variant: ButtonVariant, color: string): ViewStyle | false =>
+  variant === 'filled'
+    ? { backgroundColor: color }
+    : variant === 'outline' && { borderColor: color };
+
+/** A filled button's label stays white on its colour; the others take the colour. */
+const tinted = (variant: ButtonVariant, color: string): TextStyle | false =>
+  variant !== 'filled' && { color };
 
 const makeStyles = (theme: ThemeColors) =>
   StyleSheet.create({
@@ -109,6 +151,7 @@ const makeStyles = (theme: ThemeColors) =>
       borderColor: theme.primary.main,
     },
     text: { alignItems: 'center', justifyContent: 'center', padding: spacing.sm },
+    withIcon: { flexDirection: 'row', gap: spacing.sm },
     filledLabel: { color: ON_FILL, fontSize: typography.size.md, fontWeight: '700' },
     outlineLabel: { color: theme.primary.main, fontSize: typography.size.md, fontWeight: '700' },
     textLabel: { color: theme.textSecondary, fontSize: typography.size.sm, textAlign: 'center' },

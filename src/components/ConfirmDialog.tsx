@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
 import { DIMMED_OPACITY } from './Button';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+import type { Glyph } from './glyph';
 
 export interface ConfirmDialogProps {
   visible: boolean;
-  /** a touch beside the dialog, the back action and "Cancelar" */
+  /** the cancel button, the back action, and a touch beside the dialog unless that is switched off */
   onClose(): void;
   glyph: Glyph;
   glyphColor: string;
@@ -21,21 +19,27 @@ export interface ConfirmDialogProps {
   message: string;
   confirmLabel: string;
   confirmColor: string;
+  /** "Cancelar" unless given */
+  cancelLabel?: string;
   onConfirm(): void;
   /** the answer is being carried out: both buttons are disabled */
   busy?: boolean;
-  /** the confirm button's text while busy; its label when not given */
+  /** the confirm button's text while busy; without it a white spinner stands in its label */
   busyLabel?: string;
+  /** a touch beside the card closes it; true unless given */
+  closeOnBackdrop?: boolean;
   /** a tap on the card itself, outside its buttons, closes it too */
   dismissOnCard?: boolean;
-  /** `<testID>-cancel` and `<testID>-confirm` name its buttons */
+  /** `<testID>-cancel` and `<testID>-confirm` name its buttons, `<testID>-spinner` the spinner */
   testID: string;
 }
+
+const ON_COLOUR = '#FFFFFF';
 
 // A busy button still takes its touch, so that a tap on it does not reach the card behind it.
 const noop = () => {};
 
-/** A centred question with "Cancelar" and one coloured answer, fading in over a dimmed screen. */
+/** A centred question with a cancel button and one coloured answer, fading in over a dimmed screen. */
 export function ConfirmDialog({
   visible,
   onClose,
@@ -46,9 +50,11 @@ export function ConfirmDialog({
   message,
   confirmLabel,
   confirmColor,
+  cancelLabel = 'Cancelar',
   onConfirm,
   busy = false,
   busyLabel,
+  closeOnBackdrop = true,
   dismissOnCard = false,
   testID,
 }: ConfirmDialogProps) {
@@ -58,7 +64,11 @@ export function ConfirmDialog({
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={styles.layer}>
         {/* Beside the card, not around it: the card closes on a tap only with `dismissOnCard`. */}
-        <Pressable style={styles.dim} onPress={onClose} testID={`${testID}-dim`} />
+        <Pressable
+          style={styles.dim}
+          onPress={closeOnBackdrop ? onClose : undefined}
+          testID={`${testID}-dim`}
+        />
         <Card
           style={styles.card}
           onPress={dismissOnCard ? onClose : undefined}
@@ -78,16 +88,23 @@ export function ConfirmDialog({
               accessibilityRole="button"
               testID={`${testID}-cancel`}
             >
-              <Text style={styles.cancelText}>Cancelar</Text>
+              <Text style={styles.cancelText}>{cancelLabel}</Text>
             </Pressable>
             <Pressable
               onPress={busy ? noop : onConfirm}
               aria-disabled={busy}
+              aria-busy={busy}
               style={[styles.button, { backgroundColor: confirmColor }, busy && styles.dimmed]}
               accessibilityRole="button"
               testID={`${testID}-confirm`}
             >
-              <Text style={styles.confirmText}>{busy && busyLabel ? busyLabel : confirmLabel}</Text>
+              {busy && busyLabel === undefined ? (
+                <ActivityIndicator color={ON_COLOUR} testID={`${testID}-spinner`} />
+              ) : (
+                <Text style={styles.confirmText}>
+                  {busy && busyLabel ? busyLabel : confirmLabel}
+                </Text>
+              )}
             </Pressable>
           </View>
         </Card>
@@ -140,6 +157,6 @@ const makeStyles = (theme: ThemeColors) =>
     },
     cancel: { backgroundColor: theme.glass.bgActive },
     cancelText: { color: theme.text, fontSize: 15, fontWeight: '600' },
-    confirmText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+    confirmText: { color: ON_COLOUR, fontSize: 15, fontWeight: '600' },
     dimmed: { opacity: DIMMED_OPACITY },
   });

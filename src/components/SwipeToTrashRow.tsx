@@ -13,6 +13,8 @@ import Animated, {
 
 import { useTheme } from '@/contexts/ThemeContext';
 
+import type { Glyph } from './glyph';
+
 /** The action uncovered by a swipe, and how far the row must go to stay open. */
 const ACTION_WIDTH = 80;
 const OPEN_THRESHOLD = 40;
@@ -59,10 +61,18 @@ export function useTapGuard(): TapGuard {
 }
 
 export interface SwipeToTrashRowProps {
-  /** the trash action was pressed; the row's handle closes it */
+  /** the action was pressed; the row's handle closes it */
   onAction(row: SwipeableMethods): void;
+  /** the row came to rest open; its handle closes it again (to keep one row open at a time) */
+  onOpened?(row: SwipeableMethods): void;
   /** the guard the row inside uses */
   guard: TapGuard;
+  /** the action's panel; the theme's error colour unless given */
+  color?: string;
+  /** the action's white glyph; the trash can unless given */
+  glyph?: Glyph;
+  /** the action slides in with the row, from 80 to the right of its place to its place */
+  slideIn?: boolean;
   testID?: string;
   actionTestID: string;
   glyphTestID: string;
@@ -70,30 +80,44 @@ export interface SwipeToTrashRowProps {
 }
 
 /**
- * A row that a swipe to the left opens onto a red trash action at its right end: 80 wide, open
- * once pulled past 40, never beyond the action, at half the finger's speed.
+ * A row that a swipe to the left opens onto an action at its right end (a red trash unless told
+ * otherwise): 80 wide, open once pulled past 40, never beyond the action, at half the finger's
+ * speed.
  */
 export function SwipeToTrashRow({
   onAction,
+  onOpened,
   guard,
+  color,
+  glyph = 'trash',
+  slideIn = false,
   testID,
   actionTestID,
   glyphTestID,
   children,
 }: SwipeToTrashRowProps) {
+  const row = useRef<SwipeableMethods>(null);
+  const handleOpen = () => {
+    guard.onSettle();
+    if (onOpened && row.current) onOpened(row.current);
+  };
   return (
     <ReanimatedSwipeable
+      ref={row}
       friction={SWIPE_FRICTION}
       rightThreshold={OPEN_THRESHOLD}
       overshootRight={false}
       onSwipeableOpenStartDrag={guard.onDragStart}
       onSwipeableCloseStartDrag={guard.onDragStart}
-      onSwipeableOpen={guard.onSettle}
+      onSwipeableOpen={handleOpen}
       onSwipeableClose={guard.onSettle}
-      renderRightActions={(_progress, translation, row) => (
+      renderRightActions={(_progress, translation, handle) => (
         <TrashAction
           translation={translation}
-          onPress={() => onAction(row)}
+          onPress={() => onAction(handle)}
+          color={color}
+          glyph={glyph}
+          slideIn={slideIn}
           testID={actionTestID}
           glyphTestID={glyphTestID}
         />
@@ -110,13 +134,40 @@ interface TrashActionProps {
   /** the row's offset: 0 at rest, -80 when fully open */
   translation: SharedValue<number>;
   onPress(): void;
+  color: string | undefined;
+  glyph: Glyph;
+  slideIn: boolean;
   testID: string;
   glyphTestID: string;
 }
 
-/** The red panel under a row; its trash glyph grows as the row is pulled open. */
-function TrashAction({ translation, onPress, testID, glyphTestID }: TrashActionProps) {
+/** The panel under a row; its glyph grows as the row is pulled open. */
+function TrashAction({
+  translation,
+  onPress,
+  color,
+  glyph,
+  slideIn,
+  testID,
+  glyphTestID,
+}: TrashActionProps) {
   const { theme } = useTheme();
+  const panelStyle = useAnimatedStyle(() =>
+    slideIn
+      ? {
+          transform: [
+            {
+              translateX: interpolate(
+                translation.value,
+                [-ACTION_WIDTH, 0],
+                [0, ACTION_WIDTH],
+                Extrapolation.CLAMP,
+              ),
+            },
+          ],
+        }
+      : {},
+  );
   const glyphStyle = useAnimatedStyle(() => ({
     transform: [
       {
@@ -130,16 +181,18 @@ function TrashAction({ translation, onPress, testID, glyphTestID }: TrashActionP
     ],
   }));
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: theme.error.main }]}
-      testID={testID}
-    >
-      <Animated.View style={glyphStyle} testID={glyphTestID}>
-        <Ionicons name="trash" size={22} color="#FFFFFF" />
-      </Animated.View>
-    </Pressable>
+    <Animated.View style={panelStyle}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.action, { backgroundColor: color ?? theme.error.main }]}
+        testID={testID}
+      >
+        <Animated.View style={glyphStyle} testID={glyphTestID}>
+          <Ionicons name={glyph} size={22} color="#FFFFFF" />
+        </Animated.View>
+      </Pressable>
+    </Animated.View>
   );
 }
 

@@ -168,6 +168,7 @@ describe('a background publication', () => {
           imageUrl: '/uploads/a.jpg',
           media: [{ type: 'IMAGE', url: '/uploads/a.jpg' }],
         },
+        expect.any(String),
       ],
     ]);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -224,7 +225,7 @@ describe('a background publication', () => {
     await showApp();
     await start([]);
     expect(uploads).toHaveLength(0);
-    expect(creates.map((call) => call.args)).toEqual([[fields]]);
+    expect(creates.map((call) => call.args)).toEqual([[fields, expect.any(String)]]);
   });
 
   it('cancelled during a file: the banner goes at once, no further upload, no event', async () => {
@@ -318,6 +319,23 @@ describe('a background publication', () => {
     expect(uploads).toHaveLength(1);
     expect(creates).toHaveLength(2);
     expect(creates[1].args).toEqual(creates[0].args);
+    // The retry names the same report, so a create whose answer was lost makes no second event.
+    expect(creates[0].args[1]).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+  });
+
+  it('names every create after the report it is given, and each new publication anew', async () => {
+    await showApp();
+    await act(async () => {
+      upload.startBackgroundUpload([], fields, undefined, undefined, 'report-1');
+    });
+    await flush();
+    creates[0].resolve({});
+    await flush();
+    await start([]);
+    expect(creates.map((call) => call.args[1])).toEqual([
+      'report-1',
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    ]);
   });
 
   it('an answer without an address fails that file, and no event is made', async () => {
@@ -574,6 +592,9 @@ describe('the banner title', () => {
     ['a'.repeat(30), 'a'.repeat(30)],
     ['b'.repeat(31), `${'b'.repeat(30)}...`],
     ['', ''],
+    // Counted by character: an emoji at the cut stays whole.
+    [`${'c'.repeat(29)}🔥🔥`, `${'c'.repeat(29)}🔥...`],
+    [`${'c'.repeat(29)}🔥`, `${'c'.repeat(29)}🔥`],
   ])('shows %p as %p', (description, shown) => {
     expect(uploadTitle('FIRE', description)).toBe(`Incendio: ${shown}`);
   });

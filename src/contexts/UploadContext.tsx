@@ -14,6 +14,7 @@ import { joinSession } from '@/services/auth/session';
 import type { NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
+import { newRequestId } from '@/utils/requestId';
 
 import {
   COMPLETED_PROGRESS,
@@ -49,13 +50,15 @@ export interface UploadContextValue {
   /**
    * Publishes the event in the background: the files one after another, then the event. Refused
    * (`started` false, nothing shown changes) while another publication is under way or a failed
-   * one waits, and while nobody is signed in.
+   * one waits, and while nobody is signed in. `requestId` names the report the event comes
+   * from (a new one when none is given); every create of this publication carries it.
    */
   startBackgroundUpload(
     items: readonly PickedMedia[],
     eventData: UploadEventData,
     onSuccess?: () => void,
     onError?: (message: string) => void,
+    requestId?: string,
   ): UploadStart;
   /** Stops the shown publication at its next check and removes it now. */
   cancelUpload(): void;
@@ -73,6 +76,8 @@ interface Run {
   readonly eventData: UploadEventData;
   readonly onSuccess?: () => void;
   readonly onError?: (message: string) => void;
+  /** one for the whole publication: a retry after a lost answer makes no second event */
+  readonly requestId: string;
   /** the user who started it: it never runs under another sign-in */
   readonly userId: string;
   /** the item sent for each file already stored, by its index */
@@ -140,7 +145,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
         if (isStopped()) throw new Error(UPLOAD_CANCELLED);
         update(run, { status: 'creating', progress: CREATING_PROGRESS });
         const sent = run.stored.filter((item): item is NewMediaItem => item !== undefined);
-        await eventApi.create(createBody(run.eventData, sent));
+        await eventApi.create(createBody(run.eventData, sent), run.requestId);
         update(run, { status: 'completed', progress: COMPLETED_PROGRESS });
         const timer = setTimeout(() => {
           timers.current.delete(timer);
@@ -167,7 +172,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
   );
 
   const startBackgroundUpload = useCallback<UploadContextValue['startBackgroundUpload']>(
-    (items, eventData, onSuccess, onError) => {
+    (items, eventData, onSuccess, onError, requestId) => {
       const userId = signedInUser.current;
       const waiting = shown.current?.job.status;
       const going = [...runs.current].some((run) => !run.stopped);
@@ -183,6 +188,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
         eventData,
         onSuccess,
         onError,
+        requestId: requestId ?? newRequestId(),
         userId,
         stored: [],
         running: false,

@@ -1,3 +1,4 @@
+import type { TestInstance } from 'test-renderer';
 import type { MapViewHandle } from '@/platform/map';
 
 /**
@@ -7,3 +8,11 @@ import type { MapViewHandle } from '@/platform/map';
  */
 export const mapCamera = (jest.requireMock('react-native-maps') as { __camera: unknown })
   .__camera as { [Move in keyof MapViewHandle]: jest.Mock };
+
+/** The anchor of the map marker that draws the given view (the nearest marker around it). */
+export function markerAnchorOf(view: TestInstance): unknown {
+  for (let node: TestInstance | null = view; node; node = node.parent) {
+    if (node.props.anchor !== undefined) return node.props.anchor;
+  }
+  return undefined;
+}

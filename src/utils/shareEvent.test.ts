@@ -20,6 +20,9 @@ describe('generateShareMessage', () => {
     ['a short description', 'Robo en la esquina', 'Robo en la esquina'],
     ['exactly 120 units', 'a'.repeat(120), 'a'.repeat(120)],
     ['121 units', `${'a'.repeat(120)}b`, `${'a'.repeat(120)}...`],
+    // By character: an emoji at the cut stays whole, one that fits is not cut.
+    ['an emoji as the 120th character', `${'a'.repeat(119)}🔥🔥`, `${'a'.repeat(119)}🔥...`],
+    ['120 characters in 121 units', `${'a'.repeat(119)}🔥`, `${'a'.repeat(119)}🔥`],
     ['an empty description', '', ''],
     ['no description at all', undefined, ''],
   ])('%s: excerpt, empty line, link', (_case, description, excerpt) => {

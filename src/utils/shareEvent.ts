@@ -2,6 +2,7 @@ import { showAlert } from '@/platform/alert';
 import { shareMessage } from '@/platform/share';
 import { SHARE_URL } from '@/services/environment';
 import type { Event } from '@/types/event';
+import { withEllipsis } from '@/utils/characters';
 import { log, summarize } from '@/utils/log';
 
 /** How much of the description goes into the share text, in UTF-16 code units. */
@@ -20,10 +21,7 @@ export type SharedEvent = Pick<Event, 'id' | 'description'>;
 export function generateShareMessage(event: SharedEvent): string {
   // An event without a description is still worth sharing: its link alone.
   const description = typeof event.description === 'string' ? event.description : '';
-  const excerpt =
-    description.length > SHARE_EXCERPT_LENGTH
-      ? `${description.slice(0, SHARE_EXCERPT_LENGTH)}...`
-      : description;
+  const excerpt = withEllipsis(description, SHARE_EXCERPT_LENGTH);
   return [excerpt, '', `${SHARE_URL}/e/${event.id}`].join('\n');
 }
 

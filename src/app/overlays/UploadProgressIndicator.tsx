@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useUpload, type UploadJob, type UploadStatus } from '@/contexts/UploadContext';
 import { shadows } from '@/theme';
+import { withEllipsis } from '@/utils/characters';
 
 const LABELS: Record<string, string> = {
   GENERAL: 'General',
@@ -49,9 +50,7 @@ const iconOf = (status: UploadStatus): IconName =>
  */
 export function uploadTitle(eventType: string, description: string | undefined): string {
   const label = Object.hasOwn(LABELS, eventType) ? LABELS[eventType] : UNKNOWN_LABEL;
-  const text = description ?? '';
-  const cut = text.length > TITLE_CHARACTERS ? `${text.slice(0, TITLE_CHARACTERS)}...` : text;
-  return `${label}: ${cut}`;
+  return `${label}: ${withEllipsis(description ?? '', TITLE_CHARACTERS)}`;
 }
 
 export function uploadStatusLine(job: UploadJob): string {

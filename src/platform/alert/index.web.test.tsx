@@ -62,6 +62,16 @@ describe('the dialog in the browser', () => {
     expect(screen.queryByTestId('alert-button-1')).toBeNull();
   });
 
+  it('shows a message without a title as the message alone, named by it', async () => {
+    await render(<AlertHost />);
+    await show('', 'No pudimos mandar la consulta');
+    expect(screen.queryByTestId('alert-title')).toBeNull();
+    expect(screen.getByTestId('alert-message')).toHaveTextContent('No pudimos mandar la consulta');
+    expect(screen.getByTestId('alert-dialog').props['aria-label']).toBe(
+      'No pudimos mandar la consulta',
+    );
+  });
+
   it('runs only the pressed button, once the dialog has closed', async () => {
     await render(<AlertHost />);
     const cancel = jest.fn();

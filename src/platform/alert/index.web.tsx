@@ -81,12 +81,15 @@ export function AlertHost() {
           testID="alert-dialog"
           role="alertdialog"
           aria-modal
-          aria-label={alert.title}
+          aria-label={alert.title || alert.message}
           style={[styles.card, { backgroundColor: theme.bgElevated }]}
         >
-          <Text testID="alert-title" role="heading" style={[styles.title, { color: theme.text }]}>
-            {alert.title}
-          </Text>
+          {/* A dialog without a title is its message alone, as on the phone. */}
+          {alert.title ? (
+            <Text testID="alert-title" role="heading" style={[styles.title, { color: theme.text }]}>
+              {alert.title}
+            </Text>
+          ) : null}
           {alert.message ? (
             <Text testID="alert-message" style={[styles.message, { color: theme.textSecondary }]}>
               {alert.message}

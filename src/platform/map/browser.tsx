@@ -658,6 +658,7 @@ export function StaticMap({
   appearance,
   customMapStyle,
   marker,
+  markerAnchor = 'bottom',
   style,
 }: StaticMapProps) {
   const background = backgroundColour(appearance, customMapStyle);
@@ -680,7 +681,14 @@ export function StaticMap({
       testID="static-map"
     >
       {container}
-      {marker === undefined ? null : <View style={styles.markerSpot}>{marker}</View>}
+      {marker === undefined ? null : (
+        <View
+          style={markerAnchor === 'centre' ? styles.centredSpot : styles.markerSpot}
+          testID="static-map-marker-spot"
+        >
+          {marker}
+        </View>
+      )}
     </View>
   );
 }
@@ -698,6 +706,12 @@ const styles = StyleSheet.create({
     bottom: '50%',
     alignItems: 'center',
     justifyContent: 'flex-end',
+  },
+  // The whole box: a marker centred in it has its centre on the place.
+  centredSpot: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   userDot: {
     width: 16,

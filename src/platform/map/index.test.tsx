@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { StaticMap } from './index';
 
@@ -12,7 +13,8 @@ jest.mock('react-native-maps', () => {
     useState(() => mockMade.push(props.initialRegion));
     return createElement(View, props);
   }
-  return { __esModule: true, default: NativeMap, Marker: View };
+  const Marker = (props: object) => createElement(View, { ...props, testID: 'native-marker' });
+  return { __esModule: true, default: NativeMap, Marker };
 });
 
 const place = { latitude: -34.6, longitude: -58.38, latitudeDelta: 0.005, longitudeDelta: 0.005 };
@@ -39,5 +41,16 @@ describe('the phone’s still map', () => {
     const view = await render(<StaticMap {...place} appearance="light" />);
     await view.rerender(<StaticMap {...place} appearance="dark" />);
     expect(mockMade).toHaveLength(1);
+  });
+
+  it.each([
+    [undefined, { x: 0.5, y: 1 }],
+    ['bottom' as const, { x: 0.5, y: 1 }],
+    ['centre' as const, { x: 0.5, y: 0.5 }],
+  ])('anchors a marker given %p at %p of its view', async (markerAnchor, anchor) => {
+    await render(
+      <StaticMap {...place} appearance="light" markerAnchor={markerAnchor} marker={<View />} />,
+    );
+    expect(screen.getByTestId('native-marker').props.anchor).toEqual(anchor);
   });
 });

@@ -43,7 +43,7 @@ export function Polyline(props: PolylineProps) {
   return createElement(NativePolyline, props);
 }
 
-const MARKER_ANCHOR = { x: 0.5, y: 1 };
+const MARKER_ANCHORS = { bottom: { x: 0.5, y: 1 }, centre: { x: 0.5, y: 0.5 } } as const;
 
 /**
  * The phone's map in lite mode: the platform renders one still picture instead of a live map.
@@ -58,6 +58,7 @@ export function StaticMap({
   appearance,
   customMapStyle,
   marker,
+  markerAnchor = 'bottom',
   style,
 }: StaticMapProps) {
   return createElement(
@@ -79,7 +80,7 @@ export function StaticMap({
     marker
       ? createElement(
           NativeMarker,
-          { coordinate: { latitude, longitude }, anchor: MARKER_ANCHOR },
+          { coordinate: { latitude, longitude }, anchor: MARKER_ANCHORS[markerAnchor] },
           marker,
         )
       : null,

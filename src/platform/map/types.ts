@@ -127,6 +127,8 @@ export interface PolylineProps {
   lineJoin?: 'miter' | 'round' | 'bevel';
 }
 
+export type StaticMarkerAnchor = 'bottom' | 'centre';
+
 /** A still picture of the map around a place; it takes no touches. A new place draws it anew. */
 export interface StaticMapProps {
   latitude: number;
@@ -137,7 +139,10 @@ export interface StaticMapProps {
   appearance: MapAppearance;
   /** style rules for the maps that take them (the dark look on Android) */
   customMapStyle?: readonly MapStyleRule[];
-  /** drawn at the place, anchored at its bottom centre */
+  /** drawn at the place */
   marker?: ReactNode;
+  /** the marker's point that stands on the place: its bottom centre (a pin), or its centre (a
+   * round badge) */
+  markerAnchor?: StaticMarkerAnchor;
   style?: StyleProp<ViewStyle>;
 }

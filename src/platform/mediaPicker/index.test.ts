@@ -93,6 +93,28 @@ describe('the phone media picker', () => {
     ]);
   });
 
+  it.each([
+    ['library', launchImageLibraryAsync],
+    ['camera', launchCameraAsync],
+  ] as const)(
+    'a square photo from the %s is cropped 1:1 at the given quality',
+    async (source, launch) => {
+      jest.mocked(launch).mockResolvedValueOnce(picked(photo) as never);
+      await expect(mediaPicker.pickSquarePhoto({ source, quality: 0.8 })).resolves.toMatchObject({
+        uri: photo.uri,
+        isVideo: false,
+      });
+      expect(launch).toHaveBeenLastCalledWith({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.8,
+      });
+      jest.mocked(launch).mockResolvedValueOnce(cancelled as never);
+      await expect(mediaPicker.pickSquarePhoto({ source, quality: 0.8 })).resolves.toBeNull();
+    },
+  );
+
   it('makes a video still from the frame at 0 at quality 0.7, and passes its failure on', async () => {
     jest
       .mocked(getThumbnailAsync)

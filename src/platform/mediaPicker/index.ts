@@ -58,6 +58,17 @@ export const mediaPicker: MediaPickerSeam = {
     return assetsOf(result);
   },
 
+  async pickSquarePhoto({ source, quality }) {
+    const launch = source === 'camera' ? launchCameraAsync : launchImageLibraryAsync;
+    const result = await launch({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality,
+    });
+    return assetsOf(result)[0] ?? null;
+  },
+
   async videoThumbnail(uri) {
     return (await getThumbnailAsync(uri, THUMBNAIL)).uri;
   },

@@ -104,6 +104,25 @@ describe('the browser media picker', () => {
     await expect(taking).resolves.toMatchObject({ uri: expect.stringMatching(/^blob:/) });
   });
 
+  it.each(['library', 'camera'] as const)(
+    'a square photo from the %s opens the chooser for one photo, uncropped',
+    async (source) => {
+      const picking = mediaPicker.pickSquarePhoto({ source, quality: 0.8 });
+      await settle();
+      expect(fileInput()).toMatchObject({ accept: 'image/*', multiple: false });
+      await choose([file('cara.jpg', 'image/jpeg')]);
+      await expect(picking).resolves.toEqual({
+        uri: expect.stringMatching(/^blob:/),
+        isVideo: false,
+        durationMs: null,
+        fileName: 'cara.jpg',
+      });
+      const closed = mediaPicker.pickSquarePhoto({ source, quality: 0.8 });
+      await closeChooser();
+      await expect(closed).resolves.toBeNull();
+    },
+  );
+
   it('a closed chooser gives nothing', async () => {
     const taking = mediaPicker.takePhoto({ quality: 0.8 });
     await closeChooser();

@@ -138,5 +138,8 @@ export const mediaPicker: MediaPickerSeam = {
     return chosenAll(await chooseFiles(`${PHOTOS},${VIDEOS}`, true));
   },
 
+  // The page offers no crop: the picture is shown as chosen.
+  pickSquarePhoto: () => chooseOne(PHOTOS),
+
   videoThumbnail: (uri) => withVideo(uri, 'loadeddata', firstFrame),
 };

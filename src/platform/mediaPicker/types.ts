@@ -25,6 +25,11 @@ export interface GalleryOptions extends CaptureOptions {
   selectionLimit: number;
 }
 
+export interface SquarePhotoOptions extends CaptureOptions {
+  /** the photo library or the camera */
+  source: 'library' | 'camera';
+}
+
 /** The camera, the gallery and the video still maker, as the media picker uses them. */
 export interface MediaPickerSeam {
   requestCameraPermission(): Promise<boolean>;
@@ -35,6 +40,11 @@ export interface MediaPickerSeam {
   recordVideo(options: VideoCaptureOptions): Promise<ChosenMedia | null>;
   /** photos and videos together, several at once, in the chooser's order; [] when cancelled */
   pickFromGallery(options: GalleryOptions): Promise<ChosenMedia[]>;
+  /**
+   * One photo for a picture (a group's, the profile's): cropped to a square by the user where the
+   * platform offers a crop; null when the user cancelled. The caller asks the source's permission.
+   */
+  pickSquarePhoto(options: SquarePhotoOptions): Promise<ChosenMedia | null>;
   /** a still of the video's first frame as a local address; rejects when none can be made */
   videoThumbnail(uri: string): Promise<string>;
 }

@@ -13,6 +13,7 @@ import { Text } from 'react-native';
 import { api } from '@/services/api/client';
 import { startForegroundTracking } from '@/services/location/phoneLocation';
 import { setColorScheme } from '@/testing/colorScheme';
+import { markerAnchorOf } from '@/testing/fakeMap';
 import { useUpload } from '@/contexts/UploadContext';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
 import { mediaPicker } from '@/platform/mediaPicker';
@@ -78,6 +79,9 @@ const requests = installFakeServer(api, (request) => {
 const sent = (method: string, url: string) =>
   requests.filter((request) => request.method === method && request.url === url);
 const created = () => sent('POST', '/events').map((request) => request.body);
+/** The report each create named, in order. */
+const reportIds = () =>
+  sent('POST', '/events').map((request) => request.headers['Idempotency-Key']);
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data });
 
@@ -128,17 +132,17 @@ function RouteProbe() {
   return <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-/** The report on top of the own events list, as the app's events stack has it. */
-async function open(params?: object) {
+/**
+ * The report on top of the own events list, as the app's events stack has it; `alone`: as the
+ * centre button opens it, the only screen of its stack.
+ */
+async function open(params?: object, { alone = false } = {}) {
+  const routes = alone
+    ? [{ name: 'AddEvent', params }]
+    : [{ name: 'EventsList' }, { name: 'AddEvent', params }];
   await render(
     <SignInProviders>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'EventsList' }, { name: 'AddEvent', params }],
-        }}
-      >
+      <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="EventsList" component={RouteProbe} />
           <Stack.Screen name="AddEvent" component={AddEventScreen} />
@@ -293,7 +297,7 @@ describe('the presets of the device list', () => {
     expect(chosen('source-phone')).toBe(false);
     expect(screen.queryByTestId('source-live-note')).toBeNull();
     expect(errors).toHaveBeenCalledWith(
-      '[AddEvent] Error loading devices:',
+      'Error loading devices:',
       'status 500: Request failed with status code 500',
     );
   });
@@ -312,6 +316,8 @@ describe('the presets of the device list', () => {
     await toPositionStep();
     expect(sent('GET', '/devices/d2')).toHaveLength(1);
     expect(screen.getByTestId('position-badge')).toHaveTextContent(/Desde dispositivo GPS$/);
+    // The round type badge stands with its centre on the place.
+    expect(markerAnchorOf(screen.getByTestId('position-marker'))).toEqual({ x: 0.5, y: 0.5 });
     expect(
       screen.getByText('La ubicación se obtiene del dispositivo GPS en tiempo real'),
     ).toBeOnTheScreen();
@@ -629,7 +635,7 @@ describe('the details', () => {
     await open();
     expect(screen.queryByTestId('audience-section')).toBeNull();
     expect(errors).toHaveBeenCalledWith(
-      '[AddEvent] Error loading admin groups:',
+      'Error loading admin groups:',
       'status 500: Request failed with status code 500',
     );
   });
@@ -702,7 +708,7 @@ describe('publishing without media', () => {
     expect(startForegroundTracking).not.toHaveBeenCalled();
     expect(toast()).toBe('Evento publicado sin seguimiento en vivo');
     expect(errors).toHaveBeenCalledWith(
-      '[AddEvent] Error creating phone device:',
+      'Error creating phone device:',
       'status 500: Request failed with status code 500',
     );
   });
@@ -719,6 +725,50 @@ describe('publishing without media', () => {
     expect(disabled('add-event-publish')).toBe(true);
     await create.release({ status: 201, data: {} });
     expect(created()).toHaveLength(1);
+  });
+
+  it('names the report on every try, so a retry after a lost answer is one event', async () => {
+    serve({ devices: [withFix('d1')], more: { 'POST /events': { noAnswer: true } } });
+    await open();
+    await toPositionStep();
+    await press('add-event-publish');
+    routes['POST /events'] = { status: 201, data: { id: 'ev-1' } };
+    await press('add-event-publish');
+    const [first, second] = reportIds();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).toBe(first);
+    // The report again: a new one, with a name of its own.
+    await act(async () => navigationRef.dispatch(CommonActions.navigate('AddEvent')));
+    await settle();
+    await settle();
+    await toPositionStep('Otro evento');
+    await press('add-event-publish');
+    expect(reportIds()).toHaveLength(3);
+    expect(reportIds()[2]).not.toBe(first);
+  });
+
+  it('shows the work while the phone is registered, before the create', async () => {
+    const registration = held();
+    serve({ more: { 'POST /phone-device': registration.answer } });
+    await open();
+    await toPositionStep();
+    await press('position-retry');
+    await press('add-event-publish');
+    expect(created()).toEqual([]);
+    expect(screen.getByTestId('add-event-publish-spinner')).toBeOnTheScreen();
+    expect(disabled('add-event-publish')).toBe(true);
+    await registration.release({ status: 201, data: { id: 'phone-new', name: 'Mi Teléfono' } });
+    expect(created()).toEqual([expect.objectContaining({ phoneDeviceId: 'phone-new' })]);
+  });
+
+  it('opened alone by the centre button, gives its place to the list: back does not find it', async () => {
+    serve({ devices: [withFix('d1')] });
+    await open(undefined, { alone: true });
+    await toPositionStep();
+    await press('add-event-publish');
+    expect(onRoute()).toBe('EventsList');
+    expect(probe('EventsList')).toEqual({ refresh: true });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['EventsList']);
   });
 
   it.each([
@@ -803,6 +853,23 @@ describe('publishing with media', () => {
       ...PHONE_FIX,
       isUrgent: false,
     });
+    const [, , , , requestId] = jest.mocked(publisher().startBackgroundUpload).mock
+      .calls[0] as unknown[];
+    expect(requestId).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+  });
+
+  it('hands over the name of a report whose direct create lost its answer', async () => {
+    serve({ devices: [withFix('d1')], more: { 'POST /events': { noAnswer: true } } });
+    await open();
+    await toPositionStep();
+    await press('add-event-publish');
+    await press('add-event-header-left');
+    await pickFromGallery([PHOTO]);
+    await press('add-event-continue');
+    await press('add-event-publish');
+    const [, , , , requestId] = jest.mocked(publisher().startBackgroundUpload).mock
+      .calls[0] as unknown[];
+    expect(requestId).toBe(reportIds()[0]);
   });
 
   it('starts sharing the phone once the publisher has made the event', async () => {

@@ -71,12 +71,14 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
   const { adminGroups, loadAdminGroups } = useAdminGroups();
   const { startBackgroundUpload } = useUpload();
   const publishInBackground = useCallback<PublishInBackground>(
-    (items, request, onSuccess, onError) =>
-      startBackgroundUpload(items, request, onSuccess, onError).started,
+    (items, request, onSuccess, onError, requestId) =>
+      startBackgroundUpload(items, request, onSuccess, onError, requestId).started,
     [startBackgroundUpload],
   );
+  // The report gives its place to the list: the list below it when there is one, else the list
+  // takes the report's place, so that going back never lands on an emptied report.
   const openEventsList = useCallback(
-    () => navigation.navigate('EventsList', { refresh: true }),
+    () => navigation.popTo('EventsList', { refresh: true }),
     [navigation],
   );
   const publish = usePublish({ source, publishInBackground, openEventsList });
@@ -93,7 +95,7 @@ export function AddEventScreen({ navigation, route }: EventsStackScreenProps<'Ad
         try {
           await ask();
         } catch (error) {
-          log.warn('[AddEvent] Error requesting a permission:', summarize(error));
+          log.warn('Error requesting a permission:', summarize(error));
         }
       }
     })();

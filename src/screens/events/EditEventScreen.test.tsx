@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { api } from '@/services/api/client';
 import { BASE_URL } from '@/services/environment';
 import { setColorScheme } from '@/testing/colorScheme';
+import { markerAnchorOf } from '@/testing/fakeMap';
 import { installRouteTable, type FakeAnswer, type RouteAnswer } from '@/testing/httpAdapter';
 import { renderSignInScreen } from '@/testing/signInScreens';
 import type { Event, MediaItem, PickedMedia } from '@/types/event';
@@ -246,19 +247,21 @@ describe('loading the event', () => {
       longitudeDelta: 0.005,
     });
     expect(screen.getByTestId('edit-marker')).toHaveStyle({ backgroundColor: '#FF3B30' });
+    // A round badge: its centre, not its bottom, stands on the place.
+    expect(markerAnchorOf(screen.getByTestId('edit-marker'))).toEqual({ x: 0.5, y: 0.5 });
     expect(screen.getByText('Cambiar ubicación')).toBeOnTheScreen();
   });
 });
 
 describe('the stored media', () => {
-  it('shows the one picture of an older event as a stored item, taken off without a call', async () => {
+  it('shows the one picture of an older event as a stored item that it offers no way to remove', async () => {
+    // No call removes it and no field of the update clears it: a removal would not be kept.
     serve(event({ media: [], imageUrl: '/uploads/old.jpg' }));
     await open();
+    expect(screen.getByTestId('edit-stored-0')).toBeOnTheScreen();
     expect(screen.getByTestId('edit-media-count')).toHaveTextContent('1/5');
     expect(mockPickers.media?.maxItems).toBe(4);
-    await press('edit-stored-remove-0');
-    expect(screen.getByTestId('edit-media-count')).toHaveTextContent('0/5');
-    expect(mockPickers.media?.maxItems).toBe(5);
+    expect(screen.queryByTestId('edit-stored-remove-0')).toBeNull();
     await save();
     expect(writes()).toEqual(['PUT /events/e1']);
   });

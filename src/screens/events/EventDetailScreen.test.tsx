@@ -196,7 +196,7 @@ describe('loading the post', () => {
     );
     expect(toast()).toBe('No se pudo cargar el evento');
     expect(logged).toHaveBeenCalledWith(
-      '[EventDetail] Error loading event details:',
+      'Error loading event details:',
       'status 500: Request failed with status code 500',
     );
     await press('event-detail-error-back');
@@ -790,6 +790,19 @@ describe('the comment thread', () => {
     expect(screen.queryByTestId('comment-c1')).toBeNull();
     expect(screen.getByTestId('comment-c2')).toBeOnTheScreen();
     expect(toast()).toBe('Comentario eliminado');
+  });
+
+  it('counts no comments it could not read: after a failed reload the old list is not counted', async () => {
+    await openThread([comment('c1', { user: { id: ME, name: 'Yo' } }), comment('c2')], {
+      'DELETE /comments/c1': ok({ success: true }),
+    });
+    expect(screen.getByTestId('event-comment-count')).toHaveTextContent('2');
+    routes['GET /events/e1/comments'] = { status: 500 };
+    await press('comment-delete-c1');
+    await press('delete-dialog-confirm');
+    await settle();
+    expect(screen.getByTestId('comments-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('event-comment-count')).toBeNull();
   });
 
   it('keeps the list when the deletion fails, and cancels without a call', async () => {

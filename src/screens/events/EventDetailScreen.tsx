@@ -172,6 +172,7 @@ function EventPost({ eventId, openComments }: { eventId: string; openComments: b
         },
       ]
     : [];
+  // A list that could not be read again is neither shown nor counted.
   const commentsShown = detail.commentsFailed ? [] : detail.comments;
 
   const head = (
@@ -185,7 +186,7 @@ function EventPost({ eventId, openComments }: { eventId: string; openComments: b
       <EventMedia event={event} />
       <InteractionBar
         event={event}
-        commentCount={detail.comments.length}
+        commentCount={commentsShown.length}
         isOwner={isOwner}
         canChatWithAuthor={detail.canChatWithAuthor}
         showEventInbox={isOwner && event.isUrgent === true && detail.eventConversations.length > 0}

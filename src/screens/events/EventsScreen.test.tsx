@@ -17,6 +17,28 @@ type ScreenProps = ComponentProps<typeof Screen>;
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
 jest.mock('@/utils/shareEvent', () => ({ shareEvent: jest.fn(async () => undefined) }));
+// The background publisher's job as the list reads it; a test moves it through its phases.
+jest.mock('@/contexts/UploadContext', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  let job: unknown = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  return {
+    useUpload: () => ({ currentUpload: useSyncExternalStore(subscribe, () => job) }),
+    showJob(next: unknown) {
+      job = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+});
+const publisher = () =>
+  jest.requireMock('@/contexts/UploadContext') as { showJob(job: unknown): void };
+const showJob = (job: object | null) => act(async () => publisher().showJob(job));
 
 const MIN = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -104,6 +126,7 @@ beforeEach(() => {
   setColorScheme('dark');
   requests.length = 0;
   jest.mocked(shareEvent).mockClear();
+  publisher().showJob(null);
 });
 
 afterEach(() => {
@@ -180,6 +203,30 @@ describe('loading the own events', () => {
     await settle();
     expect(loads()).toBe(4);
     expect(given.current.route.params?.refresh).toBeUndefined();
+  });
+
+  it('loads again once a background publication has made its event, once for each', async () => {
+    serve([event('a')]);
+    await open();
+    expect(loads()).toBe(1);
+    const job = { id: 'upload-1', progress: 0, currentFile: 1, totalFiles: 1 };
+    await showJob({ ...job, status: 'uploading' });
+    await showJob({ ...job, status: 'creating', progress: 90 });
+    expect(loads()).toBe(1);
+    routes['GET /events'] = ok([event('nuevo'), event('a')]);
+    await showJob({ ...job, status: 'completed', progress: 100 });
+    await settle();
+    expect(loads()).toBe(2);
+    expect(shownCards()).toEqual(['nuevo', 'a']);
+    // The banner going away, or a failed publication, brings nothing new.
+    await showJob(null);
+    await showJob({ ...job, id: 'upload-2', status: 'failed', error: 'Error' });
+    expect(loads()).toBe(2);
+    // Under another screen the list waits for its next focus.
+    await pressIn('a', 'event-card-edit');
+    const onTop = loads();
+    await showJob({ ...job, id: 'upload-3', status: 'completed', progress: 100 });
+    expect(loads()).toBe(onTop);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { FadeInView } from '@/components/FadeInView';
 import { ObjectsPatternBackground } from '@/components/PatternBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useUpload } from '@/contexts/UploadContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Event } from '@/types/event';
@@ -58,6 +59,19 @@ function CardEntrance({ eventId, index, shown, children }: CardEntranceProps) {
 }
 
 /**
+ * Calls `onPublished` once for each background publication that has made its event. Its own
+ * component: the banner's progress redraws this alone, not the list.
+ */
+function ReloadWhenPublished({ onPublished }: { onPublished(): void }) {
+  const { currentUpload } = useUpload();
+  const published = currentUpload?.status === 'completed' ? currentUpload.id : null;
+  useEffect(() => {
+    if (published !== null) onPublished();
+  }, [published, onPublished]);
+  return null;
+}
+
+/**
  * "Mis Eventos": the user's own events as cards under three status filters, from which the owner
  * reacts, opens the comments, shares, edits, closes or reopens and deletes them.
  */
@@ -78,6 +92,12 @@ export function EventsScreen({ navigation, route }: EventsStackScreenProps<'Even
     void loadEvents();
     navigation.setParams({ refresh: undefined });
   }, [refresh, loadEvents, navigation]);
+
+  // The report with media hands over before its event exists: the list loads again once it does.
+  // Hidden below another screen it need not: its next focus loads anyway.
+  const reloadIfShown = useCallback(() => {
+    if (navigation.isFocused()) void loadEvents();
+  }, [navigation, loadEvents]);
 
   const counts = useMemo(() => countsOf(events), [events]);
   const visible = useMemo(() => filterEvents(events, filter), [events, filter]);
@@ -106,6 +126,7 @@ export function EventsScreen({ navigation, route }: EventsStackScreenProps<'Even
 
   return (
     <View style={styles.screen} testID="events-screen">
+      <ReloadWhenPublished onPublished={reloadIfShown} />
       <ObjectsPatternBackground />
       <ScreenHeader title="Mis Eventos" subtitle={registeredLabel(counts.all)} />
       <FilterTabs selected={filter} counts={counts} onSelect={setFilter} />

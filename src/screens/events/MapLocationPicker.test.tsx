@@ -117,7 +117,7 @@ describe('MapLocationPicker opening', () => {
     jest.mocked(getCurrentFix).mockRejectedValueOnce(new Error('no fix'));
     await open();
     expect(warn).toHaveBeenCalledWith(
-      '[MapLocationPicker] Error getting user location:',
+      'Error getting user location:',
       'Error: no fix',
     );
   });

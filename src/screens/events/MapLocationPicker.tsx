@@ -63,7 +63,7 @@ function useUserPosition(): LatLng | null {
         const fix = await getCurrentFix({ accuracy: 'balanced' });
         if (shownRef.current) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
       } catch (error) {
-        log.warn('[MapLocationPicker] Error getting user location:', summarize(error));
+        log.warn('Error getting user location:', summarize(error));
       }
     })();
   }, [shownRef]);

@@ -162,7 +162,7 @@ export function MediaPicker({
   // A refused camera, a chooser that failed: the list stays as it was.
   const run = (action: () => Promise<void>) => () => {
     action().catch((error: unknown) =>
-      log.warn('[MediaPicker] Could not add media:', summarize(error)),
+      log.warn('Could not add media:', summarize(error)),
     );
   };
 

@@ -171,7 +171,7 @@ describe('the first load', () => {
     routes['GET /devices/dev-1'] = () => ({ status: 500, data: { error: 'x' } });
     await open({ deviceId: 'dev-1' });
     expect(logError).toHaveBeenCalledWith(
-      '[DeviceDiagnostics] Error loading device:',
+      'Error loading device:',
       expect.stringContaining('status 500'),
     );
     expect(dialogs.shown).toBe(0);
@@ -392,7 +392,7 @@ describe('asking the tracker for a report', () => {
     await open();
     await fireEvent.press(ask());
     await settle();
-    expect(dialogs.last()).toEqual({ title: text, message: undefined, buttons: [] });
+    expect(dialogs.last()).toEqual({ title: '', message: text, buttons: [] });
     expect(ask()).toBeEnabled();
     const before = sent('GET', '/devices/dev-1/config-status');
     await advance(10_000);
@@ -414,9 +414,12 @@ describe('sending the configuration again', () => {
       resend.release();
       await ended;
     });
-    expect(dialogs.last().title).toBe(
-      'SMS de configuración enviado correctamente. El dispositivo debería conectarse en unos minutos.',
-    );
+    expect(dialogs.last()).toEqual({
+      title: '',
+      message:
+        'SMS de configuración enviado correctamente. El dispositivo debería conectarse en unos minutos.',
+      buttons: [],
+    });
     expect(screen.getByText('Reenviar Configuración SMS')).toBeOnTheScreen();
     expect(sent('GET', '/devices/dev-1')).toBe(1);
   });
@@ -442,8 +445,10 @@ describe('sending the configuration again', () => {
     await open();
     await fireEvent.press(screen.getByTestId('diagnostics-resend'));
     await settle();
-    expect(dialogs.last()).toEqual({ title: text, message: undefined, buttons: [] });
+    expect(dialogs.last()).toEqual({ title: '', message: text, buttons: [] });
     expect(screen.getByTestId('diagnostics-resend')).toBeEnabled();
+    const failed = 'noAnswer' in answer || answer.status >= 400;
+    expect(logError.mock.calls.some(([line]) => line === 'Error resending SMS:')).toBe(failed);
   });
 });
 

@@ -5,6 +5,7 @@ import { NativeModules, StyleSheet } from 'react-native';
 
 import { api, publicApi } from '@/services/api/client';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { markerAnchorOf } from '@/testing/fakeMap';
 import { dialogs } from '@/testing/dialogs';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { locationFake } from '@/testing/fakeLocation';
@@ -577,5 +578,6 @@ describe('the map preview', () => {
       backgroundColor: '#34C759',
     });
     expect(screen.getByTestId('map-preview-marker')).toHaveTextContent('M');
+    expect(markerAnchorOf(screen.getByTestId('map-preview-marker'))).toEqual({ x: 0.5, y: 0.5 });
   });
 });

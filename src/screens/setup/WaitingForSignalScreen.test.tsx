@@ -283,9 +283,22 @@ describe('the checks', () => {
     await open();
     await pass(2_000);
     // The phone held the timers for two minutes: the next tick makes up for them.
-    jest.setSystemTime(Date.now() + 120_000);
+    const steady = performance.now.bind(performance);
+    const held = jest.spyOn(performance, 'now').mockImplementation(() => steady() + 120_000);
     await pass(1_000);
+    held.mockRestore();
     expect(elapsed()).toBe('Esperando hace 2:03');
+  });
+
+  it.each([
+    ['an hour ahead', 3_600_000],
+    ['an hour back', -3_600_000],
+  ])('count on when the phone’s time is set %s', async (_case, change) => {
+    await open();
+    await pass(10_000);
+    jest.setSystemTime(Date.now() + change);
+    await pass(5_000);
+    expect(elapsed()).toBe('Esperando hace 0:15');
   });
 
   it('pause in the background, and check at once on return', async () => {

@@ -13,6 +13,9 @@ import { api } from './client';
 import { apiPath } from './paths';
 import { uploadImage, uploadMedia, uploadMultipleMedia } from './upload';
 
+/** The header of a create that names the report it comes from. */
+export const CLIENT_REQUEST_ID_HEADER = 'Idempotency-Key';
+
 /** Community events, their live tracks, their media and the uploads of photos and videos. */
 export const eventApi = {
   async getAll(): Promise<Event[]> {
@@ -32,8 +35,13 @@ export const eventApi = {
     return (await api.get<PublicEventsAnswer>('/events/public/region', { params })).data;
   },
 
-  async create(event: CreateEventRequest): Promise<Event> {
-    return (await api.post<Event>('/events', event)).data;
+  /**
+   * `requestId` names the report: every try of one report carries the same, so a retry after a
+   * lost answer is answered with the event the first try made instead of making a second.
+   */
+  async create(event: CreateEventRequest, requestId?: string): Promise<Event> {
+    const headers = requestId ? { [CLIENT_REQUEST_ID_HEADER]: requestId } : undefined;
+    return (await api.post<Event>('/events', event, { headers })).data;
   },
 
   async update(id: string, changes: UpdateEventRequest): Promise<Event> {

@@ -3,7 +3,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { resetDb } from '../../../mock-backend/db';
+import { createUser, resetDb } from '../../../mock-backend/db';
 import { createApiServer } from '../../../mock-backend/server';
 import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Position } from '@/types/device';
@@ -196,6 +196,17 @@ describe('the seeded trackers', () => {
   });
 });
 
+describe('a Bluetooth tag', () => {
+  it('opens as a device of the owner: its detail reads it by the tag’s id', async () => {
+    const tag = await deviceApi.getById('ble-llaves');
+    expect(tag).toMatchObject({ id: 'ble-llaves', name: 'Llaves', color: '#FF9500' });
+    expect(tag.type).not.toBe('GPS_TRACKER');
+    expect(tag.positions?.[0]).toMatchObject({ latitude: -34.5879, longitude: -58.4203 });
+    expect(tag.lastSeenAt).toBe(tag.positions?.[0].timestamp);
+    expect(await failureOf(deviceApi.getById('ble-nadie'))).toMatchObject({ status: 404 });
+  });
+});
+
 describe('the seeded events', () => {
   it('list every type with authors and counts', async () => {
     const events = await eventApi.getAll();
@@ -331,6 +342,35 @@ describe('the seeded events', () => {
     });
     await eventApi.delete(created.id);
     expect(await failureOf(eventApi.getById(created.id))).toMatchObject({ status: 404 });
+  });
+
+  it('are made once per report: a retry of the same report is answered with the first event', async () => {
+    const report = {
+      type: 'THEFT' as const,
+      description: 'Me robaron la bici',
+      latitude: -34.5878,
+      longitude: -58.4265,
+      isUrgent: false,
+    };
+    const own = async () => (await eventApi.getAll()).filter((event) => event.isOwner === true);
+    const before = (await own()).length;
+    const first = await eventApi.create(report, 'report-1');
+    const retry = await eventApi.create({ ...report, description: 'Otra vez' }, 'report-1');
+    expect(retry).toEqual(first);
+    const another = await eventApi.create(report, 'report-2');
+    expect(another.id).not.toBe(first.id);
+    expect((await own()).length).toBe(before + 2);
+    // The id is the author's own: another account's report of the same id is its own event.
+    createUser({ email: 'vecina@example.com', name: 'Vecina', password: 'vecina1234' });
+    const { data } = await api.post<{ token: string }>('/users/login', {
+      email: 'vecina@example.com',
+      password: 'vecina1234',
+    });
+    await storage.setItem(AUTH_TOKEN_KEY, data.token);
+    expect((await eventApi.create(report, 'report-1')).id).not.toBe(first.id);
+    expect(await failureOf(eventApi.create(report, 'x'.repeat(256)))).toMatchObject({
+      status: 400,
+    });
   });
 
   it('take uploads in the form the app sends', async () => {

@@ -25,6 +25,7 @@ import { areaApi } from './areas';
 import { bleApi } from './ble';
 import { api, publicApi } from './client';
 import * as direct from './direct';
+import { deviceApi } from './devices';
 import { ApiError } from './errors';
 import { foundChatsApi } from './foundChats';
 import { groupApi, groupDevicesOf } from './groups';
@@ -451,6 +452,7 @@ describe('someone else', () => {
     ['joins an area that needs approval', () => areaApi.join('area-palermo'), 403, 'APPROVAL_REQUIRED'],
     ['reads the owner’s found-object chat', () => foundChatsApi.getChat('fchat-mochila'), 404, 'CHAT_NOT_FOUND'],
     ['deletes the demo user’s tag', () => bleApi.deleteDevice('ble-llaves'), 404, 'DEVICE_NOT_FOUND'],
+    ['reads the demo user’s tag as a device', () => deviceApi.getById('ble-llaves'), 404, 'DEVICE_NOT_FOUND'],
     ['lists the groups of the demo user’s tracker', () => groupApi.getDeviceGroups('dev-moto'), 404, 'DEVICE_NOT_FOUND'],
   ])('is refused when it %s', async (_what, call, status, code) => {
     const failure = await call().then(

@@ -146,6 +146,7 @@ function PositionCard({ source, look, onOpenPicker }: PositionCardProps) {
           appearance={isDark ? 'dark' : 'light'}
           customMapStyle={isDark ? GOOGLE_MAPS_DARK_STYLE : undefined}
           style={StyleSheet.absoluteFill}
+          markerAnchor="centre"
           marker={
             <View style={[styles.marker, { backgroundColor: look.color }]} testID="position-marker">
               <Ionicons name={look.icon} size={18} color="#FFFFFF" />

@@ -14,7 +14,7 @@ export function useAdminGroups() {
     {
       on: 'call',
       onAnswer: setAdminGroups,
-      logFailure: (error) => log.error('[AddEvent] Error loading admin groups:', summarize(error)),
+      logFailure: (error) => log.error('Error loading admin groups:', summarize(error)),
     },
   );
   return { adminGroups, loadAdminGroups };

@@ -119,7 +119,7 @@ export function usePositionSource({ step }: PositionSourceOptions) {
       }
     },
     // The source stays as it is: a failure never switches the phone's sharing on.
-    logFailure: (error) => log.error('[AddEvent] Error loading devices:', summarize(error)),
+    logFailure: (error) => log.error('Error loading devices:', summarize(error)),
   });
   const loadDevicesNow = devicesLoad.load;
   const loadDevices = useCallback(
@@ -149,7 +149,7 @@ export function usePositionSource({ step }: PositionSourceOptions) {
       onAnswer: (record) => {
         if (record) setPhone(record);
       },
-      logFailure: (error) => log.error('[AddEvent] Error loading phone device:', summarize(error)),
+      logFailure: (error) => log.error('Error loading phone device:', summarize(error)),
     },
   );
 
@@ -173,7 +173,7 @@ export function usePositionSource({ step }: PositionSourceOptions) {
         setPhone(known);
         return device;
       } catch (error) {
-        log.error('[AddEvent] Error creating phone device:', summarize(error));
+        log.error('Error creating phone device:', summarize(error));
         return null;
       } finally {
         creatingPhone.current = null;
@@ -252,7 +252,7 @@ export function usePositionSource({ step }: PositionSourceOptions) {
             setLocation(pointOf(fix));
           }
         } catch (error) {
-          log.warn('[AddEvent] Error getting location:', summarize(error));
+          log.warn('Error getting location:', summarize(error));
         } finally {
           if (phoneRead.current?.token === token) phoneRead.current = null;
           setIsLocating(false);

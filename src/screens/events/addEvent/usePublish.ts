@@ -6,6 +6,7 @@ import { eventApi } from '@/services/api/events';
 import { startForegroundTracking } from '@/services/location/phoneLocation';
 import type { CreateEventRequest, EventType, PickedMedia } from '@/types/event';
 import { log, summarize } from '@/utils/log';
+import { newRequestId } from '@/utils/requestId';
 
 import { buildCreateRequest } from './reportModel';
 import type { PositionSource } from './usePositionSource';
@@ -14,14 +15,15 @@ export const PUBLISHER_BUSY = 'Ya hay un evento publicándose: esperá a que ter
 const CREATE_FAILED = 'No se pudo crear el evento';
 
 /**
- * Hands a report with media to the background publisher; false when it refuses to start (a
- * publication is under way, or a failed one waits).
+ * Hands a report with media to the background publisher, with the report's request id; false
+ * when it refuses to start (a publication is under way, or a failed one waits).
  */
 export type PublishInBackground = (
   items: PickedMedia[],
   request: CreateEventRequest,
   onSuccess: () => void,
   onError: (message: string) => void,
+  requestId: string,
 ) => boolean;
 
 export interface PublishEntries {
@@ -48,15 +50,19 @@ function serverError(error: unknown): string | undefined {
 /**
  * "Publicar evento": with media through the background publisher, otherwise by one create
  * request. The first press latches until the next focus reset, so a double press makes one event;
- * a refused or failed publication lets go of it and keeps every entry.
+ * a refused or failed publication lets go of it and keeps every entry. Every try of one report
+ * carries the same request id, so a retry after a lost answer makes no second event; the next
+ * focus reset starts a new report.
  */
 export function usePublish({ source, publishInBackground, openEventsList }: PublishOptions) {
   const { showSuccess, showError } = useToast();
   const [isSubmitting, setIsSubmitting] = useState(false);
   const latched = useRef(false);
+  const requestId = useRef<string | null>(null);
 
   const release = useCallback(() => {
     latched.current = false;
+    requestId.current = null;
   }, []);
 
   const handleSubmit = useCallback(
@@ -68,8 +74,12 @@ export function usePublish({ source, publishInBackground, openEventsList }: Publ
         return;
       }
       latched.current = true;
+      requestId.current ??= newRequestId();
+      const reportId = requestId.current;
       const phoneIsLive =
         source.deviceId === '' && source.usePhoneTracking && source.realTimeTracking;
+      // Registering the phone may take as long as a request can: the button shows the work.
+      setIsSubmitting(true);
       // A phone source without a record is published as a fixed point, and nothing is shared.
       const phoneDevice = phoneIsLive ? await source.ensurePhoneDevice() : null;
       const sharesPhone = phoneIsLive && phoneDevice !== null;
@@ -91,7 +101,9 @@ export function usePublish({ source, publishInBackground, openEventsList }: Publ
             if (sharesPhone) void startForegroundTracking();
           },
           (message) => log.warn('[AddEvent] Background upload failed:', summarize(message)),
+          reportId,
         );
+        setIsSubmitting(false);
         if (!started) {
           log.info('[AddEvent] The publisher is busy');
           latched.current = false;
@@ -103,9 +115,8 @@ export function usePublish({ source, publishInBackground, openEventsList }: Publ
         return;
       }
 
-      setIsSubmitting(true);
       try {
-        await eventApi.create(request);
+        await eventApi.create(request, reportId);
         log.info('[AddEvent] Event created');
         if (sharesPhone) {
           const shared = await startForegroundTracking();

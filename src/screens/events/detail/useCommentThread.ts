@@ -78,7 +78,7 @@ export function useCommentThread({
       setText('');
       setReplyTarget(undefined);
     } catch (error) {
-      log.error('[EventDetail] Error submitting comment:', summarize(error));
+      log.error('Error submitting comment:', summarize(error));
       if (shownRef.current) showError('No se pudo enviar el comentario');
     } finally {
       sendingNow.current = false;
@@ -97,7 +97,7 @@ export function useCommentThread({
           setComments((current) => applyCommentLike(current, commentId, liked, currentUserId));
         }
       } catch (error) {
-        log.error('[EventDetail] Error toggling comment like:', summarize(error));
+        log.error('Error toggling comment like:', summarize(error));
         if (shownRef.current) showError('No se pudo actualizar el like');
       }
     },
@@ -122,7 +122,7 @@ export function useCommentThread({
     try {
       await commentApi.deleteComment(commentId);
     } catch (error) {
-      log.error('[EventDetail] Error deleting comment:', summarize(error));
+      log.error('Error deleting comment:', summarize(error));
       if (shownRef.current) showError('No se pudo eliminar el comentario');
       return;
     }

@@ -98,14 +98,14 @@ export function useEventDetail(eventId: string): EventDetail {
       if (eventRead.status === 'fulfilled') {
         setEvent(eventRead.value);
       } else {
-        log.error('[EventDetail] Error loading event details:', summarize(eventRead.reason));
+        log.error('Error loading event details:', summarize(eventRead.reason));
         showError('No se pudo cargar el evento');
       }
       if (commentsRead.status === 'fulfilled') {
         setComments(commentsRead.value);
         setCommentsFailed(false);
       } else {
-        log.error('[EventDetail] Error loading comments:', summarize(commentsRead.reason));
+        log.error('Error loading event details:', summarize(commentsRead.reason));
         setCommentsFailed(true);
       }
       setLoading(false);
@@ -127,7 +127,7 @@ export function useEventDetail(eventId: string): EventDetail {
       setComments(thread);
       setCommentsFailed(false);
     } catch (error) {
-      log.error('[EventDetail] Error loading comments:', summarize(error));
+      log.error('Error loading comments:', summarize(error));
     } finally {
       if (shownRef.current) setRetryingComments(false);
     }
@@ -141,7 +141,7 @@ export function useEventDetail(eventId: string): EventDetail {
         if (typeof id !== 'string' || id === '') throw new UnreadableAnswer('profile id');
         if (shownRef.current) setCurrentUserId(id);
       } catch (error) {
-        log.error('[EventDetail] Error loading current user:', summarize(error));
+        log.error('Error loading current user:', summarize(error));
       }
     })();
   }, [eventId, applyDetails, shownRef]);
@@ -165,7 +165,7 @@ export function useEventDetail(eventId: string): EventDetail {
         if (!list) throw new UnreadableAnswer('conversation list');
         if (shownRef.current) setEventConversations(list);
       } catch (error) {
-        log.error('[EventDetail] Error loading event conversations:', summarize(error));
+        log.error('Error loading event conversations:', summarize(error));
       }
     })();
   }, [wantsConversations, eventId, shownRef]);
@@ -184,7 +184,7 @@ export function useEventDetail(eventId: string): EventDetail {
         const points = trackFromAnswer(await eventApi.getEventPositions(eventId));
         if (running && shownRef.current && points.length > 0) setTrack(points);
       } catch (error) {
-        if (running) log.warn('[EventDetail] Error loading tracked positions:', summarize(error));
+        if (running) log.warn('Error loading tracked positions:', summarize(error));
       } finally {
         trackReadPending.current = false;
       }
@@ -203,7 +203,7 @@ export function useEventDetail(eventId: string): EventDetail {
       if (liked === undefined) throw new UnreadableAnswer('reaction state');
       if (shownRef.current) setEvent((current) => current && withReaction(current, liked));
     } catch (error) {
-      log.error('[EventDetail] Error toggling reaction:', summarize(error));
+      log.error('Error toggling reaction:', summarize(error));
       if (shownRef.current) showError('No se pudo actualizar la reacción');
     }
   }, [eventId, shownRef, showError]);
@@ -218,7 +218,7 @@ export function useEventDetail(eventId: string): EventDetail {
         navigation.navigate('Chat', { conversationId, eventId: event.id, otherUserId: authorId });
       }
     } catch (error) {
-      log.error('[EventDetail] Error opening chat:', summarize(error));
+      log.error('Error opening chat:', summarize(error));
       if (shownRef.current) showError('No se pudo abrir el chat');
     }
   }, [event, canChatWithAuthor, authorId, navigation, shownRef, showError]);
@@ -245,7 +245,7 @@ export function useEventDetail(eventId: string): EventDetail {
     try {
       await eventApi.update(eventId, { status });
     } catch (error) {
-      log.error('[EventDetail] Error toggling event status:', summarize(error));
+      log.error('Error toggling event status:', summarize(error));
       if (shownRef.current) {
         showError('No se pudo actualizar el estado');
         setUpdatingStatus(false);

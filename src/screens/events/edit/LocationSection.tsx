@@ -49,6 +49,7 @@ export function LocationSection({
             appearance={isDark ? 'dark' : 'light'}
             customMapStyle={isDark ? GOOGLE_MAPS_DARK_STYLE : undefined}
             style={StyleSheet.absoluteFill}
+            markerAnchor="centre"
             marker={
               <View style={[styles.marker, { backgroundColor: look.color }]} testID="edit-marker">
                 <Ionicons name={look.glyph} size={18} color="#FFFFFF" />

@@ -5,6 +5,8 @@ import { OptimizedImage } from '@/components/CachedImage';
 import type { MediaItem } from '@/types/event';
 import { formatVideoDuration, getMediaUrl } from '@/utils/media';
 
+import { isRemovable } from './editEventModel';
+
 const SIDE = 100;
 const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
@@ -15,7 +17,10 @@ export interface StoredMediaRowProps {
   onRemove(id: string): void;
 }
 
-/** The event's stored photos and videos as square thumbnails, each with a way to take it off. */
+/**
+ * The event's stored photos and videos as square thumbnails, each that the back end can remove
+ * with a way to take it off.
+ */
 export function StoredMediaRow({ items, disabled, onRemove }: StoredMediaRowProps) {
   if (items.length === 0) return null;
   return (
@@ -29,9 +34,12 @@ export function StoredMediaRow({ items, disabled, onRemove }: StoredMediaRowProp
         const video = item.type === 'VIDEO';
         const picture = getMediaUrl(video && item.thumbnailUrl ? item.thumbnailUrl : item.url);
         const length = video ? formatVideoDuration(item.duration) : '';
-        const id = item.id;
         return (
-          <View key={id ?? `item-${index}`} style={styles.cell} testID={`edit-stored-${index}`}>
+          <View
+            key={item.id ?? `item-${index}`}
+            style={styles.cell}
+            testID={`edit-stored-${index}`}
+          >
             <OptimizedImage source={picture} style={styles.picture} contentFit="cover" />
             {video ? (
               <View style={styles.videoLayer} testID="edit-stored-video">
@@ -48,10 +56,9 @@ export function StoredMediaRow({ items, disabled, onRemove }: StoredMediaRowProp
             <View style={styles.position}>
               <Text style={styles.badgeText}>{index + 1}</Text>
             </View>
-            {/* An item the back end gave no id cannot be taken off. */}
-            {id ? (
+            {isRemovable(item) ? (
               <Pressable
-                onPress={() => onRemove(id)}
+                onPress={() => onRemove(item.id)}
                 disabled={disabled}
                 hitSlop={HIT_SLOP}
                 style={styles.remove}

@@ -105,6 +105,13 @@ export function storedItemsOf(event: Event): MediaItem[] {
   return legacy === '' ? [] : [{ id: LEGACY_IMAGE_ID, type: 'IMAGE', url: legacy, order: 0 }];
 }
 
+/**
+ * Whether the editor can take a stored item off: only an item the back end can remove by its id.
+ * The one picture of an older event has no media id and no field of the update clears it.
+ */
+export const isRemovable = (item: MediaItem): item is MediaItem & { id: string } =>
+  typeof item.id === 'string' && item.id !== '' && item.id !== LEGACY_IMAGE_ID;
+
 /** The description is refused when it holds nothing but blanks. */
 export const descriptionMissing = (description: string): boolean => description.trim() === '';
 

@@ -99,12 +99,11 @@ export function useEventEditor(eventId: string): EventEditor {
     setFormState(change);
   }, []);
 
+  // Only what a save can remove is taken off: the older events' one picture stays.
   const handleRemoveExistingMedia = useCallback((id: string) => {
-    if (savingRef.current) return;
+    if (savingRef.current || id === LEGACY_IMAGE_ID) return;
     setStoredItems((items) => items.filter((item) => item.id !== id));
-    if (id !== LEGACY_IMAGE_ID) {
-      work.current = { ...work.current, removedIds: [...work.current.removedIds, id] };
-    }
+    work.current = { ...work.current, removedIds: [...work.current.removedIds, id] };
   }, []);
 
   const handleManualLocation = useCallback((point: Point) => {

@@ -1,5 +1,6 @@
 import type { Event, MediaItem } from '@/types/event';
 import { isStaticMapUrl } from '@/screens/map/feed/eventFeedModel';
+import { withEllipsis } from '@/utils/characters';
 import { getMediaUrl } from '@/utils/media';
 
 import { isCoordinate, mediaOf } from '../detail/eventDetailModel';
@@ -87,10 +88,7 @@ const QUOTE_LENGTH = 50;
  * quotation marks, with "..." inside them when it is longer.
  */
 export function quoteOf(description: unknown): string {
-  // By characters, not code units, so the cut never splits an emoji.
-  const characters = Array.from(typeof description === 'string' ? description : '');
-  const shown = characters.slice(0, QUOTE_LENGTH).join('');
-  return `"${shown}${characters.length > QUOTE_LENGTH ? '...' : ''}"`;
+  return `"${withEllipsis(typeof description === 'string' ? description : '', QUOTE_LENGTH)}"`;
 }
 
 export const deleteMessageOf = (event: Event): string =>

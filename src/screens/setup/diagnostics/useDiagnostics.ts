@@ -38,6 +38,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+/** The screen's messages stand alone in the dialog, as its text: it gives them no title. */
+const say = (text: string) => showAlert('', text);
+
 /** A row judged afresh: checking, its verdict gone. */
 const checking = ({ value: _value, ...row }: DiagnosticCheck): DiagnosticCheck => ({
   ...row,
@@ -74,7 +77,7 @@ export function useDiagnostics(deviceId: string) {
   const takeDevice = useCallback(
     (record: unknown) => {
       if (!isRecord(record)) {
-        log.error('[DeviceDiagnostics] Error loading device:', 'the read answered no record');
+        log.error('Error loading device:', 'the read answered no record');
         return;
       }
       if (!shownRef.current) return;
@@ -98,9 +101,7 @@ export function useDiagnostics(deviceId: string) {
     () =>
       deviceApi
         .getById(deviceId)
-        .then(takeDevice, (error: unknown) =>
-          log.error('[DeviceDiagnostics] Error loading device:', summarize(error)),
-        )
+        .then(takeDevice, (error: unknown) => log.error('Error loading device:', summarize(error)))
         .finally(endLoad),
     [deviceId, takeDevice, endLoad],
   );
@@ -159,12 +160,12 @@ export function useDiagnostics(deviceId: string) {
       if (shownRef.current) setAskedAt(Date.now());
     } catch (error) {
       running.current.ask = false;
-      log.warn('[DeviceDiagnostics] Error asking the tracker for a report:', summarize(error));
+      log.warn('Error asking the tracker for a report:', summarize(error));
       if (!shownRef.current) return;
       setAsking(false);
       const body = errorBody(error);
       const byCode = typeof body?.code === 'string' ? ASK_FAILURES[body.code] : undefined;
-      showAlert(byCode ?? (filled(body?.error) ? body.error : ASK_FAILED));
+      say(byCode ?? (filled(body?.error) ? body.error : ASK_FAILED));
     }
   }, [shownRef, deviceId]);
 
@@ -176,14 +177,14 @@ export function useDiagnostics(deviceId: string) {
       const result: unknown = await deviceApi.resendConfiguration(deviceId);
       if (!shownRef.current) return;
       const answer = isRecord(result) ? result : {};
-      showAlert(
+      say(
         answer.success === true ? RESENT : filled(answer.message) ? answer.message : RESEND_REFUSED,
       );
     } catch (error) {
-      log.error('[DeviceDiagnostics] Error resending SMS:', summarize(error));
+      log.error('Error resending SMS:', summarize(error));
       if (!shownRef.current) return;
       const text = errorBody(error)?.error;
-      showAlert(filled(text) ? text : RESEND_FAILED);
+      say(filled(text) ? text : RESEND_FAILED);
     } finally {
       running.current.resend = false;
       if (shownRef.current) setResending(false);

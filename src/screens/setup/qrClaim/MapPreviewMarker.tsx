@@ -53,6 +53,7 @@ export function MapPreviewMarker({ color, name }: MapPreviewMarkerProps) {
         appearance={isDark ? 'dark' : 'light'}
         customMapStyle={isDark ? GOOGLE_MAPS_DARK_STYLE : undefined}
         style={StyleSheet.absoluteFill}
+        markerAnchor="centre"
         marker={
           <View style={[styles.disc, { backgroundColor: color }]} testID="map-preview-marker">
             <View style={styles.inner}>

@@ -5,6 +5,7 @@ import { deviceApi } from '@/services/api/devices';
 import type { Device } from '@/types/device';
 import type { ConfigStatus } from '@/types/deviceSetup';
 import { log, summarize } from '@/utils/log';
+import { monotonicNow } from '@/utils/monotonicClock';
 
 import {
   CHECK_PERIOD_MS,
@@ -72,9 +73,11 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
   const [hasSimNumber, setHasSimNumber] = useState(simNumberGiven);
   const [configStatus, setConfigStatus] = useState<ConfigStatus>();
   const [clock] = useState(createElapsedClock);
+  // A time of day: compared with the tracker's times.
   const startedAt = useRef(0);
-  // Time waited in the foreground, read from the clock at each tick: a tick that comes late (a
-  // busy or throttled phone) does not slow the count down.
+  // Time waited in the foreground, read from the steady clock at each tick: a tick that comes
+  // late (a busy or throttled phone) does not slow the count down, and setting the phone's time
+  // does not move it.
   const waited = useRef({ ms: 0, since: 0 });
   const phaseNow = useRef<WaitingPhase>('waiting');
 
@@ -85,7 +88,7 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
 
   useEffect(() => {
     startedAt.current = Date.now();
-    waited.current = { ms: 0, since: startedAt.current };
+    waited.current = { ms: 0, since: monotonicNow() };
     let shown = true;
     let checkTimer: ReturnType<typeof setInterval> | null = null;
     let tickTimer: ReturnType<typeof setInterval> | null = null;
@@ -94,7 +97,7 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
     const reported = () => phaseNow.current === 'reporting';
 
     const countWaited = () => {
-      const now = Date.now();
+      const now = monotonicNow();
       waited.current.ms += Math.max(0, now - waited.current.since);
       waited.current.since = now;
     };
@@ -169,7 +172,7 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
 
     const startTimers = () => {
       if (checkTimer || reported()) return;
-      waited.current.since = Date.now();
+      waited.current.since = monotonicNow();
       checkTimer = setInterval(check, CHECK_PERIOD_MS);
       tickTimer = setInterval(tick, TICK_MS);
     };
@@ -196,7 +199,7 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
   const restart = useCallback(() => {
     if (phaseNow.current === 'reporting') return;
     startedAt.current = Date.now();
-    waited.current = { ms: 0, since: startedAt.current };
+    waited.current = { ms: 0, since: monotonicNow() };
     setHasConnected(false);
     setPhase('waiting');
     clock.set(0);
