@@ -25,6 +25,24 @@ export interface LoopStep {
   easing?: LoopEasing;
 }
 
+/**
+ * A running loop that several views can follow together, as one value: made once by
+ * `useLoop`, drawn by each `LoopedView` given it. Its members are the seam's own.
+ */
+export interface Loop {
+  readonly from: LoopValues;
+  readonly steps: readonly LoopStep[];
+  readonly running: boolean;
+}
+
+export interface LoopedViewProps {
+  /** the loop to follow; without one the view stands still */
+  loop: Loop | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
 export interface LoopingViewProps {
   /** where every cycle starts; a value the loop moves must be named here */
   from: LoopValues;
