@@ -1,4 +1,5 @@
 import { useAuth } from '@/contexts/AuthContext';
+import { useLanguage } from '@/contexts/LanguageContext';
 import { useOnboarding } from '@/contexts/OnboardingContext';
 import { LoadingScreen } from '@/screens/LoadingScreen';
 import { preloadMap } from '@/platform/map/preload';
@@ -56,7 +57,9 @@ function gateOf(
 export function AppNavigator() {
   const { loading, isAuthenticated, user } = useAuth();
   const { hasCompletedOnboarding } = useOnboarding();
-  switch (gateOf(loading, user, isAuthenticated, hasCompletedOnboarding)) {
+  // The start also waits for the texts of the stored language, where they are fetched.
+  const { ready } = useLanguage();
+  switch (gateOf(loading || !ready, user, isAuthenticated, hasCompletedOnboarding)) {
     case 'loading':
       return <LoadingScreen />;
     case 'signedOut':
