@@ -91,6 +91,11 @@ export interface SocketInfo {
 export const sockets = async (userId: string) =>
   (await control<{ sockets: SocketInfo[] }>('GET', `/ws/sockets?userId=${userId}`)).sockets;
 
+/** The push tokens the mock holds for the user. */
+export const pushTokens = async (userId: string) =>
+  (await control<{ pushTokens: { token: string }[] }>('GET', `/push-tokens?userId=${userId}`))
+    .pushTokens;
+
 export const sendFrame = (userId: string, frame: unknown) =>
   control<{ delivered: number }>('POST', '/ws/send', { userId, frame });
 

@@ -26,6 +26,19 @@ describe('the session', () => {
     assert.equal(open[0].token, session.token);
   });
 
+  it('an e-mail sign-in of an address awaiting its code opens one socket, as a reload does', async (t) => {
+    const account = await createUser({ emailVerified: false, signedIn: false });
+    const { page } = await newVisitor(t);
+    await loginScreen(page).signIn(account.user.email, account.password);
+    await page.getByTestId('verify-email-screen').waitFor();
+    const [open] = await eventually(
+      () => sockets(account.user.id),
+      (list) => list.length === 1,
+      'the mock should see one socket',
+    );
+    assert.equal(open.token, await storedValue(page, 'auth_token'));
+  });
+
   it('a dropped socket is replaced within about a second', async (t) => {
     const { user: session } = await signedIn(t, { onboardingDone: false });
     const [first] = await eventually(

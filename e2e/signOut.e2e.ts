@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { createUser } from './mockControl';
-import { signedIn } from './support';
+import { callApi, createUser, pushTokens } from './mockControl';
+import { termsScreen } from './screens/terms';
+import { eventually, signedIn, storedValue } from './support';
 const SIGN_IN_KEYS = ['auth_token', 'user_data', 'last_token_refresh'];
 
 const storedKeys = (page: Page) =>
@@ -56,5 +57,71 @@ describe('signing out', () => {
     await page.reload();
     await page.getByTestId('signed-out-view').waitFor();
     assert.deepEqual(await storedKeys(page), [null, null, null, null]);
+  });
+});
+
+/** Holds the app's withdrawal of its push token until `release`; `reached` once it has come. */
+function holdWithdrawal() {
+  let held: Route | null = null;
+  let arrive: (route: Route) => void = () => {};
+  const reached = new Promise<Route>((resolve) => {
+    arrive = resolve;
+  });
+  return {
+    reached,
+    async handle(route: Route) {
+      if (route.request().method() !== 'DELETE') return route.continue();
+      held = route;
+      arrive(route);
+    },
+    release: () => held?.continue(),
+  };
+}
+
+describe('signing out while the push withdrawal hangs', () => {
+  const PHONE_TOKEN = 'ExponentPushToken[e2e-phone]';
+
+  it('shows the signed-out view at once, and the withdrawal goes out with the token of the session it ended', async (t) => {
+    const user = await createUser({ termsVersion: '1.0' });
+    await callApi(user, 'POST', '/users/push-token', { token: PHONE_TOKEN, platform: 'android' });
+    const withdrawal = holdWithdrawal();
+    const { page } = await signedIn(t, {
+      user,
+      prepare: async (context) => {
+        // the phone's registration, as a phone build keeps it
+        await context.addInitScript((token) => {
+          if (window.sessionStorage.getItem('e2e-push-stored')) return;
+          window.sessionStorage.setItem('e2e-push-stored', '1');
+          window.localStorage.setItem('ovix:pushToken', token);
+        }, PHONE_TOKEN);
+        await context.route('**/api/users/push-token', withdrawal.handle);
+      },
+    });
+    await termsScreen(page).title.waitFor();
+    // outdated terms make the start-up check ask for a fresh user, and with it a new token
+    const sessionToken = await eventually(
+      () => storedValue(page, 'auth_token'),
+      (token) => token !== null && token !== user.token,
+      'the start-up check should have refreshed the token',
+    );
+    await termsScreen(page).signOut.click();
+
+    const held = await withdrawal.reached;
+    // well within the withdrawal's 5 s: nothing waits for it
+    await page.getByTestId('signed-out-view').waitFor({ timeout: 2000 });
+    assert.deepEqual(await storedKeys(page), [null, null, null, null]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('ovix:pushToken')), null);
+    assert.equal(held.request().headers().authorization, `Bearer ${sessionToken}`);
+    assert.deepEqual(
+      (await pushTokens(user.user.id)).map((entry) => entry.token),
+      [PHONE_TOKEN],
+    );
+
+    await withdrawal.release();
+    await eventually(
+      () => pushTokens(user.user.id),
+      (tokens) => tokens.length === 0,
+      'the mock should have withdrawn the token',
+    );
   });
 });

@@ -7,7 +7,8 @@ import { api, publicApi } from '@/services/api/client';
 import { deviceApi } from '@/services/api/devices';
 import { ApiError } from '@/services/api/errors';
 import { eventApi } from '@/services/api/events';
-import { deviceGroupsOf, groupApi, groupDevicesOf } from '@/services/api/groups';
+import { groupApi } from '@/services/api/groups';
+import { readDeviceGroups, readGroupDevices } from '@/services/api/groupReader';
 import { notificationApi } from '@/services/api/notifications';
 import { parseIncomingFrame, livePositionOf } from '@/services/realtime/websocketFrames';
 import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
@@ -356,14 +357,14 @@ describe('the "group" fixture', () => {
       body: { code: 'DEVICE_NOT_FOUND' },
     });
     // The road of an alert of a member's tracker: its groups, the group, its devices.
-    const [familia] = deviceGroupsOf(await groupApi.getDeviceGroups(anaAuto));
+    const [familia] = readDeviceGroups(await groupApi.getDeviceGroups(anaAuto));
     expect(familia).toMatchObject({ id: group?.familia, name: 'Familia', userRole: 'ADMIN' });
     const full = await groupApi.getById(familia.id);
     expect(full.members?.map((member) => [member.user.name, member.role])).toEqual([
       ['Usuaria de Prueba', 'ADMIN'],
       ['Ana Gómez', 'MEMBER'],
     ]);
-    const shared = groupDevicesOf(await groupApi.getDevices(familia.id));
+    const shared = readGroupDevices(await groupApi.getDevices(familia.id));
     expect(
       shared.map((device) => [device.name, device.isVisible, device.lastPosition !== undefined]),
     ).toEqual([
@@ -373,7 +374,7 @@ describe('the "group" fixture', () => {
     ]);
     expect(shared[0].lastPosition?.latitude).not.toBe(0);
     expect(shared[0].imei).toBe('0606');
-    const motoGroups = deviceGroupsOf(await groupApi.getDeviceGroups(trackers?.moto ?? ''));
+    const motoGroups = readDeviceGroups(await groupApi.getDeviceGroups(trackers?.moto ?? ''));
     expect(motoGroups.map((entry) => [entry.name, entry.isVisible])).toEqual([['Familia', false]]);
   });
 

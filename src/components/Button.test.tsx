@@ -140,6 +140,20 @@ describe('icon and colour', () => {
     expect(screen.queryByTestId('icon-logo-apple')).toBeNull();
   });
 
+  it('busy with a busy text: the spinner, then that text, in place of the label and icon', async () => {
+    await open({ busy: true, busyLabel: 'Enviando...', icon: 'refresh' });
+    expect(order()).toEqual(['save-spinner', 'Enviando...']);
+    expect(screen.getByTestId('save-spinner').props.color).toBe('#FFFFFF');
+    expect(drawn()).toMatchObject({ flexDirection: 'row', gap: 8 });
+    expect(button()).toBeBusy();
+  });
+
+  it('the spinner takes its own test id when given one', async () => {
+    await open({ busy: true, spinnerTestID: 'saving' });
+    expect(screen.getByTestId('saving')).toBeOnTheScreen();
+    expect(screen.queryByTestId('save-spinner')).toBeNull();
+  });
+
   it('the box keeps the size and corners it is given over the kit look', async () => {
     await open({ style: { minHeight: 54, borderRadius: 16 } });
     expect(drawn()).toMatchObject({ minHeight: 54, borderRadius: 16 });

@@ -31,6 +31,8 @@ export interface ButtonProps {
   variant?: ButtonVariant;
   /** A spinner replaces the label and presses are ignored; announced as busy and disabled. */
   busy?: boolean;
+  /** While busy, this text stands after the spinner in place of the label and the icon. */
+  busyLabel?: string;
   /** Presses are ignored; announced as disabled. */
   disabled?: boolean;
   /** Drawn faded; by default exactly while disabled or busy. */
@@ -48,8 +50,9 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The label's type where it differs; its colour also colours the icon and the spinner. */
   labelStyle?: StyleProp<TextStyle>;
-  /** The spinner gets `<testID>-spinner`. */
   testID?: string;
+  /** `<testID>-spinner` unless given */
+  spinnerTestID?: string;
 }
 
 /**
@@ -66,6 +69,7 @@ export function Button({
   onPress,
   variant = 'filled',
   busy = false,
+  busyLabel,
   disabled = false,
   dimmed,
   icon,
@@ -76,6 +80,7 @@ export function Button({
   style,
   labelStyle,
   testID,
+  spinnerTestID = testID && `${testID}-spinner`,
 }: ButtonProps) {
   const styles = useThemedStyles(makeStyles, theme);
   const inactive = disabled || busy;
@@ -92,14 +97,17 @@ export function Button({
       style={[
         styles[variant],
         color !== undefined && boxTint(variant, color),
-        icon !== undefined && styles.withIcon,
+        (icon !== undefined || busyLabel !== undefined) && styles.withIcon,
         style,
         (dimmed ?? inactive) && styles.dimmed,
       ]}
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator color={ink} testID={testID && `${testID}-spinner`} />
+        <>
+          <ActivityIndicator color={ink} testID={spinnerTestID} />
+          {busyLabel !== undefined && <Text style={[labelLook, labelStyle]}>{busyLabel}</Text>}
+        </>
       ) : (
         <>
           {!iconAfter && glyph}

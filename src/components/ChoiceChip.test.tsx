@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderInKit } from '@/testing/kit';
@@ -83,6 +83,23 @@ describe('looks', () => {
     expect(ink()).toBe('#FFFFFF');
   });
 
+  it('an icon of its own colour keeps it only while not chosen', async () => {
+    const view = await open({ icon: 'globe-outline', iconColor: 'grey' });
+    expect(screen.getByTestId('icon-globe-outline').props.color).toBe('grey');
+    expect(ink()).toBe(darkTheme.text);
+    await view.rerender(
+      <ChoiceChip
+        label="Robo"
+        selected
+        icon="globe-outline"
+        iconColor="grey"
+        onPress={onPress}
+        testID="chip"
+      />,
+    );
+    expect(screen.getByTestId('icon-globe-outline').props.color).toBe('#FFFFFF');
+  });
+
   it('keeps the screen’s own look, and its chosen look over the fill', async () => {
     const props = {
       style: { borderRadius: 14, paddingVertical: 12 },
@@ -123,6 +140,38 @@ describe('states', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(chip()).toBeDisabled();
     expect(box().opacity).toBe(0.5);
+  });
+
+  it('disabled but not dimmed keeps its full colour; dimmed alone still takes presses', async () => {
+    const view = await open({ disabled: true, dimmed: false });
+    expect(chip()).toBeDisabled();
+    expect(box().opacity).toBeUndefined();
+    await view.rerender(
+      <ChoiceChip label="Robo" selected={false} dimmed onPress={onPress} testID="chip" />,
+    );
+    await fireEvent.press(chip());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(box().opacity).toBe(0.5);
+  });
+
+  it('fades to its pressed opacity only while pressed, and only when given one', async () => {
+    const view = await open({ pressedOpacity: 0.7 });
+    const touch = {
+      persist: () => {},
+      currentTarget: { measure: () => {} },
+      nativeEvent: { touches: [], changedTouches: [], timestamp: 0, pageX: 0, pageY: 0 },
+    };
+    await fireEvent(chip(), 'responderGrant', touch);
+    expect(box().opacity).toBe(0.7);
+    await fireEvent(chip(), 'responderRelease', touch);
+    // A press shorter than its least length ends a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(box().opacity).toBeUndefined();
+    await view.rerender(
+      <ChoiceChip label="Robo" selected={false} onPress={onPress} testID="chip" />,
+    );
+    await fireEvent(chip(), 'responderGrant', touch);
+    expect(box().opacity).toBeUndefined();
   });
 
   it('busy: a spinner in the label’s colour stands in for the icon, and no press gets through', async () => {

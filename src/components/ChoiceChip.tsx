@@ -25,12 +25,18 @@ export interface ChoiceChipProps {
   icon?: Glyph;
   /** 16 unless given */
   iconSize?: number;
+  /** the icon's colour while not chosen; the label's unless given */
+  iconColor?: string;
   /** the chosen chip's fill and frame; the primary colour unless given */
   color?: string;
   /** an unchosen chip wears its colour on its frame, icon and label instead of the neutral look */
   tinted?: boolean;
-  /** presses are ignored; drawn faded */
+  /** presses are ignored; drawn faded unless `dimmed` says otherwise */
   disabled?: boolean;
+  /** drawn faded; by default exactly while disabled */
+  dimmed?: boolean;
+  /** the chip's opacity while a finger is on it; no change unless given */
+  pressedOpacity?: number;
   /** a spinner stands in for the icon and presses are ignored; announced as busy */
   busy?: boolean;
   /** "radio" unless given: a choice among several in a row */
@@ -59,9 +65,12 @@ export function ChoiceChip({
   onPress,
   icon,
   iconSize = ICON_SIZE,
+  iconColor,
   color,
   tinted = false,
   disabled = false,
+  dimmed = disabled,
+  pressedOpacity,
   busy = false,
   accessibilityRole = 'radio',
   style,
@@ -88,24 +97,28 @@ export function ChoiceChip({
     <Pressable
       accessibilityRole={accessibilityRole}
       {...announced}
-      aria-disabled={inactive}
-      aria-busy={busy}
-      disabled={inactive}
+      // Only the states that hold are announced: a chip is rarely off or busy.
+      aria-disabled={inactive || undefined}
+      aria-busy={busy || undefined}
+      disabled={inactive || undefined}
       onPress={onPress}
-      style={[
+      style={({ pressed }) => [
         styles.chip,
         tinted && { borderColor: fill },
         style,
         selected && { backgroundColor: fill, borderColor: fill },
         selected && selectedStyle,
-        disabled && styles.dimmed,
+        dimmed && styles.dimmed,
+        pressed && pressedOpacity !== undefined && { opacity: pressedOpacity },
       ]}
       testID={testID}
     >
       {busy ? (
         <ActivityIndicator size="small" color={ink} testID={testID && `${testID}-spinner`} />
       ) : (
-        icon !== undefined && <Ionicons name={icon} size={iconSize} color={ink} />
+        icon !== undefined && (
+          <Ionicons name={icon} size={iconSize} color={selected ? ink : (iconColor ?? ink)} />
+        )
       )}
       <Text style={labelLook}>{label}</Text>
       {children}

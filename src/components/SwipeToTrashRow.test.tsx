@@ -4,11 +4,11 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import {
   SwipeDirection,
   type SwipeableMethods,
-  type SwipeableProps,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { renderInKit } from '@/testing/kit';
+import { lastSwipeable } from '@/testing/recordingSwipeable';
 import { darkTheme } from '@/theme';
 
 import {
@@ -55,20 +55,9 @@ describe('the tap guard of a swipeable row', () => {
   });
 });
 
-// The real swipeable, with the properties the row gave it kept for the test to read.
-const mockSwipeables: SwipeableProps[] = [];
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const actual = jest.requireActual('react-native-gesture-handler/ReanimatedSwipeable');
-  const { createElement } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    ...actual,
-    default: (props: SwipeableProps) => {
-      mockSwipeables.push(props);
-      return createElement(actual.default, props);
-    },
-  };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  require('@/testing/recordingSwipeable'),
+);
 
 function Row(props: Partial<SwipeToTrashRowProps>) {
   const guard = useTapGuard();
@@ -88,7 +77,7 @@ function Row(props: Partial<SwipeToTrashRowProps>) {
 /** The row's action as the swipeable draws it at `offset` (0 at rest, -80 fully open). */
 async function actionAt(offset: number, props: Partial<SwipeToTrashRowProps> = {}) {
   await renderInKit(<Row {...props} />);
-  const action = mockSwipeables.at(-1)!.renderRightActions!(
+  const action = lastSwipeable().renderRightActions!(
     { value: 0 } as SharedValue<number>,
     { value: offset } as SharedValue<number>,
     { close: jest.fn() } as unknown as SwipeableMethods,
@@ -142,7 +131,7 @@ describe('an opened row', () => {
   it('hands its own handle to the caller once it comes to rest open, not when it closes', async () => {
     const onOpened = jest.fn();
     await renderInKit(<Row onOpened={onOpened} />);
-    const props = mockSwipeables.at(-1)!;
+    const props = lastSwipeable();
     await act(() => props.onSwipeableClose!(SwipeDirection.RIGHT));
     expect(onOpened).not.toHaveBeenCalled();
     await act(() => props.onSwipeableOpen!(SwipeDirection.LEFT));
@@ -169,7 +158,7 @@ describe('an opened row', () => {
       );
     }
     await renderInKit(<TappableRow />);
-    const props = mockSwipeables.at(-1)!;
+    const props = lastSwipeable();
     await act(() => props.onSwipeableOpenStartDrag!(SwipeDirection.LEFT));
     await fireEvent.press(screen.getByTestId('row-body'));
     expect(tap).not.toHaveBeenCalled();

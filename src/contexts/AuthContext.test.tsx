@@ -5,13 +5,17 @@ import { Text } from 'react-native';
 
 import { api } from '@/services/api/client';
 import { AuthService } from '@/services/auth/authService';
-import { endSession } from '@/services/auth/session';
-import { stopNotificationPolling } from '@/services/notifications/notificationPolling';
+import { endSession, joinSession } from '@/services/auth/session';
+import {
+  startNotificationPolling,
+  stopNotificationPolling,
+} from '@/services/notifications/notificationPolling';
 import {
   markPushTokenForWithdrawal,
   registerForPushNotifications,
   retryPendingPushTokenRemoval,
-  unregisterPushToken,
+  takeRegisteredPushToken,
+  withdrawPushToken,
 } from '@/services/notifications/pushNotifications';
 import { wsService } from '@/services/realtime/websocket';
 import { AUTH_TOKEN_KEY, LAST_TOKEN_REFRESH_KEY, USER_DATA_KEY, storage } from '@/services/storage';
@@ -27,11 +31,13 @@ jest.mock('@/services/realtime/websocket', () => ({
 }));
 jest.mock('@/services/notifications/pushNotifications', () => ({
   registerForPushNotifications: jest.fn(async () => 'push-token'),
-  unregisterPushToken: jest.fn(async () => {}),
+  takeRegisteredPushToken: jest.fn(async () => 'push-token'),
+  withdrawPushToken: jest.fn(async () => {}),
   retryPendingPushTokenRemoval: jest.fn(async () => {}),
   markPushTokenForWithdrawal: jest.fn(async () => {}),
 }));
 jest.mock('@/services/notifications/notificationPolling', () => ({
+  startNotificationPolling: jest.fn(),
   stopNotificationPolling: jest.fn(),
 }));
 
@@ -197,20 +203,40 @@ describe('the start-up check', () => {
 });
 
 describe('signing in', () => {
-  it('a login that needs verification holds the user and starts neither socket nor push', async () => {
-    server = () => ({
-      status: 200,
-      data: { token: 't', user: unverified, requiresVerification: true },
-    });
+  // What runs for an account whose e-mail awaits its code, by the road it came in on.
+  const started = () => ({
+    socket: (wsService.connect as jest.Mock).mock.calls,
+    polls: (startNotificationPolling as jest.Mock).mock.calls.length,
+    pushes: (registerForPushNotifications as jest.Mock).mock.calls.length,
+  });
+  const asAtStartUp = { socket: [['u1']], polls: 1, pushes: 0 };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an e-mail sign-in', () => auth.login('ana@example.com', 'pw')],
+    ['a registration', () => auth.register('ana@example.com', 'pw', 'Ana')],
+  ])(
+    '%s that needs verification holds the user and starts the socket and the poll, as a start-up does, but no push',
+    async (_road, signIn) => {
+      server = () => ({
+        status: 200,
+        data: { token: 't', user: unverified, requiresVerification: true },
+      });
+      await start();
+      let result: unknown;
+      await act(async () => {
+        result = await signIn();
+      });
+      expect(result).toEqual({ requiresVerification: true, email: 'ana@example.com' });
+      expect(auth.user).toEqual(unverified);
+      expect(started()).toEqual(asAtStartUp);
+    },
+  );
+
+  it('a start-up with that unverified user starts the same', async () => {
+    server = () => ({ status: 200, data: { token: 't', user: unverified } });
+    await storeSession(unverified);
     await start();
-    let result: unknown;
-    await act(async () => {
-      result = await auth.login('ana@example.com', 'pw');
-    });
-    expect(result).toEqual({ requiresVerification: true, email: 'ana@example.com' });
-    expect(auth.user).toEqual(unverified);
-    expect(wsService.connect).not.toHaveBeenCalled();
-    expect(registerForPushNotifications).not.toHaveBeenCalled();
+    expect(started()).toEqual(asAtStartUp);
   });
 
   it('verifying during the run connects and registers once, as a verified sign-in would', async () => {
@@ -263,21 +289,54 @@ describe('signing in', () => {
 });
 
 describe('signing out', () => {
-  it('stops the poll, closes the socket, withdraws the push token, then removes the keys', async () => {
+  it('stops the poll and the socket and clears the user at once; the keys go, then the push token with the token it held', async () => {
     const order: string[] = [];
     (stopNotificationPolling as jest.Mock).mockImplementation(() => order.push('poll'));
     (wsService.disconnect as jest.Mock).mockImplementation(() => order.push('socket'));
-    (unregisterPushToken as jest.Mock).mockImplementation(async () => {
-      order.push(`push (token ${await storage.getItem(AUTH_TOKEN_KEY)})`);
+    (withdrawPushToken as jest.Mock).mockImplementation(async (token, held) => {
+      order.push(`push ${token} with ${held}, stored ${await storage.getItem(AUTH_TOKEN_KEY)}`);
     });
     await storeSession(verified);
     await start();
+    let signingOut: Promise<void> | undefined;
     await act(async () => {
-      await auth.logout();
+      signingOut = auth.logout();
     });
-    expect(order.slice(0, 3)).toEqual(['poll', 'socket', 'push (token stored-token)']);
-    expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    expect(order.slice(0, 2)).toEqual(['poll', 'socket']);
+    expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+    await act(async () => {
+      await signingOut;
+    });
+    expect(order.slice(2)).toEqual(['push push-token with stored-token, stored null']);
+    expect(takeRegisteredPushToken).toHaveBeenCalledTimes(1);
     expect(auth.user).toBeNull();
+  });
+
+  it('clears the user at the first step, while a clean-up of the session still runs', async () => {
+    let finishCleanUp = () => {};
+    const leave = joinSession({
+      onSignedOut: () =>
+        new Promise<void>((resolve) => {
+          finishCleanUp = resolve;
+        }),
+    });
+    try {
+      await storeSession(verified);
+      await start();
+      let signingOut: Promise<void> | undefined;
+      await act(async () => {
+        signingOut = auth.logout();
+      });
+      expect(screen.getByTestId('state')).toHaveTextContent('signed out');
+      expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('stored-token');
+      finishCleanUp();
+      await act(async () => {
+        await signingOut;
+      });
+      expect(await storage.getItem(AUTH_TOKEN_KEY)).toBeNull();
+    } finally {
+      leave();
+    }
   });
 
   it('a 401 on a signed-in call clears the user, the poll and the socket, and keeps the push token', async () => {
@@ -290,8 +349,8 @@ describe('signing out', () => {
     expect(auth.user).toBeNull();
     expect(stopNotificationPolling).toHaveBeenCalled();
     expect(wsService.disconnect).toHaveBeenCalled();
-    expect(unregisterPushToken).not.toHaveBeenCalled();
-    expect(markPushTokenForWithdrawal).toHaveBeenCalledTimes(1);
+    expect(withdrawPushToken).not.toHaveBeenCalled();
+    expect(markPushTokenForWithdrawal).toHaveBeenCalledWith('push-token');
   });
 
   it('ends signed out even when the store refuses to delete the keys', async () => {

@@ -15,6 +15,7 @@ import { AuthService } from '@/services/auth/authService';
 import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
 import {
   endSession,
+  joinSession,
   registerSessionPush,
   startSession,
   startUpChecked,
@@ -133,6 +134,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       log.info('[AuthContext] Auth state changed to logged out');
       setUser(null);
     });
+    // The gate turns at the first step of a sign-out: the signed-in screens go at once, not
+    // once the sign-out's network steps are over.
+    const leaveSession = joinSession({ onSignedOut: () => setUser(null) });
 
     const appStateSubscription = AppState.addEventListener('change', async (next) => {
       const previous = lastAppState.current;
@@ -147,6 +151,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     return () => {
       removeAuthListener();
+      leaveSession();
       appStateSubscription.remove();
       clearInterval(timer);
     };
@@ -163,13 +168,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [user, startRealtime]);
 
+  // Each sign-in starts its session before it shows its user: a session of another user still
+  // running ends first, and its end must not clear the user just shown.
   const completeSignIn = useCallback(
     (answer: AuthResponse): SignInResult => {
-      setUser(answer.user);
       if (answer.requiresVerification === true) {
+        // As a start-up with this stored user: the socket and the poll run while the e-mail
+        // awaits its code; the push registration waits for the verification.
+        startSession(answer.user);
+        setUser(answer.user);
         return { requiresVerification: true, email: answer.user.email };
       }
       startRealtime(answer.user);
+      setUser(answer.user);
       return {};
     },
     [startRealtime],
@@ -191,8 +202,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // account, and the gate then shows the verification stack.
   const completeSocialSignIn = useCallback(
     (answer: AuthResponse): Record<string, never> => {
-      setUser(answer.user);
       startRealtime(answer.user);
+      setUser(answer.user);
       return {};
     },
     [startRealtime],

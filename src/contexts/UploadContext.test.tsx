@@ -443,10 +443,11 @@ describe('a background publication', () => {
   });
 
   describe('at sign-out', () => {
-    it('the job goes, the run stops at its next check, and nothing is created', async () => {
+    it('the job goes, the run stops at its next check, nothing is created and nobody is told', async () => {
       await showApp();
       const onError = jest.fn();
-      await start([photo('a'), photo('b')], { onError });
+      const onSuccess = jest.fn();
+      await start([photo('a'), photo('b')], { onError, onSuccess });
       await act(async () => signOut());
       expect(screen.queryByTestId('upload-banner')).toBeNull();
 
@@ -454,7 +455,25 @@ describe('a background publication', () => {
       await stored('/uploads/a.jpg');
       expect(uploads).toHaveLength(1);
       expect(creates).toHaveLength(0);
-      expect(onError).toHaveBeenCalledWith('Upload cancelled');
+      expect(onError).not.toHaveBeenCalled();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(upload.currentUpload).toBeNull();
+    });
+
+    it.each([
+      ['is created', () => creates[0].resolve({})],
+      ['is refused', () => creates[0].reject(refusal('No'))],
+    ])('an event whose create is on its way tells nobody when it %s', async (_end, answer) => {
+      await showApp();
+      const onError = jest.fn();
+      const onSuccess = jest.fn();
+      await start([], { onError, onSuccess });
+      expect(creates).toHaveLength(1);
+      await act(async () => signOut());
+      answer();
+      await flush();
+      expect(onError).not.toHaveBeenCalled();
+      expect(onSuccess).not.toHaveBeenCalled();
       expect(upload.currentUpload).toBeNull();
     });
 

@@ -160,6 +160,9 @@ export function UploadProvider({ children }: { children: ReactNode }) {
         run.running = false;
         runs.current.delete(run);
       }
+      // A run the sign-out stopped belongs to an account that has left: its caller (a screen of
+      // that account, gone by now) is told nothing.
+      if (signedInUser.current !== run.userId) return;
       // Outside the run: a caller's failure must not turn a published event into a failed job.
       try {
         if (failure === null) run.onSuccess?.();

@@ -1,4 +1,4 @@
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
 import type {
   CreateEventRequest,
   EventType,
@@ -81,8 +81,8 @@ export function createBody(eventData: UploadEventData, sent: NewMediaItem[]): Cr
 
 /** The text a failed publication shows: the server's own, else the error's, else a fixed one. */
 export function failureText(error: unknown): string {
-  const serverText = errorBody(error)?.error;
-  if (typeof serverText === 'string' && serverText.trim() !== '') return serverText;
+  const serverText = serverErrorText(error);
+  if (serverText !== undefined) return serverText;
   if (error instanceof Error && error.message !== '') return error.message;
   return DEFAULT_FAILURE;
 }

@@ -55,7 +55,8 @@ export interface Load {
  * const { loading, refreshing, refresh } = useLoad(() => areaApi.getMine(), {
  *   on: 'focus',
  *   onAnswer: setAreas,
- *   onFailure: (error) => log.warn('Error loading areas:', summarize(error)),
+ *   logFailure: (error) => log.warn('Error loading areas:', summarize(error)),
+ *   onFailure: () => setFailed(true),
  * });
  */
 export function useLoad<T>(

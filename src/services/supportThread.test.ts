@@ -12,7 +12,6 @@ import {
   latestAgentReplyAt,
   loadSupportThread,
   markSupportRead,
-  readSupportMessages,
   saveSupportThread,
   supportSession,
 } from './supportThread';
@@ -154,20 +153,5 @@ describe('answers of the back end', () => {
     expect(isThreadGone(await failureOf(410))).toBe(true);
     expect(isThreadGone(await failureOf(404))).toBe(false);
     expect(isThreadGone(new Error('410'))).toBe(false);
-  });
-
-  it.each<[string, unknown, SupportMessage[] | null]>([
-    ['a list of messages', [message('agent', 1, 'a')], [message('agent', 1, 'a')]],
-    [
-      'numeric ids, as text',
-      [{ id: 7, from: 'user', text: 'x', at: 2 }],
-      [{ id: '7', from: 'user', text: 'x', at: 2 }],
-    ],
-    ['an empty list', [], []],
-    ['not a list', { messages: [] }, null],
-    ['an entry without text', [{ id: 'a', from: 'agent', at: 1 }], null],
-    ['a time as text', [{ id: 'a', from: 'agent', text: 'x', at: '1' }], null],
-  ])('%s', (_case, value, expected) => {
-    expect(readSupportMessages(value)).toEqual(expected);
   });
 });

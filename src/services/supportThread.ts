@@ -1,7 +1,8 @@
 import { errorStatus, supportApi } from '@/services/api';
+import { readSupportMessages } from '@/services/api/supportReader';
 import { joinSession } from '@/services/auth/sessionParticipants';
 import { storage, SUPPORT_READ_AT_KEY, SUPPORT_THREAD_KEY } from '@/services/storage';
-import type { SupportMessage, SupportThreadStart } from '@/types/support';
+import type { SupportMessage } from '@/types/support';
 import { log, summarize } from '@/utils/log';
 
 /*
@@ -92,34 +93,6 @@ export async function markSupportRead(messages: readonly SupportMessage[]): Prom
 
 /** The back end closed the thread this request named. */
 export const isThreadGone = (error: unknown): boolean => errorStatus(error) === THREAD_GONE_STATUS;
-
-const isMessage = (value: unknown): value is SupportMessage => {
-  if (typeof value !== 'object' || value === null) return false;
-  const { id, from, text, at } = value as Record<string, unknown>;
-  return (
-    (typeof id === 'string' || typeof id === 'number') &&
-    typeof from === 'string' &&
-    typeof text === 'string' &&
-    typeof at === 'number' &&
-    Number.isFinite(at)
-  );
-};
-
-/** A message list from the back end, or none when the answer is not one. */
-export function readSupportMessages(value: unknown): SupportMessage[] | null {
-  if (!Array.isArray(value) || !value.every(isMessage)) return null;
-  return value.map((message) => ({ ...message, id: String(message.id) }));
-}
-
-/** A thread start as the back end answered it, or none without a usable token. */
-export function readThreadStart(
-  value: unknown,
-): { thread: string; messages: SupportMessage[] | null } | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { thread, messages } = value as Partial<Record<keyof SupportThreadStart, unknown>>;
-  if (typeof thread !== 'string' || thread === '') return null;
-  return { thread, messages: readSupportMessages(messages) };
-}
 
 async function readMarker(): Promise<number> {
   const stored = await storage.getItem(SUPPORT_READ_AT_KEY);

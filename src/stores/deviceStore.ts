@@ -1,11 +1,13 @@
 import { create } from 'zustand';
 
+import { readDevice } from '@/services/api/deviceReader';
 import type { Device, Position, SpeedingDevice } from '@/types/device';
 import { log } from '@/utils/log';
 
 import { fixTimeOf, hasValidPosition, newestPosition, receiptTimeOf } from './deviceRecords';
 import { getBatteryDisplay, lastSeenMs, ONLINE_WINDOW_MS } from './deviceStatus';
 import { laterIso, withLivePosition } from './positionMerge';
+import { isCurrentSession, type SessionStamp } from './sessionStamp';
 
 /*
  * The app's picture of the user's trackers, for the life of the process (never persisted).
@@ -22,6 +24,8 @@ import { laterIso, withLivePosition } from './positionMerge';
  * - A live fix or an update replaces only that device's object: every other device keeps its
  *   identity, so rows and markers can be memoised on it.
  * - A device holds at most 20 live-merged fixes.
+ * - A write stamped with an earlier session (`sessionStamp`, taken before its request) changes
+ *   nothing: a late answer of a signed-out account never fills the store again.
  */
 
 export { hasValidPosition, newestPosition } from './deviceRecords';
@@ -48,12 +52,13 @@ export interface DeviceStoreState {
   /**
    * Replaces the list with a full load. A record without a usable position keeps the positions
    * the store had for that id, when those were usable: a load must not blank a tracker's marker.
+   * `loadedIn`, the stamp taken before the request, drops a load of an earlier session.
    */
-  setDevices(list: readonly Device[]): void;
+  setDevices(list: readonly Device[], loadedIn?: SessionStamp): void;
   /** Adds a created or claimed device at the end, or replaces the entry with its id. */
-  addDevice(device: Device): void;
+  addDevice(device: Device, loadedIn?: SessionStamp): void;
   /** Shallow merge into the device with that id. */
-  updateDevice(id: string, changes: DeviceUpdate): void;
+  updateDevice(id: string, changes: DeviceUpdate, loadedIn?: SessionStamp): void;
   /** Merges one live fix into the device with that id; see `withLivePosition`. */
   applyPositionUpdate(id: string, position: Position): void;
   /** Online trackers (not tagged objects) at 30 % or less; the same list until it can change. */
@@ -64,12 +69,6 @@ export interface DeviceStoreState {
   /** Back to empty: nothing of the signed-out account stays in memory. */
   reset(): void;
 }
-
-const isDeviceRecord = (value: unknown): value is Device =>
-  value !== null &&
-  typeof value === 'object' &&
-  typeof (value as Device).id === 'string' &&
-  (value as Device).id !== '';
 
 // Where each id sits in the current list, built on the first lookup. A list that only had devices
 // replaced in place keeps the index of its predecessor, so a live fix never scans the list. One
@@ -163,7 +162,11 @@ function speedingDevicesOf(devices: readonly Device[]): readonly SpeedingDevice[
 export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
   devices: [],
 
-  setDevices(list) {
+  setDevices(list, loadedIn) {
+    if (!isCurrentSession(loadedIn)) {
+      log.info('[deviceStore] Ignored a device load of a session that has ended');
+      return;
+    }
     if (!Array.isArray(list)) {
       log.warn('[deviceStore] Ignored a device load that is not a list');
       return;
@@ -172,8 +175,9 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
     const next: Device[] = [];
     const nextAt = new Map<string, number>();
     let skipped = 0;
-    for (const incoming of list as unknown[]) {
-      if (!isDeviceRecord(incoming)) {
+    for (const entry of list as unknown[]) {
+      const incoming = readDevice(entry);
+      if (incoming === undefined) {
         skipped += 1;
         continue;
       }
@@ -195,8 +199,9 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
     set({ devices: next });
   },
 
-  addDevice(device) {
-    if (!isDeviceRecord(device)) {
+  addDevice(device, loadedIn) {
+    if (!isCurrentSession(loadedIn)) return;
+    if (readDevice(device) === undefined) {
       log.warn('[deviceStore] Ignored a device without an id');
       return;
     }
@@ -205,8 +210,8 @@ export const useDeviceStore = create<DeviceStoreState>()((set, get) => ({
     set({ devices: at >= 0 ? withDeviceAt(devices, at, device) : [...devices, device] });
   },
 
-  updateDevice(id, changes) {
-    if (changes === null || typeof changes !== 'object') return;
+  updateDevice(id, changes, loadedIn) {
+    if (!isCurrentSession(loadedIn) || changes === null || typeof changes !== 'object') return;
     const { devices } = get();
     const at = indexOfId(devices, id);
     if (at < 0) return;

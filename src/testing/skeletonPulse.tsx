@@ -20,6 +20,8 @@ export interface PulseClock {
   advance(ms: number): Promise<void>;
   /** For each pulse (one per placeholder), the times of its rises since it was shown, in order. */
   risesByPulse(): number[][];
+  /** Shows a screen's placeholder and checks that it pulses as one, at once, 1200 ms each way. */
+  expectOnePulseFromTheStart(ui: ReactElement): Promise<void>;
 }
 
 export function setUpPulseClock(): PulseClock {
@@ -60,6 +62,13 @@ export function setUpPulseClock(): PulseClock {
         ]);
       }
       return [...rises.values()].sort((a, b) => a[0] - b[0]);
+    },
+    async expectOnePulseFromTheStart(ui) {
+      await this.show(ui);
+      await this.advance(1200);
+      expect(this.risesByPulse()).toEqual([[0]]);
+      expect(clock.starts[0].durationMs).toBe(1200);
+      expect(clock.starts[1]).toMatchObject({ toValue: 0.4, startedAtMs: shownAt + 1200 });
     },
   };
 }

@@ -45,9 +45,6 @@ export interface GroupDevice {
 /** The group's trackers; older back ends answer with the bare list. */
 export type GroupDevicesAnswer = { devices: GroupDevice[]; isAdmin?: boolean } | GroupDevice[];
 
-/** The groups that share a tracker; also given wrapped in `groups`. */
-export type DeviceGroupsAnswer = Group[] | { groups: Group[] };
-
 /**
  * An invitation to a group, in its two views: as received by the user (`group`, `sender`) and as
  * pending in one group (`sender`, `receiver` or `email`).

@@ -45,6 +45,11 @@ export interface Notification {
   chatId?: string | null;
 }
 
+/** A record of the inbox as the list shows it; a type the app does not know is kept as sent. */
+export type InboxNotification = Omit<Notification, 'type'> & {
+  type: ServerNotificationType | (string & {});
+};
+
 /** The data of a push from the back end or of a local notification; every field optional. */
 export interface PushData {
   type?: string;

@@ -146,3 +146,52 @@ describe('with rows left out', () => {
     );
   });
 });
+
+describe('with fixed texts', () => {
+  const INVALID = { text: 'Número inválido' };
+  const FIXED: FailureRules = {
+    title: { text: 'No se pudo guardar' },
+    byStatus: { 429: { title: 'common.error', message: { text: 'Esperá un momento' } } },
+    byCode: { SIM_PHONE_INVALID: { message: INVALID, serverText: true } },
+    noAnswer: { text: 'Sin conexión' },
+    otherwise: { message: { text: 'Revisá tu conexión e intentá de nuevo.' }, serverText: true },
+  };
+
+  it.each([
+    [
+      'a code row: the server’s text, trimmed, under the rules’ fixed title',
+      answered(400, { code: 'SIM_PHONE_INVALID', error: ' El número no es de Argentina ' }),
+      ['No se pudo guardar', 'El número no es de Argentina'],
+    ],
+    [
+      'a code row without a server text: its fixed text',
+      answered(400, { code: 'SIM_PHONE_INVALID', error: '  ' }),
+      ['No se pudo guardar', 'Número inválido'],
+    ],
+    [
+      'a status row with a key for its title',
+      answered(429, { error: 'slow down' }),
+      ['«common.error»', 'Esperá un momento'],
+    ],
+    ['a fixed line alone', noAnswer, ['No se pudo guardar', 'Sin conexión']],
+    [
+      'the last row, with the server’s text',
+      answered(500, { error: 'Mantenimiento' }),
+      ['No se pudo guardar', 'Mantenimiento'],
+    ],
+    [
+      'the last row, without it',
+      new Error('x'),
+      ['No se pudo guardar', 'Revisá tu conexión e intentá de nuevo.'],
+    ],
+  ])('%s', (_case, error, lines) => {
+    expect(describeFailure(error, FIXED, t).lines).toEqual(lines);
+  });
+
+  it('names the row that applied by its very fixed text, to branch on', () => {
+    const described = describeFailure(answered(400, { code: 'SIM_PHONE_INVALID' }), FIXED, t);
+    expect(described.message).toBe(INVALID);
+    expect(described.title).toEqual({ text: 'No se pudo guardar' });
+    expect(describeFailure(noAnswer, FIXED, t).message).toEqual({ text: 'Sin conexión' });
+  });
+});

@@ -1,19 +1,27 @@
 import type { Translate } from '@/contexts/LanguageContext';
 import type { TranslationKey } from '@/i18n';
-import { errorBody, errorStatus, isNoAnswer } from '@/services/api/errors';
+import { errorBody, errorStatus, isNoAnswer, serverErrorText } from '@/services/api/errors';
+
+/** A text shown as it stands, for the screens written in fixed Spanish rather than by key. */
+export interface FixedText {
+  text: string;
+}
+
+/** One line of a row: a catalogue key, or a fixed text. */
+export type FailureLine = TranslationKey | FixedText;
 
 /**
  * What one row says: `message`, under `title` when the toast has two lines. With `serverText`, the
- * answer's own `error` text stands in for the message whenever it carries a non-empty one.
+ * server's own error text (`serverErrorText`) stands in for the message whenever it sent one.
  */
 export interface FailureSay {
-  title?: TranslationKey;
-  message: TranslationKey;
+  title?: FailureLine;
+  message: FailureLine;
   serverText?: boolean;
 }
 
-/** A row: a message key alone, or what it says in full. */
-export type FailureRow = TranslationKey | FailureSay;
+/** A row: a message line alone, or what it says in full. */
+export type FailureRow = FailureLine | FailureSay;
 
 /**
  * A screen's texts for the ways a back-end call fails, tried in this order: the answer's status,
@@ -22,7 +30,7 @@ export type FailureRow = TranslationKey | FailureSay;
  */
 export interface FailureRules {
   /** the title of every row that names none */
-  title?: TranslationKey;
+  title?: FailureLine;
   byStatus?: Readonly<Partial<Record<number, FailureRow>>>;
   byCode?: Readonly<Partial<Record<string, FailureRow>>>;
   /** the body field that holds the server's code: "code" unless given */
@@ -35,9 +43,9 @@ export interface FailureRules {
 }
 
 export interface FailureText {
-  /** the keys of the row that applied, to branch on */
-  title?: TranslationKey;
-  message: TranslationKey;
+  /** the lines of the row that applied, to branch on: a key, or the row's very fixed text */
+  title?: FailureLine;
+  message: FailureLine;
   /** the toast's lines, translated: title and message, or the message alone */
   lines: [first: string, second?: string];
 }
@@ -67,12 +75,6 @@ function rowFor(error: unknown, rules: FailureRules): FailureRow {
   return rules.otherwise;
 }
 
-/** The server's own `error` text of a refused call, when it sent a non-empty one. */
-function serverText(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
-
 /**
  * The texts a screen shows for a failed call, picked from its rules.
  *
@@ -83,15 +85,22 @@ function serverText(error: unknown): string | undefined {
  *   otherwise: 'verification.resendFailed',
  * };
  * showError(...describeFailure(error, RESEND_FAILURES, t).lines);
+ *
+ * // A screen of fixed Spanish texts gives them as they stand:
+ * const SAVE_FAILURES: FailureRules = {
+ *   title: { text: 'No se pudo guardar' },
+ *   otherwise: { message: { text: 'Revisá tu conexión e intentá de nuevo.' }, serverText: true },
+ * };
  */
 export function describeFailure(error: unknown, rules: FailureRules, t: Translate): FailureText {
   const row = rowFor(error, rules);
-  const say: FailureSay = typeof row === 'string' ? { message: row } : row;
+  const say: FailureSay = typeof row === 'string' || 'text' in row ? { message: row } : row;
   const title = say.title ?? rules.title;
-  const message = (say.serverText && serverText(error)) || t(say.message);
+  const shown = (line: FailureLine) => (typeof line === 'string' ? t(line) : line.text);
+  const message = (say.serverText && serverErrorText(error)) || shown(say.message);
   return {
     title,
     message: say.message,
-    lines: title === undefined ? [message] : [t(title), message],
+    lines: title === undefined ? [message] : [shown(title), message],
   };
 }

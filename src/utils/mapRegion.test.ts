@@ -1,15 +1,7 @@
-import type { Event } from '@/types/event';
-
 import { eventsOf, isUsableRegion, regionCorners } from './mapRegion';
 
-const event = (id: string): Event => ({
-  id,
-  type: 'THEFT',
-  status: 'IN_PROGRESS',
-  latitude: -34.6,
-  longitude: -58.38,
-  createdAt: '2026-01-01T12:00:00.000Z',
-});
+// Only the id decides whether an event is read.
+const event = (id: string) => ({ id, type: 'THEFT' });
 
 describe('region corners', () => {
   it.each([

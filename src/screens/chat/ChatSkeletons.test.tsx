@@ -39,16 +39,8 @@ describe('conversation rows', () => {
 });
 
 describe('ChatSkeleton', () => {
-  it('pulses as one, reaching 0.7 1200 ms after it is shown', async () => {
-    await pulse.show(<ChatSkeleton />);
-    await pulse.advance(1200);
-    expect(pulse.risesByPulse()).toEqual([[0]]);
-    expect(pulse.clock.starts[0].durationMs).toBe(1200);
-    expect(pulse.clock.starts[1]).toMatchObject({
-      toValue: 0.4,
-      startedAtMs: pulse.shownAt + 1200,
-    });
-  });
+  it('pulses as one, reaching 0.7 1200 ms after it is shown', () =>
+    pulse.expectOnePulseFromTheStart(<ChatSkeleton />));
 
   it('the chat bubbles alternate soft on the left and the brand tint on the right', async () => {
     await pulse.show(<ChatSkeleton />);

@@ -26,6 +26,7 @@ import { useTranslation } from '@/contexts/LanguageContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { getBatteryDisplay, getDeviceStatus } from '@/stores/deviceStatus';
+import { newestPosition } from '@/stores/deviceRecords';
 import type { ThemeColors } from '@/theme';
 import type { Device } from '@/types/device';
 
@@ -34,7 +35,7 @@ import { BatteryAlertCard } from './detail/BatteryAlertCard';
 import { DetailSkeletons } from './detail/DetailSkeletons';
 import { DiagnosticsLink, HistoryLink, PowerLink } from './detail/DetailLinks';
 import { openFromDetail, type DetailTarget } from './detail/detailRoutes';
-import { displayColorOf, initialOf, isDrawable, isTracker, newestOf } from './detail/detailRules';
+import { displayColorOf, initialOf, isDrawable, isTracker } from './detail/detailRules';
 import { DeviceMapCard } from './detail/DeviceMapCard';
 import { GroupsSection } from './detail/GroupsSection';
 import { NameRow } from './detail/NameRow';
@@ -118,7 +119,7 @@ function DeviceDetail({ deviceId }: { deviceId: string }) {
     );
   }
 
-  const newest = newestOf(device);
+  const newest = newestPosition(device);
   const drawable = isDrawable(newest) ? newest : undefined;
   const color = displayColorOf(device);
   const initial = initialOf(device);

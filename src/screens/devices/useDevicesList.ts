@@ -5,8 +5,9 @@ import { useToast } from '@/contexts/ToastContext';
 import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/platform/alert';
 import { bleApi, deviceApi } from '@/services/api';
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import type { BLEDevice } from '@/types/ble';
 import type { Device } from '@/types/device';
 import { log, summarize } from '@/utils/log';
@@ -20,12 +21,6 @@ import { nameOf, tagsOf } from './list/deviceListModel';
  * started after it has already answered, so an older answer never brings back a released tracker;
  * an answer after the screen has gone writes nothing.
  */
-
-/** The server's own `error` text of a refused call, when it sent a non-empty one. */
-function serverText(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
 
 const ownMessage = (error: unknown): string | undefined =>
   error instanceof Error && error.message !== '' ? error.message : undefined;
@@ -59,14 +54,16 @@ export function useDevicesList(): DevicesList {
         log.warn('[DevicesScreen] Bluetooth tags not loaded:', summarize(error));
         return [];
       });
-      return Promise.all([deviceApi.getAll(), tagLoad]);
+      // Taken before the request: an answer that comes after a sign-out stores nothing.
+      const loadedIn = sessionStamp();
+      return Promise.all([deviceApi.getAll(), tagLoad, loadedIn]);
     },
     {
       on: 'focus',
       keep: 'fresher',
       loadingAtFirstDraw: false,
-      onAnswer: ([devices, loadedTags]) => {
-        setDevices(devices);
+      onAnswer: ([devices, loadedTags, loadedIn]) => {
+        setDevices(devices, loadedIn);
         setTags(loadedTags);
         log.info(
           '[DevicesScreen] Devices loaded:',
@@ -79,7 +76,7 @@ export function useDevicesList(): DevicesList {
         log.error('[DevicesScreen] Error loading devices:', summarize(error));
         showError(
           'Error cargando dispositivos',
-          serverText(error) ?? ownMessage(error) ?? 'Error desconocido',
+          serverErrorText(error) ?? ownMessage(error) ?? 'Error desconocido',
         );
       },
     },
@@ -91,7 +88,7 @@ export function useDevicesList(): DevicesList {
         await deviceApi.release(device.id);
       } catch (error) {
         log.error('[DevicesScreen] Error releasing device:', summarize(error));
-        showError('Error', serverText(error) ?? 'No se pudo eliminar el dispositivo');
+        showError('Error', serverErrorText(error) ?? 'No se pudo eliminar el dispositivo');
         return;
       }
       showSuccess('Dispositivo eliminado', 'El dispositivo ha sido liberado de tu cuenta');

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { EventsStackScreenProps } from '@/app/navigation/types';
-import { DIMMED_OPACITY } from '@/components/Button';
+import { Button } from '@/components/Button';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { EventStatus } from '@/types/event';
@@ -153,23 +153,16 @@ export function EditEventScreen({ navigation, route }: EventsStackScreenProps<'E
           ) : null}
         </View>
 
-        <Pressable
+        <Button
+          label="Guardar cambios"
+          icon="checkmark"
+          color={SAVE_COLOR}
+          busy={saving}
           onPress={() => void editor.handleSubmit()}
-          disabled={saving}
-          style={[styles.save, saving && styles.dimmed]}
-          accessibilityRole="button"
-          aria-busy={saving}
+          style={styles.save}
+          labelStyle={styles.saveText}
           testID="edit-save"
-        >
-          {saving ? (
-            <ActivityIndicator color="#FFFFFF" testID="edit-save-spinner" />
-          ) : (
-            <>
-              <Ionicons name="checkmark" size={20} color="#FFFFFF" />
-              <Text style={styles.saveText}>Guardar cambios</Text>
-            </>
-          )}
-        </Pressable>
+        />
       </ScrollView>
 
       <MapLocationPicker
@@ -217,17 +210,6 @@ const makeStyles = (theme: ThemeColors) =>
     },
     placeholder: { color: theme.textTertiary },
     counter: { color: theme.textSecondary, fontSize: 13, alignSelf: 'flex-end' },
-    save: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      marginHorizontal: 16,
-      marginTop: 28,
-      paddingVertical: 16,
-      borderRadius: 16,
-      backgroundColor: SAVE_COLOR,
-    },
-    saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-    dimmed: { opacity: DIMMED_OPACITY },
+    save: { marginHorizontal: 16, marginTop: 28, paddingVertical: 16, borderRadius: 16 },
+    saveText: { fontSize: 16 },
   });

@@ -18,16 +18,8 @@ describe('group cards', () => {
 });
 
 describe('GroupDetailSkeleton', () => {
-  it('pulses as one, reaching 0.7 1200 ms after it is shown', async () => {
-    await pulse.show(<GroupDetailSkeleton />);
-    await pulse.advance(1200);
-    expect(pulse.risesByPulse()).toEqual([[0]]);
-    expect(pulse.clock.starts[0].durationMs).toBe(1200);
-    expect(pulse.clock.starts[1]).toMatchObject({
-      toValue: 0.4,
-      startedAtMs: pulse.shownAt + 1200,
-    });
-  });
+  it('pulses as one, reaching 0.7 1200 ms after it is shown', () =>
+    pulse.expectOnePulseFromTheStart(<GroupDetailSkeleton />));
 
   it.each(['dark', 'light'] as const)(
     'the member rows keep their faint black line (%s)',

@@ -12,12 +12,6 @@ import type { ThemeColors } from '@/theme';
 import type { Group } from '@/types/group';
 import { log, summarize } from '@/utils/log';
 
-const isListedGroup = (group: unknown): group is Group =>
-  group !== null &&
-  typeof group === 'object' &&
-  typeof (group as Group).id === 'string' &&
-  (group as Group).id !== '';
-
 /**
  * The stand-in of the groups list until the groups arrive: the user's groups by name, loaded on
  * each focus; a press shows the group on the map.
@@ -31,9 +25,8 @@ export function GroupsScreen({ navigation }: GroupsStackScreenProps<'GroupsList'
   useEffect(() => {
     const load = async () => {
       try {
-        const answer: unknown = await groupApi.getMyGroups();
+        const listed = await groupApi.getMyGroups();
         if (!shownRef.current) return;
-        const listed = Array.isArray(answer) ? answer.filter(isListedGroup) : [];
         setGroups(listed);
         if (listed.length > 0) await requestCriticalAlertsOnce();
       } catch (error) {

@@ -21,6 +21,7 @@ import {
 import { isBackgroundTrackingActive } from '@/services/location/phoneLocation';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import type { PendingCenterArea } from '@/stores/mapStore';
 import type { Area } from '@/types/area';
 import type { LivePositionUpdate } from '@/types/device';
@@ -177,9 +178,10 @@ export class MapDataController {
     if (life === null) return;
     this.deviceLoads += 1;
     if (this.deviceLoads === 1) this.dispatch({ type: 'devicesLoading', loading: true });
+    const loadedIn = sessionStamp();
     try {
       const devices = await deviceApi.getAll();
-      if (this.alive(life)) useDeviceStore.getState().setDevices(devices);
+      if (this.alive(life)) useDeviceStore.getState().setDevices(devices, loadedIn);
     } catch (error) {
       log.error(`${LOG} Error loading devices:`, summarize(error));
     } finally {

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { OvixLogo } from '@/components/OvixLogo';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useNetwork } from '@/contexts/NetworkContext';
 import { useTheme } from '@/contexts/ThemeContext';
-import { radius, spacing, typography } from '@/theme';
+import { spacing, typography } from '@/theme';
 import { log, summarize } from '@/utils/log';
 
 /** How long the retry button stays disabled after a check has finished. */
@@ -61,27 +62,21 @@ export function NoConnectionScreen() {
         </Text>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: checking, busy: checking }}
-        disabled={checking}
+      <Button
+        label={t('common.retry')}
+        icon="refresh"
+        iconSize={18}
+        busy={checking}
+        dimmed={false}
         onPress={handleRetry}
         style={[
           styles.retry,
-          { backgroundColor: theme.primary.main, marginBottom: insets.bottom + BOTTOM_GAP },
+          { marginBottom: insets.bottom + BOTTOM_GAP },
           checking && styles.retryDisabled,
         ]}
+        labelStyle={styles.retryLabel}
         testID="no-connection-retry"
-      >
-        {checking ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
-        ) : (
-          <>
-            <Ionicons name="refresh" size={18} color="#FFFFFF" />
-            <Text style={styles.retryLabel}>{t('common.retry')}</Text>
-          </>
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -105,18 +100,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.sm,
   },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-    borderRadius: radius.xl,
-  },
+  retry: { minHeight: 52 },
   retryDisabled: { opacity: 0.7 },
-  retryLabel: {
-    color: '#FFFFFF',
-    fontSize: typography.size.md,
-    fontWeight: '600',
-    marginLeft: spacing.sm,
-  },
+  retryLabel: { fontWeight: '600' },
 });

@@ -15,7 +15,6 @@ import {
   getTimeGroup,
   groupNotificationsByTime,
   iconColorOf,
-  inboxOf,
   notificationTarget,
   notificationText,
   type InboxNotification,
@@ -295,53 +294,5 @@ describe('what a tap opens', () => {
   ])('%s', (_case, fields, opens) => {
     const target = notificationTarget(record(fields));
     expect(target && [target.route, target.params]).toEqual(opens);
-  });
-});
-
-describe('the inbox read from the answer', () => {
-  it('keeps the back end’s order and gives every field its kind', () => {
-    const inbox = inboxOf([
-      {
-        id: 7,
-        type: 'SOS_ALERT',
-        content: 'ALERTA SOS: Ayuda',
-        isRead: 'true',
-        createdAt: '2025-05-10T12:00:00.000Z',
-        senderName: 'Ana',
-        senderImage: 'http://fotos.example.com/ana.jpg',
-        deviceId: 'dev',
-        groupId: 12,
-        areaId: '',
-        eventId: null,
-        chatId: { nested: true },
-      },
-      { id: 'b', type: 42, content: null, isRead: true },
-    ]);
-    expect(inbox).toEqual([
-      {
-        id: '7',
-        type: 'SOS_ALERT',
-        content: 'ALERTA SOS: Ayuda',
-        isRead: false,
-        createdAt: '2025-05-10T12:00:00.000Z',
-        senderName: 'Ana',
-        senderImage: 'http://fotos.example.com/ana.jpg',
-        deviceId: 'dev',
-        groupId: '12',
-        areaId: undefined,
-        eventId: undefined,
-        chatId: undefined,
-      },
-      expect.objectContaining({ id: 'b', type: '', content: '', isRead: true, createdAt: '' }),
-    ]);
-  });
-
-  it('leaves out what has no id, and repeats of an id', () => {
-    const inbox = inboxOf([null, 'x', { content: 'sin id' }, { id: '' }, { id: 'a' }, { id: 'a' }]);
-    expect(inbox?.map((item) => item.id)).toEqual(['a']);
-  });
-
-  it.each([null, {}, 'lista', { notifications: [] }])('%j is not a list', (answer) => {
-    expect(inboxOf(answer)).toBeNull();
   });
 });

@@ -1,17 +1,15 @@
 import type { Translate } from '@/contexts/LanguageContext';
 import type { TranslationKey } from '@/i18n/keys';
-import type { Notification, ServerNotificationType } from '@/types/notification';
+import type { InboxNotification } from '@/types/notification';
 import { formatTimeAgo } from '@/utils/formatTimeAgo';
 
 /*
- * How the inbox sorts, labels and opens the back end's notification records. Records are read
- * here once, at the edge, so the screen and its rows never meet a missing or mistyped field.
+ * How the inbox sorts, labels and opens the back end's notification records. The records are read
+ * once, at the API edge (`readInbox`), so the screen and its rows never meet a missing or mistyped
+ * field.
  */
 
-/** A record of the inbox as the list shows it; a type the app does not know is kept as sent. */
-export type InboxNotification = Omit<Notification, 'type'> & {
-  type: ServerNotificationType | (string & {});
-};
+export type { InboxNotification } from '@/types/notification';
 
 export type TimeGroup = 'today' | 'yesterday' | 'thisWeek' | 'older';
 
@@ -183,59 +181,4 @@ export function notificationTarget(notification: InboxNotification): Notificatio
   if (eventId) return { route: 'EventDetail', params: { eventId } };
   if (FOUND_OBJECT_TYPES.has(type) && chatId) return { route: 'FoundChat', params: { chatId } };
   return null;
-}
-
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** An id as text: a non-empty text or a finite number; otherwise none. */
-const idOf = (value: unknown): string | undefined => {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-};
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const optionalTextOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
-/** One record as the list shows it; null for one without an id, which could not be acted on. */
-function inboxRecordOf(value: unknown): InboxNotification | null {
-  if (!isFields(value)) return null;
-  const id = idOf(value.id);
-  if (!id) return null;
-  return {
-    id,
-    type: textOf(value.type),
-    content: textOf(value.content),
-    isRead: value.isRead === true,
-    createdAt: textOf(value.createdAt),
-    senderName: optionalTextOf(value.senderName),
-    senderImage: optionalTextOf(value.senderImage),
-    deviceId: idOf(value.deviceId),
-    areaId: idOf(value.areaId),
-    groupId: idOf(value.groupId),
-    eventId: idOf(value.eventId),
-    chatId: idOf(value.chatId),
-  };
-}
-
-/**
- * The inbox from the answer of GET /notifications, in the back end's order, or null when the
- * answer is not a list. Records without an id, and repeats of an id, are left out.
- */
-export function inboxOf(answer: unknown): InboxNotification[] | null {
-  if (!Array.isArray(answer)) return null;
-  const seen = new Set<string>();
-  const inbox: InboxNotification[] = [];
-  for (const value of answer) {
-    const record = inboxRecordOf(value);
-    if (!record || seen.has(record.id)) continue;
-    seen.add(record.id);
-    inbox.push(record);
-  }
-  return inbox;
 }

@@ -5,11 +5,11 @@ import type { RootStackParamList } from '@/app/navigation/types';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/platform/alert';
+import { readInbox } from '@/services/api/notificationReader';
 import { notificationApi } from '@/services/api/notifications';
 import { log, summarize } from '@/utils/log';
 
 import {
-  inboxOf,
   notificationTarget,
   type InboxNotification,
   type NotificationTarget,
@@ -69,7 +69,7 @@ export function useNotificationsInbox(navigation: RootNavigation) {
   } = useLoad(() => notificationApi.getUserNotifications(), {
     on: 'mount',
     onAnswer: (answer) => {
-      const list = inboxOf(answer);
+      const list = readInbox(answer);
       if (list) setNotifications(list);
       else failed('the answer is not a list');
     },

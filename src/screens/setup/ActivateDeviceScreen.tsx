@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DevicesStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
@@ -151,27 +152,18 @@ export function ActivateDeviceScreen() {
           <Ionicons name="radio-outline" size={18} color={styles.secondary.color} />
           <Text style={styles.signalText}>Esperando señal del dispositivo...</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={sending}
-          aria-busy={sending}
-          disabled={sending}
+        <Button
+          label="Ya lo encendí"
+          icon="arrow-forward"
+          iconAfter
+          busy={sending}
+          busyLabel="Mandando la configuración por SMS..."
+          dimmed={false}
           onPress={handleContinue}
           style={[styles.mainButton, sending && styles.mainButtonSending]}
           testID="activate-continue"
-        >
-          {sending ? (
-            <>
-              <ActivityIndicator color={ON_PRIMARY} testID="activate-sending" />
-              <Text style={styles.mainButtonText}>Mandando la configuración por SMS...</Text>
-            </>
-          ) : (
-            <>
-              <Text style={styles.mainButtonText}>Ya lo encendí</Text>
-              <Ionicons name="arrow-forward" size={20} color={ON_PRIMARY} />
-            </>
-          )}
-        </Pressable>
+          spinnerTestID="activate-sending"
+        />
         <Pressable
           accessibilityRole="link"
           onPress={handleHelp}
@@ -258,17 +250,8 @@ const makeStyles = (theme: ThemeColors) =>
       gap: spacing.sm,
     },
     signalText: { color: theme.textSecondary, fontSize: typography.size.sm },
-    mainButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.sm,
-      minHeight: 54,
-      borderRadius: radius.xl,
-      backgroundColor: theme.primary.main,
-    },
+    mainButton: { minHeight: 54 },
     mainButtonSending: { opacity: SENDING_OPACITY },
-    mainButtonText: { color: ON_PRIMARY, fontSize: typography.size.md, fontWeight: '700' },
     helpLink: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -7,19 +7,12 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DevicesStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
@@ -41,7 +34,6 @@ import { useSetupGuide } from './manualSms/useSetupGuide';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const AMBER = '#FF9500';
-const WHITE = '#FFFFFF';
 
 const CHECKS = [
   {
@@ -189,16 +181,14 @@ function GuideBody({ guide, carrier, simNumber, sent, onChooseCarrier, onSend }:
         {guide.carriers.map((entry) => {
           const chosen = entry.id === carrier.id;
           return (
-            <Pressable
+            <ChoiceChip
               key={entry.id}
-              accessibilityRole="radio"
-              aria-checked={chosen}
+              label={entry.name}
+              selected={chosen}
               onPress={() => onChooseCarrier(entry.id)}
-              style={[styles.chip, chosen && styles.chipChosen]}
+              style={styles.chip}
               testID={`manual-carrier-${entry.id}`}
-            >
-              <Text style={[styles.chipLabel, chosen && styles.chipLabelChosen]}>{entry.name}</Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -298,14 +288,8 @@ const makeStyles = (theme: ThemeColors) =>
     chip: {
       minHeight: 36,
       paddingHorizontal: 14,
+      paddingVertical: 0,
       borderRadius: 18,
-      alignItems: 'center',
       justifyContent: 'center',
-      borderWidth: 1,
-      borderColor: theme.border,
-      backgroundColor: theme.surface,
     },
-    chipChosen: { backgroundColor: theme.primary.main, borderColor: theme.primary.main },
-    chipLabel: { color: theme.text, fontSize: 14, fontWeight: '600' },
-    chipLabelChosen: { color: WHITE },
   });

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
+import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { useCameraPermission, type ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
 import { errorBody } from '@/services/api/errors';
+import { nonEmptyText } from '@/services/api/fields';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 import { SUPPORT_EMAIL } from '@/utils/setupLinks';
 
@@ -20,7 +24,19 @@ export { extractImei, isLuhnValid } from './imei/imeiRules';
 type ViewMode = 'scan' | 'form';
 type EntrySource = 'manual' | 'camera';
 
-const CREATE_FAILED = 'No pudimos agregar el dispositivo. Probá de nuevo.';
+const CREATE_FAILED = { text: 'No pudimos agregar el dispositivo. Probá de nuevo.' };
+const ALREADY_YOURS = { text: 'Ya está en tu cuenta' };
+const IN_ANOTHER_ACCOUNT = { text: 'IMEI en otra cuenta' };
+
+const CREATE_FAILURES: FailureRules = {
+  title: { text: 'Error' },
+  byCode: {
+    ALREADY_OWNED_BY_YOU: { title: ALREADY_YOURS, message: CREATE_FAILED, serverText: true },
+    ALREADY_OWNED: { title: IN_ANOTHER_ACCOUNT, message: CREATE_FAILED, serverText: true },
+    IMEI_INVALID: { title: { text: 'IMEI inválido' }, message: CREATE_FAILED, serverText: true },
+  },
+  otherwise: { message: CREATE_FAILED, serverText: true },
+};
 
 interface CreateFailure {
   title: string;
@@ -30,28 +46,19 @@ interface CreateFailure {
 }
 
 /** The failure's dialog by the server's code; the form keeps what was typed. */
-function createFailure(error: unknown): CreateFailure {
-  const body = errorBody(error);
-  const serverText = typeof body?.error === 'string' && body.error !== '' ? body.error : undefined;
-  const message = serverText ?? CREATE_FAILED;
-  switch (body?.code) {
-    case 'ALREADY_OWNED_BY_YOU':
-      return {
-        title: 'Ya está en tu cuenta',
-        message,
-        ownDeviceId:
-          typeof body.deviceId === 'string' && body.deviceId !== '' ? body.deviceId : null,
-      };
-    case 'ALREADY_OWNED':
-      return {
-        title: 'IMEI en otra cuenta',
-        message: `${message}\n\nSi el dispositivo es tuyo (por ejemplo, lo compraste usado), escribinos a ${SUPPORT_EMAIL} con el IMEI.`,
-      };
-    case 'IMEI_INVALID':
-      return { title: 'IMEI inválido', message };
-    default:
-      return { title: 'Error', message };
+function createFailure(error: unknown, t: Translate): CreateFailure {
+  const failure = describeFailure(error, CREATE_FAILURES, t);
+  const [title, message = ''] = failure.lines;
+  if (failure.title === ALREADY_YOURS) {
+    return { title, message, ownDeviceId: nonEmptyText(errorBody(error)?.deviceId) ?? null };
   }
+  if (failure.title === IN_ANOTHER_ACCOUNT) {
+    return {
+      title,
+      message: `${message}\n\nSi el dispositivo es tuyo (por ejemplo, lo compraste usado), escribinos a ${SUPPORT_EMAIL} con el IMEI.`,
+    };
+  }
+  return { title, message };
 }
 
 /**
@@ -60,6 +67,7 @@ function createFailure(error: unknown): CreateFailure {
  * its permission is read as granted, so the screen opens on the form until then.
  */
 export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei'>) {
+  const { t } = useTranslation();
   const [permission, requestPermission] = useCameraPermission();
   const addDevice = useDeviceStore((state) => state.addDevice);
   const [viewMode, setViewMode] = useState<ViewMode>('scan');
@@ -123,9 +131,10 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
     const current = gate.current;
     if (!canSubmit || current.busy) return;
     setBusy(true);
+    const createdIn = sessionStamp();
     try {
       const device = await deviceApi.create(digits, trimmedName, color);
-      addDevice(device);
+      addDevice(device, createdIn);
       if (!shownRef.current) return;
       navigation.replace('VerifySIM', {
         deviceId: device.id,
@@ -135,7 +144,7 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
     } catch (error) {
       log.warn('Error creating the tracker by its IMEI:', summarize(error));
       if (!shownRef.current) return;
-      const failure = createFailure(error);
+      const failure = createFailure(error, t);
       const { ownDeviceId } = failure;
       if (ownDeviceId !== undefined) {
         const afterwards = () =>

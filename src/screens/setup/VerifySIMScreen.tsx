@@ -1,26 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DevicesStackScreenProps } from '@/app/navigation/types';
-import { DIMMED_OPACITY } from '@/components/Button';
+import { Button } from '@/components/Button';
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useTranslation } from '@/contexts/LanguageContext';
 import { useStillShown } from '@/hooks/useStillShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
-import { errorBody } from '@/services/api/errors';
 import type { ThemeColors } from '@/theme';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 import { formatPhoneNumber, getRawPhoneNumber, isValidPhoneNumber } from '@/utils/phoneNumber';
 
@@ -45,13 +38,18 @@ const INVALID_NUMBER = 'Ingresá un número válido de al menos 10 dígitos';
 const GREEN = '#34C759';
 const RED = '#FF3B30';
 const AMBER = '#FF9500';
-const WHITE = '#FFFFFF';
 
 type DataPlanAnswer = 'yes' | 'no' | null;
 
-const serverText = (error: unknown): string | undefined => {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
+// A refused number is said under the field; anything else in a dialog.
+const NUMBER_REFUSED = { text: INVALID_NUMBER };
+const SAVE_FAILURES: FailureRules = {
+  byCode: { SIM_PHONE_INVALID: { message: NUMBER_REFUSED, serverText: true } },
+  otherwise: {
+    title: { text: 'No se pudo guardar' },
+    message: { text: 'Revisá tu conexión e intentá de nuevo.' },
+    serverText: true,
+  },
 };
 
 /**
@@ -61,6 +59,7 @@ const serverText = (error: unknown): string | undefined => {
 export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'VerifySIM'>) {
   const { deviceId, deviceName, deviceColor } = route.params;
   const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
   const { bottom } = useSafeAreaInsets();
   const [answer, setAnswer] = useState<DataPlanAnswer>(null);
   const [carrier, setCarrier] = useState<SimCarrierId | null>(null);
@@ -146,19 +145,17 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
     } catch (error) {
       log.warn('Error saving the SIM data:', summarize(error));
       if (!shownRef.current) return;
-      if (errorBody(error)?.code === 'SIM_PHONE_INVALID') {
-        setPhoneError(serverText(error) ?? INVALID_NUMBER);
+      const failure = describeFailure(error, SAVE_FAILURES, t);
+      if (failure.message === NUMBER_REFUSED) {
+        setPhoneError(failure.lines[0]);
         setTouched(true);
       } else {
-        showAlert(
-          'No se pudo guardar',
-          serverText(error) ?? 'Revisá tu conexión e intentá de nuevo.',
-        );
+        showAlert(...failure.lines);
       }
     } finally {
       setSaving(false);
     }
-  }, [shownRef, carrier, deviceColor, deviceId, deviceName, navigation, phone]);
+  }, [shownRef, carrier, deviceColor, deviceId, deviceName, navigation, phone, t]);
 
   return (
     <View style={styles.screen} testID="verify-sim">
@@ -186,28 +183,24 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
           </View>
 
           <View style={styles.answers}>
-            <Pressable
-              accessibilityRole="radio"
-              aria-checked={answer === 'yes'}
+            <ChoiceChip
+              label="Sí"
+              selected={answer === 'yes'}
               onPress={answerYes}
-              style={[styles.answer, answer === 'yes' && styles.answerYes]}
+              color={GREEN}
+              style={styles.answer}
+              labelStyle={styles.answerText}
               testID="sim-answer-yes"
-            >
-              <Text style={[styles.answerText, answer === 'yes' && styles.answerTextChosen]}>
-                Sí
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="radio"
-              aria-checked={answer === 'no'}
+            />
+            <ChoiceChip
+              label="No"
+              selected={answer === 'no'}
               onPress={answerNo}
-              style={[styles.answer, answer === 'no' && styles.answerNo]}
+              color={RED}
+              style={styles.answer}
+              labelStyle={styles.answerText}
               testID="sim-answer-no"
-            >
-              <Text style={[styles.answerText, answer === 'no' && styles.answerTextChosen]}>
-                No
-              </Text>
-            </Pressable>
+            />
           </View>
 
           {answer === 'no' && (
@@ -260,19 +253,16 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
                 {SIM_CARRIERS.map((entry) => {
                   const chosen = carrier === entry.id;
                   return (
-                    <Pressable
+                    <ChoiceChip
                       key={entry.id}
-                      accessibilityRole="radio"
-                      aria-checked={chosen}
+                      label={entry.label}
+                      icon={chosen ? 'checkmark' : undefined}
+                      selected={chosen}
                       onPress={() => chooseCarrier(entry.id)}
-                      style={[styles.chip, chosen && styles.chipChosen]}
+                      style={styles.chip}
+                      labelStyle={styles.chipText}
                       testID={`carrier-${entry.id}`}
-                    >
-                      {chosen && <Ionicons name="checkmark" size={16} color={WHITE} />}
-                      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                        {entry.label}
-                      </Text>
-                    </Pressable>
+                    />
                   );
                 })}
               </View>
@@ -292,24 +282,16 @@ export function VerifySIMScreen({ navigation, route }: DevicesStackScreenProps<'
         </ScrollView>
 
         <View style={[styles.footer, { paddingBottom: bottom + 16 }]}>
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={!canContinue}
-            aria-busy={saving}
+          <Button
+            label="Continuar"
+            icon="arrow-forward"
+            iconAfter
+            busy={saving}
             disabled={!canContinue}
             onPress={handleContinue}
-            style={[styles.continue, !canContinue && styles.dimmed]}
+            style={styles.continue}
             testID="sim-continue"
-          >
-            {saving ? (
-              <ActivityIndicator color={WHITE} testID="sim-continue-spinner" />
-            ) : (
-              <>
-                <Text style={styles.continueText}>Continuar</Text>
-                <Ionicons name="arrow-forward" size={20} color={WHITE} />
-              </>
-            )}
-          </Pressable>
+          />
         </View>
       </KeyboardAvoidingView>
     </View>
@@ -335,20 +317,8 @@ const makeStyles = (theme: ThemeColors) =>
     question: { color: theme.text, fontSize: 20, fontWeight: '700', textAlign: 'center' },
     explain: { color: theme.textSecondary, fontSize: 15, textAlign: 'center', lineHeight: 21 },
     answers: { flexDirection: 'row', gap: 12 },
-    answer: {
-      flex: 1,
-      minHeight: 52,
-      borderRadius: 14,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderWidth: 1,
-      borderColor: theme.border,
-      backgroundColor: theme.surface,
-    },
-    answerYes: { backgroundColor: GREEN, borderColor: GREEN },
-    answerNo: { backgroundColor: RED, borderColor: RED },
-    answerText: { color: theme.text, fontSize: 17, fontWeight: '700' },
-    answerTextChosen: { color: WHITE },
+    answer: { flex: 1, minHeight: 52, borderRadius: 14, justifyContent: 'center' },
+    answerText: { fontSize: 17, fontWeight: '700' },
     amberBox: {
       flexDirection: 'row',
       gap: 10,
@@ -389,30 +359,8 @@ const makeStyles = (theme: ThemeColors) =>
     error: { color: RED, fontSize: 13, marginTop: 6, marginBottom: 12 },
     hint: { color: theme.textTertiary, fontSize: 13, marginTop: 6, marginBottom: 12 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 4,
-      paddingHorizontal: 14,
-      paddingVertical: 10,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: theme.border,
-      backgroundColor: theme.surface,
-    },
-    chipChosen: { backgroundColor: theme.primary.main, borderColor: theme.primary.main },
-    chipText: { color: theme.text, fontSize: 15, fontWeight: '600' },
-    chipTextChosen: { color: WHITE },
+    chip: { gap: 4, paddingHorizontal: 14, paddingVertical: 10 },
+    chipText: { fontSize: 15 },
     footer: { paddingHorizontal: 20, paddingTop: 12 },
-    continue: {
-      minHeight: 54,
-      borderRadius: 16,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      backgroundColor: theme.primary.main,
-    },
-    dimmed: { opacity: DIMMED_OPACITY },
-    continueText: { color: WHITE, fontSize: 17, fontWeight: '700' },
+    continue: { minHeight: 54, borderRadius: 16 },
   });

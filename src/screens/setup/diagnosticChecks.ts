@@ -1,3 +1,4 @@
+import { asFields, finiteNumber, listOf, nonEmptyText } from '@/services/api/fields';
 import { readTime, fixTimeOf, newestPosition } from '@/stores/deviceRecords';
 import { deviceLastSeen, getBatteryDisplay, isDeviceOnline } from '@/stores/deviceStatus';
 import type { ThemeColors } from '@/theme';
@@ -30,11 +31,6 @@ const RED = '#FF3B30';
 /** Whole minutes from a time to now, the fraction dropped; a time ahead of the clock is 0. */
 const minutesSince = (time: number, now: number) =>
   Math.max(0, Math.floor((now - time) / MINUTE_MS));
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 function connectionCheck(device: Device, online: boolean, now: number): DiagnosticCheck {
   const base = { id: 'connection', label: 'Conexión del Dispositivo' } as const;
@@ -153,9 +149,10 @@ function batteryCheck(device: Device, now: number): DiagnosticCheck {
       return {
         ...base,
         status: 'warning',
-        description: isNumber(device.batteryLevel)
-          ? 'El dispositivo está desconectado: no se puede saber su batería'
-          : 'Sin información de batería',
+        description:
+          finiteNumber(device.batteryLevel) !== undefined
+            ? 'El dispositivo está desconectado: no se puede saber su batería'
+            : 'Sin información de batería',
         value: 'Desconocido',
       };
   }
@@ -163,8 +160,8 @@ function batteryCheck(device: Device, now: number): DiagnosticCheck {
 
 function gsmCheck(device: Device): DiagnosticCheck {
   const base = { id: 'gsm', label: 'Señal GSM' } as const;
-  const signal: unknown = device.gsmSignal;
-  if (!isNumber(signal)) {
+  const signal = finiteNumber(device.gsmSignal);
+  if (signal === undefined) {
     return {
       ...base,
       status: 'warning',
@@ -197,8 +194,8 @@ function gsmCheck(device: Device): DiagnosticCheck {
 
 function simCheck(device: Device, connection: DiagnosticCheck): DiagnosticCheck {
   const base = { id: 'sim', label: 'Estado de SIM' } as const;
-  const carrier: unknown = device.simCarrier;
-  if (isText(carrier)) {
+  const carrier = nonEmptyText(device.simCarrier);
+  if (carrier !== undefined) {
     return { ...base, status: 'ok', description: `Operador: ${carrier}`, value: carrier };
   }
   if (connection.status === 'ok') {
@@ -230,8 +227,6 @@ export function runDiagnostics(device: Device, now: number = Date.now()): Diagno
   return rows;
 }
 
-const isStep = (value: unknown): value is ConfigStep => value !== null && typeof value === 'object';
-
 const hasFailed = (step: ConfigStep) => step.status === 'UNCONFIRMED' || step.status === 'FAILED';
 
 /** Still expected to be confirmed: confirmable, not confirmed, and not given up on. */
@@ -242,8 +237,7 @@ const isPending = (step: ConfigStep) =>
 export function buildConfigCheck(configStatus: ConfigStatus): DiagnosticCheck {
   const base = { id: 'config', label: 'Configuración' } as const;
   const device: Partial<ConfigStatus['device']> = configStatus?.device ?? {};
-  const setup: unknown = configStatus?.setup;
-  const steps = Array.isArray(setup) ? setup.filter(isStep) : [];
+  const steps = listOf(configStatus?.setup, asFields) as unknown as ConfigStep[];
   if (readTime(device.configConfirmedAt) !== null) {
     return {
       ...base,

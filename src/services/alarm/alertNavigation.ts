@@ -1,9 +1,10 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { MapPoint, RootStackParamList } from '@/app/navigation/types';
-import { deviceApi, deviceGroupsOf, groupApi, groupDevicesOf } from '@/services/api';
+import { deviceApi, groupApi, readGroup, readGroupDevices } from '@/services/api';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import type { Group } from '@/types/group';
 import { log, summarize } from '@/utils/log';
 
@@ -50,26 +51,27 @@ const isPlace = (value: unknown): value is MapPoint => {
  * tracker last was; null when that group gives no place.
  */
 async function placeInSharedGroup(deviceId: string): Promise<MapPoint | null> {
+  const askedIn = sessionStamp();
   let first: Group | undefined;
   try {
-    first = deviceGroupsOf(await groupApi.getDeviceGroups(deviceId))[0];
+    first = (await groupApi.getDeviceGroups(deviceId))[0];
   } catch (error) {
     log.warn('[alertNavigation] Could not resolve the group of device', deviceId, summarize(error));
     return null;
   }
-  if (typeof first?.id !== 'string' || first.id === '') return null;
+  if (first === undefined) return null;
 
   let group: Group = first;
   try {
-    group = (await groupApi.getById(first.id)) ?? first;
+    group = readGroup(await groupApi.getById(first.id)) ?? first;
   } catch (error) {
     log.info('[alertNavigation] Group read failed, using the shared entry:', summarize(error));
   }
-  useGroupStore.getState().setActiveGroup(group);
+  useGroupStore.getState().setActiveGroup(group, askedIn);
 
   try {
-    const shared = groupDevicesOf(await groupApi.getDevices(first.id)).find(
-      (device) => device?.id === deviceId,
+    const shared = readGroupDevices(await groupApi.getDevices(first.id)).find(
+      (device) => device.id === deviceId,
     );
     const place: unknown = shared?.lastPosition;
     return isPlace(place) ? { latitude: place.latitude, longitude: place.longitude } : null;

@@ -11,6 +11,13 @@ import { log } from '@/utils/log';
 import { ApiError } from './errors';
 
 declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Sent with this bearer token instead of the stored one: a sign-out's last requests go with
+     * the token of the session it ends, after its keys have gone.
+     */
+    sessionToken?: string;
+  }
   interface InternalAxiosRequestConfig {
     /** the bearer token this request carried; null when it went without one */
     sentToken?: string | null;
@@ -81,7 +88,7 @@ export function toApiError(error: unknown): ApiError {
 
 async function addBearerToken(config: InternalAxiosRequestConfig) {
   // Read anew for every request: a call started after a sign-in or sign-out sees the change.
-  const token = await readAuthToken();
+  const token = config.sessionToken ?? (await readAuthToken());
   config.sentToken = token;
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;

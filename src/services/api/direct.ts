@@ -21,6 +21,8 @@ import type {
 } from '@/types/profile';
 
 import { api, publicApi } from './client';
+import { readConversation } from './conversationReader';
+import { requireList, requireRecord } from './fields';
 import { MULTIPART_HEADERS, pictureForm } from './multipart';
 import { apiPath } from './paths';
 
@@ -87,10 +89,17 @@ export async function registerPushToken(registration: PushTokenRequest): Promise
   await api.post('/users/push-token', registration);
 }
 
-/** Gives up after 5 s: it runs while the user waits to be signed out. */
-export async function removePushToken(token: string): Promise<void> {
+/**
+ * Gives up after 5 s: it runs at a sign-out. `sessionToken` is the bearer token of the session
+ * that registered it, when that is no longer the stored one.
+ */
+export async function removePushToken(token: string, sessionToken?: string): Promise<void> {
   const body: PushTokenRemovalRequest = { token };
-  await api.delete('/users/push-token', { data: body, timeout: PUSH_TOKEN_REMOVAL_TIMEOUT_MS });
+  await api.delete('/users/push-token', {
+    data: body,
+    timeout: PUSH_TOKEN_REMOVAL_TIMEOUT_MS,
+    ...(sessionToken === undefined ? {} : { sessionToken }),
+  });
 }
 
 // Conversations and messages
@@ -105,8 +114,8 @@ export async function createConversation(request: NewConversationRequest): Promi
   const body: NewConversationRequest = request.eventId
     ? { eventId: request.eventId, otherUserId: request.otherUserId }
     : { otherUserId: request.otherUserId };
-  const { data } = await api.post<Conversation>('/conversations', body);
-  return data;
+  const { data } = await api.post<unknown>('/conversations', body);
+  return requireRecord(data, readConversation, 'conversation');
 }
 
 /** The conversation with its `messages` and `participants`. */
@@ -149,9 +158,10 @@ export async function getUnreadMessageCount(): Promise<number> {
 }
 
 /** The event's conversations, each with `unreadCount`. */
+/** The chats with an id; an answer that is no list rejects with `UnreadableAnswer`. */
 export async function getEventConversations(eventId: string): Promise<Conversation[]> {
-  const { data } = await api.get<Conversation[]>(apiPath`/events/${eventId}/conversations`);
-  return data;
+  const { data } = await api.get<unknown>(apiPath`/events/${eventId}/conversations`);
+  return requireList(data, readConversation, 'conversation list');
 }
 
 // Areas and groups

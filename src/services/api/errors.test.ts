@@ -1,32 +1,21 @@
-import { ApiError, failureSummary } from './errors';
+import { ApiError, serverErrorText } from './errors';
 
-describe('failureSummary', () => {
+const refused = (body?: Record<string, unknown>) =>
+  new ApiError({ kind: 'answered', status: 400, message: 'status 400', body });
+
+describe('the server’s own error text', () => {
   it.each([
-    [
-      new ApiError({
-        kind: 'answered',
-        status: 409,
-        message: 'conflict',
-        body: { code: 'EMAIL_TAKEN', error: 'x', imei: '356938035643809' },
-      }),
-      'status 409 EMAIL_TAKEN: conflict',
-    ],
-    [
-      new ApiError({
-        kind: 'answered',
-        status: 400,
-        message: 'bad',
-        body: { errorCode: 'INVALID_CODE' },
-      }),
-      'status 400 INVALID_CODE: bad',
-    ],
-    [
-      new ApiError({ kind: 'no-answer', message: 'timeout of 5000ms exceeded' }),
-      'no-answer: timeout of 5000ms exceeded',
-    ],
-    [new Error('plain'), 'plain'],
-    ['text', 'text'],
-  ])('keeps a log line to status, code and message (%#)', (error, expected) => {
-    expect(failureSummary(error)).toBe(expected);
+    ['a text', refused({ error: 'Nombre inválido', code: 'BAD_NAME' }), 'Nombre inválido'],
+    ['a text with blanks around it, trimmed', refused({ error: '  Ya existe \n' }), 'Ya existe'],
+    ['only blanks', refused({ error: '   ' }), undefined],
+    ['the empty text', refused({ error: '' }), undefined],
+    ['a text that is no text', refused({ error: { message: 'x' } }), undefined],
+    ['a message without an error text', refused({ message: 'Bad Request' }), undefined],
+    ['no body', refused(), undefined],
+    ['no answer', new ApiError({ kind: 'no-answer', message: 'timeout' }), undefined],
+    ['a plain error', new Error('boom'), undefined],
+    ['no error at all', undefined, undefined],
+  ])('%s', (_case, error, text) => {
+    expect(serverErrorText(error)).toBe(text);
   });
 });

@@ -58,16 +58,14 @@ export const isNoAnswer = (error: unknown): boolean =>
   isApiError(error) && error.kind === 'no-answer';
 
 /**
- * A failure as a log line may show it: status, server code and message, never the body's records.
+ * The server's own `error` text of a refused call, without the blanks around it; none when the
+ * answer carries no text or only blanks. Screens show it in place of their own text.
  *
- * @deprecated `summarize` of src/utils/log.ts replaces it; it also keeps addresses out.
+ * @example showError(serverErrorText(error) ?? 'No se pudo agregar al grupo')
  */
-export function failureSummary(error: unknown): string {
-  if (isApiError(error)) {
-    const code = error.body?.code ?? error.body?.errorCode;
-    const parts = [error.status === undefined ? error.kind : `status ${error.status}`];
-    if (code) parts.push(String(code));
-    return `${parts.join(' ')}: ${error.message}`;
-  }
-  return error instanceof Error ? error.message : String(error);
+export function serverErrorText(error: unknown): string | undefined {
+  const text = errorBody(error)?.error;
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
 }

@@ -10,6 +10,8 @@ import type {
 } from '@/types/event';
 
 import { api } from './client';
+import { readEvent } from './eventReader';
+import { requireList, requireRecord } from './fields';
 import { apiPath } from './paths';
 import { uploadImage, uploadMedia, uploadMultipleMedia } from './upload';
 
@@ -18,16 +20,20 @@ export const CLIENT_REQUEST_ID_HEADER = 'Idempotency-Key';
 
 /** Community events, their live tracks, their media and the uploads of photos and videos. */
 export const eventApi = {
+  /** The events with an id; an answer that is no list rejects with `UnreadableAnswer`. */
   async getAll(): Promise<Event[]> {
-    return (await api.get<Event[]>('/events')).data;
+    return requireList((await api.get<unknown>('/events')).data, readEvent, 'event list');
   },
 
+  /** Rejects with `UnreadableAnswer` when the answer is no event with an id. */
   async getById(id: string): Promise<Event> {
-    return (await api.get<Event>(apiPath`/events/${id}`)).data;
+    return requireRecord((await api.get<unknown>(apiPath`/events/${id}`)).data, readEvent, 'event');
   },
 
+  /** Rejects with `UnreadableAnswer` when the answer is no event with an id. */
   async getPublicById(id: string): Promise<Event> {
-    return (await api.get<Event>(apiPath`/events/public/${id}`)).data;
+    const { data } = await api.get<unknown>(apiPath`/events/public/${id}`);
+    return requireRecord(data, readEvent, 'event');
   },
 
   /** Resolves with the body as sent: `{ events }` or a bare list. */

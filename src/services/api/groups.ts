@@ -4,10 +4,8 @@ import type { ServerAck } from '@/types/common';
 import type { Device } from '@/types/device';
 import type { Event } from '@/types/event';
 import type {
-  DeviceGroupsAnswer,
   Group,
   GroupChanges,
-  GroupDevice,
   GroupDevicesAnswer,
   GroupEmailInvitationRequest,
   GroupInput,
@@ -21,36 +19,8 @@ import type {
 } from '@/types/group';
 
 import { api } from './client';
+import { readDeviceGroups, readGroups, readNamedGroups } from './groupReader';
 import { apiPath } from './paths';
-
-/** The trackers of a `getDevices` answer, whichever of its two forms came. */
-export const groupDevicesOf = (answer: GroupDevicesAnswer): GroupDevice[] =>
-  Array.isArray(answer) ? answer : (answer.devices ?? []);
-
-/** Entries that can be shown as a group: a non-empty text id and a text name. */
-export function usableGroups(entries: unknown): Group[] {
-  if (!Array.isArray(entries)) return [];
-  return entries.filter(
-    (entry: unknown): entry is Group =>
-      entry !== null &&
-      typeof entry === 'object' &&
-      typeof (entry as Group).id === 'string' &&
-      (entry as Group).id !== '' &&
-      typeof (entry as Group).name === 'string',
-  );
-}
-
-/**
- * The groups of a `getDeviceGroups` answer, whichever of its two forms came: a bare list or
- * {groups: [...]}. Entries without an id or a name are left out; any other answer holds none.
- */
-export function deviceGroupsOf(answer: DeviceGroupsAnswer | unknown): Group[] {
-  if (Array.isArray(answer)) return usableGroups(answer);
-  if (answer !== null && typeof answer === 'object') {
-    return usableGroups((answer as { groups?: unknown }).groups);
-  }
-  return [];
-}
 
 /** Groups, their members, shared trackers, group chat and invitations. */
 export const groupApi = {
@@ -61,14 +31,16 @@ export const groupApi = {
     return data;
   },
 
+  /** The groups with an id; none when the answer is no list. */
   async getMyGroups(): Promise<Group[]> {
-    const { data } = await api.get<Group[]>('/groups/my-groups');
-    return data;
+    const { data } = await api.get<unknown>('/groups/my-groups');
+    return readGroups(data);
   },
 
+  /** The groups with an id and a text name; none when the answer is no list. */
   async getMyAdminGroups(): Promise<Group[]> {
-    const { data } = await api.get<Group[]>('/groups/admin-groups');
-    return data;
+    const { data } = await api.get<unknown>('/groups/admin-groups');
+    return readNamedGroups(data);
   },
 
   async getOrCreateGroupChat(id: string): Promise<Conversation> {
@@ -112,7 +84,7 @@ export const groupApi = {
     return data;
   },
 
-  /** {devices, isAdmin}, or a bare list: `groupDevicesOf` reads either. */
+  /** {devices, isAdmin}, or a bare list: `readGroupDevices` reads either. */
   async getDevices(id: string): Promise<GroupDevicesAnswer> {
     const { data } = await api.get<GroupDevicesAnswer>(apiPath`/groups/${id}/devices`);
     return data;
@@ -167,10 +139,14 @@ export const groupApi = {
     return data;
   },
 
-  /** A list of groups, or {groups}: `deviceGroupsOf` reads either. */
-  async getDeviceGroups(deviceId: string): Promise<DeviceGroupsAnswer> {
-    const { data } = await api.get<DeviceGroupsAnswer>(apiPath`/groups/device/${deviceId}/groups`);
-    return data;
+  /**
+   * The groups that share the tracker, with an id and a text name, from either form of the answer
+   * (a list, or {groups}); none for any other answer.
+   */
+  async getDeviceGroups(deviceId: string): Promise<Group[]> {
+    const path = apiPath`/groups/device/${deviceId}/groups`;
+    const { data } = await api.get<unknown>(path);
+    return readDeviceGroups(data);
   },
 
   async sendInvitation(groupId: string, receiverId: string): Promise<ServerAck> {

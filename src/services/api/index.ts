@@ -1,5 +1,12 @@
 export { api, publicApi, clientInfoHeaders, toApiError, DEFAULT_TIMEOUT_MS } from './client';
-export { ApiError, isApiError, errorStatus, errorBody, isNoAnswer, failureSummary } from './errors';
+export {
+  ApiError,
+  isApiError,
+  errorStatus,
+  errorBody,
+  isNoAnswer,
+  serverErrorText,
+} from './errors';
 export type { ApiFailureKind } from './errors';
 export { apiPath, pathSegment } from './paths';
 export { deviceApi, ROUTE_TIMEOUT_MS } from './devices';
@@ -11,7 +18,25 @@ export { reactionApi } from './reactions';
 export { commentApi } from './comments';
 export { notificationApi } from './notifications';
 export { areaApi } from './areas';
-export { groupApi, groupDevicesOf, deviceGroupsOf, usableGroups } from './groups';
+export { groupApi } from './groups';
+export {
+  readDeviceGroups,
+  readGroup,
+  readGroupDevice,
+  readGroupDevices,
+  readGroups,
+  readNamedGroup,
+  readNamedGroups,
+} from './groupReader';
+export { readDevice, readDevices } from './deviceReader';
+export { readEvent, readLikeResult, readTrack } from './eventReader';
+export { readComment } from './commentReader';
+export { readConversation } from './conversationReader';
+export { readInbox, readNotification } from './notificationReader';
+export { readClaimedDevice, readConfigStatus } from './setupReader';
+export { readSupportMessages, readThreadStart } from './supportReader';
+export { readPhoneDevice } from './phoneLocationReader';
+export * from './fields';
 export { phoneLocationApi } from './phoneLocation';
 export { foundChatsApi } from './foundChats';
 export { bleApi } from './ble';

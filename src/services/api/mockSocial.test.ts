@@ -28,7 +28,8 @@ import * as direct from './direct';
 import { deviceApi } from './devices';
 import { ApiError } from './errors';
 import { foundChatsApi } from './foundChats';
-import { groupApi, groupDevicesOf } from './groups';
+import { readGroupDevices } from './groupReader';
+import { groupApi } from './groups';
 import { notificationApi } from './notifications';
 import { phoneLocationApi } from './phoneLocation';
 import { supportApi } from './support';
@@ -312,7 +313,7 @@ describe('the seeded account reads as the app’s records', () => {
       ['user-ana', 'MEMBER'],
     ]);
     const trackers = each(
-      groupDevicesOf(await groupApi.getDevices('group-familia')),
+      readGroupDevices(await groupApi.getDevices('group-familia')),
       GROUP_DEVICE,
       'tracker',
     );

@@ -9,7 +9,8 @@ import { api, publicApi } from './client';
 import * as direct from './direct';
 import { ApiError } from './errors';
 import { foundChatsApi } from './foundChats';
-import { deviceGroupsOf, groupApi, groupDevicesOf } from './groups';
+import { readDeviceGroups, readGroupDevices } from './groupReader';
+import { groupApi } from './groups';
 import { notificationApi } from './notifications';
 import { phoneLocationApi } from './phoneLocation';
 import { supportApi } from './support';
@@ -234,14 +235,14 @@ describe('groupApi', () => {
     ['wrapped', { devices: [tracker], isAdmin: false }],
     ['bare', [tracker]],
   ])('the trackers of a %s devices answer read the same', (_form, body) => {
-    expect(groupDevicesOf(body as never)).toEqual([tracker]);
+    expect(readGroupDevices(body as never)).toEqual([tracker]);
   });
 
   it.each([
     ['bare', [group]],
     ['wrapped', { groups: [group] }],
   ])('the groups of a %s tracker-groups answer read the same', (_form, body) => {
-    expect(deviceGroupsOf(body as never)).toEqual([group]);
+    expect(readDeviceGroups(body as never)).toEqual([group]);
   });
 });
 

@@ -369,7 +369,8 @@ describe('participants that clean up after themselves', () => {
     }
   });
 
-  // Both push keys hold the same token: the withdrawal leaves the device's mark as it was.
+  // Both push keys hold the same token, whose withdrawal the back end refuses: the sign-out
+  // leaves the device's mark as it was.
   const PHONE_TOKEN = 'ExponentPushToken[phone]';
   const storedValue = (key: StorageKey): string =>
     key === PUSH_TOKEN_KEY || key === PENDING_PUSH_TOKEN_REMOVAL_KEY
@@ -383,7 +384,7 @@ describe('participants that clean up after themselves', () => {
   ])(
     'after %s every key of the account is gone and every key of the device stays',
     async (_way, leaveSession) => {
-      server = () => ({ status: 200, data: { success: true } });
+      server = () => ({ status: 403, data: { code: 'FORBIDDEN' } });
       await signIn();
       await flush();
       for (const key of registered) {
@@ -508,13 +509,14 @@ describe('the push token', () => {
         signedOut = true;
       });
       await flush();
+      // signed out already: only the network step waits
+      expect(await readable()).toBe('nothing');
+      expect(listener).toHaveBeenLastCalledWith(false);
       jest.advanceTimersByTime(4999);
       await flush();
       expect(signedOut).toBe(false);
-      expect(await storage.getItem(AUTH_TOKEN_KEY)).toBe('old-token');
       jest.advanceTimersByTime(1);
       await signingOut;
-      expect(await readable()).toBe('nothing');
 
       answerRegistration();
       await flush();

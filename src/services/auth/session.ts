@@ -9,10 +9,11 @@ import {
   markPushTokenForWithdrawal,
   registerForPushNotifications,
   retryPendingPushTokenRemoval,
-  unregisterPushToken,
+  takeRegisteredPushToken,
+  withdrawPushToken,
 } from '@/services/notifications/pushNotifications';
 import { wsService } from '@/services/realtime/websocket';
-import { removeAccountData } from '@/services/storage';
+import { readAuthToken, removeAccountData } from '@/services/storage';
 import { clearAccountStores } from '@/stores/clearAccountStores';
 import type { User } from '@/types/auth';
 import { log, summarize } from '@/utils/log';
@@ -28,14 +29,19 @@ export { joinSession, type SessionParticipant } from './sessionParticipants';
  * Phases: unknown (before the start-up check has decided) → signed in → signed out → signed in …
  * Every way out (the sign-out button, a 401 to the stored session, an unreadable stored session)
  * is `endSession`; a second way out while one runs joins it, so the stop list runs once.
+ *
+ * A sign-out is signed out from its first step: the gate shows the signed-out screens, the stores
+ * empty and every participant stops at once; the account's keys go once the participants have
+ * cleaned up; only then do the network steps run (the push withdrawal, up to 10 s), with the
+ * bearer token the sign-out took before the keys went.
  */
 
 /** How a session ended: the user signed out, the back end refused it, or it could not be read. */
 export type SessionEnd = 'signOut' | 'forced' | 'unreadable';
 
 /**
- * A sign-out waits this long for a push registration still on its way, so that its token can be
- * withdrawn while the bearer token is still stored; one that takes longer withdraws it later.
+ * A sign-out waits this long for a push registration still on its way, so that it can withdraw
+ * its token too; one that takes longer is withdrawn at the next sign-in.
  */
 export const PUSH_REGISTRATION_WAIT_MS = 5000;
 
@@ -102,26 +108,30 @@ async function finish(end: SessionEnd): Promise<void> {
   phase = 'signedOut';
   // From here on an answer still on its way for this session (a refresh) stores nothing.
   AuthService.retireSession();
-  // Every participant stops and forgets the account (the phone's tracking, the support thread,
-  // the stores ...) before the sign-in keys go.
-  await announceSignedOut();
-  if (end === 'signOut') {
-    // The push token is withdrawn while the bearer token is still stored.
-    await settledWithin(pushRegistration, PUSH_REGISTRATION_WAIT_MS);
-    await unregisterPushToken();
-  } else {
-    // The back end no longer takes this session: its push token goes at the next sign-in.
-    await markPushTokenForWithdrawal();
-  }
+  const registration = pushRegistration;
+  // The gate, the stores, the socket, the poll, the alarm ... all stop now; the phone's tracking
+  // and the support thread are awaited before the keys go.
+  const stopped = announceSignedOut();
+  // Held for the network steps, which run once the stored session is gone.
+  const sessionToken = await readAuthToken();
+  await stopped;
+  const pushToken = await takeRegisteredPushToken();
   // Whatever of the account a participant left, also one whose module this run never loaded.
   await removeAccountData();
   await (end === 'signOut' ? AuthService.logout() : AuthService.forceLogout());
+  if (end === 'signOut') {
+    await settledWithin(registration, PUSH_REGISTRATION_WAIT_MS);
+    await withdrawPushToken(pushToken, sessionToken);
+  } else if (pushToken !== null) {
+    // The back end no longer takes this session: its push token goes at the next sign-in.
+    await markPushTokenForWithdrawal(pushToken);
+  }
 }
 
 /**
- * Ends the session, whichever way: stops every participant, withdraws or marks the push token,
- * removes the stored sign-in keys and tells the sign-in listeners. Always ends signed out, also
- * when the store refuses to remove the keys. Never rejects.
+ * Ends the session, whichever way: stops every participant, removes the account's stored data
+ * and the sign-in keys and tells the sign-in listeners, then withdraws or marks the push token.
+ * Always ends signed out, also when the store refuses to remove the keys. Never rejects.
  */
 export function endSession(end: SessionEnd): Promise<void> {
   ending ??= finish(end)

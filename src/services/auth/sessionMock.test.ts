@@ -108,12 +108,14 @@ describe('the mock back end', () => {
   });
 
   it('keeps e-mails unique across the kinds of sign-in', async () => {
-    const google = await publicApi.post<AuthResponse>('/users/google-auth', {
-      idToken: `test-google:${DEMO.email}:Demo`,
-      termsVersion: '2.0',
-    });
-    const demoId = [...db.users.values()].find((user) => user.email === DEMO.email)?.id;
-    expect(google.data.user.id).toBe(demoId);
+    // A test identity token reaches no password account, only those of its own kind.
+    const google = await failureStatus(
+      publicApi.post<AuthResponse>('/users/google-auth', {
+        idToken: `test-google:${DEMO.email}:Demo`,
+        termsVersion: '2.0',
+      }),
+    );
+    expect(google).toBe(409);
     const apple = await failureStatus(
       publicApi.post('/users/apple-auth', {
         identityToken: 'test-apple:new-subject',
@@ -135,11 +137,16 @@ describe('the mock back end', () => {
       password: 'secreto123',
     });
     const asOther = { headers: { Authorization: `Bearer ${other.data.token}` } };
-    await publicApi.delete('/users/push-token', { data: { token: PHONE_TOKEN }, ...asOther });
+    const refused = await failureStatus(
+      publicApi.delete('/users/push-token', { data: { token: PHONE_TOKEN }, ...asOther }),
+    );
+    expect(refused).toBe(403);
     expect(registeredTokens()).toEqual([`${PHONE_TOKEN} → ${demo.user.id}`]);
     await publicApi.post('/users/push-token', { token: PHONE_TOKEN }, asOther);
     expect(registeredTokens()).toEqual([`${PHONE_TOKEN} → ${other.data.user.id}`]);
-    await api.delete('/users/push-token', { data: { token: PHONE_TOKEN } });
+    expect(
+      await failureStatus(api.delete('/users/push-token', { data: { token: PHONE_TOKEN } })),
+    ).toBe(403);
     expect(registeredTokens()).toEqual([`${PHONE_TOKEN} → ${other.data.user.id}`]);
   });
 });
@@ -201,4 +208,51 @@ it('a forced sign-out withdraws the token at the next sign-in', async () => {
   registerSessionPush();
   await until(async () => (await storage.getItem('ovix:pushTokenPendingRemoval')) === null);
   expect(registeredTokens()).toEqual([]);
+});
+
+describe('after a forced sign-out, another account signs in on the phone', () => {
+  const OTHER = { email: 'otra@ovix.app', password: 'secreto123' };
+  const marked = () => storage.getItem('ovix:pushTokenPendingRemoval');
+
+  async function forcedOutWithTheTokenRegistered(): Promise<AuthResponse> {
+    createUser({ ...OTHER, name: 'Otra' });
+    const first = await signInOnThePhone();
+    registerSessionPush();
+    await until(() => registeredTokens().length === 1);
+    db.tokens.delete(first.token);
+    expect(await failureStatus(api.get('/users/profile'))).toBe(401);
+    expect(await marked()).toBe(PHONE_TOKEN);
+    return first;
+  }
+
+  it('without pushes of its own: the mark stays until the owner signs in and withdraws it', async () => {
+    const first = await forcedOutWithTheTokenRegistered();
+    getPermission.mockResolvedValue('denied');
+    requestPermission.mockResolvedValue('denied');
+    try {
+      await signInOnThePhone(OTHER);
+      registerSessionPush();
+      await until(() => pushCalls.filter((call) => call === 'DELETE').length === 1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(registeredTokens()).toEqual([`${PHONE_TOKEN} → ${first.user.id}`]);
+      expect(await marked()).toBe(PHONE_TOKEN);
+
+      await endSession('signOut');
+      await signInOnThePhone();
+      await until(async () => (await marked()) === null);
+      expect(registeredTokens()).toEqual([]);
+    } finally {
+      getPermission.mockResolvedValue('granted');
+      requestPermission.mockResolvedValue('granted');
+    }
+  });
+
+  it('registering the same token moves it to the new account and ends the mark', async () => {
+    await forcedOutWithTheTokenRegistered();
+    const other = await signInOnThePhone(OTHER);
+    registerSessionPush();
+    await until(async () => (await marked()) === null);
+    expect(registeredTokens()).toEqual([`${PHONE_TOKEN} → ${other.user.id}`]);
+    expect(pushCalls).toEqual(['POST', 'DELETE', 'POST']);
+  });
 });

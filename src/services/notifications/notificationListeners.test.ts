@@ -739,4 +739,14 @@ describe('the listeners of the signed-in app', () => {
     app.signOut();
     expect(app.ringer.stopAlarm).toHaveBeenCalledTimes(1);
   });
+
+  it('ring nothing from the sign-out on, before the signed-in app has gone', async () => {
+    const app = load();
+    app.setupNotificationListeners(app.navigation);
+    await settle();
+    app.signOut();
+    app.arrive(shown('after', MOVE));
+    await settle();
+    expect(app.rung()).toEqual([]);
+  });
 });

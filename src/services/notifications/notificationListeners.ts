@@ -73,6 +73,9 @@ interface Listening {
 
 const UNBOUND: Listening = { live: true };
 
+/** The listeners installed now; a sign-out ends them before the signed-in app has gone. */
+const installed = new Set<Listening>();
+
 async function readAlarmedDevices(): Promise<Map<string, number>> {
   const map = new Map<string, number>();
   try {
@@ -354,6 +357,7 @@ export function checkUnattendedAlarm(navigation: NotificationNavigation): Promis
  */
 export function setupNotificationListeners(navigation: NotificationNavigation): () => void {
   const listening: Listening = { live: true };
+  installed.add(listening);
   const check = () => {
     runUnattendedCheck(navigation, listening).catch((error: unknown) =>
       log.error('[PushNotifications] Unattended alarm check failed:', summarize(error)),
@@ -381,6 +385,7 @@ export function setupNotificationListeners(navigation: NotificationNavigation): 
 
   return () => {
     listening.live = false;
+    installed.delete(listening);
     setAlarmCheck(null);
     removeArrival();
     removeTap();
@@ -389,9 +394,12 @@ export function setupNotificationListeners(navigation: NotificationNavigation): 
 }
 
 // The overlay lives in the signed-in app only: an alarm still ringing at sign-out would go on,
-// with nothing on the screen to stop it.
+// with nothing on the screen to stop it. A push arriving before the signed-in app has unmounted
+// rings nothing either.
 joinSession({
   onSignedOut: () => {
+    for (const listening of installed) listening.live = false;
+    installed.clear();
     void stopAlarm();
   },
 });

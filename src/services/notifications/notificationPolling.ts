@@ -2,6 +2,8 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { notificationApi } from '@/services/api/notifications';
 import { errorStatus } from '@/services/api/errors';
+import { idOf as readId, readList, textOf } from '@/services/api/fields';
+import { readNotification } from '@/services/api/notificationReader';
 import { PUSH_TOKEN_KEY, readAuthToken, storage } from '@/services/storage';
 import type { Notification } from '@/types/notification';
 import { frameTypeSummary, log, summarize } from '@/utils/log';
@@ -40,12 +42,8 @@ const JOIN_REQUEST_PHRASE = ' ha solicitado unirse al área ';
 const QUOTED = /"([^"]*)"/;
 const SOMEONE = 'Alguien';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const idOf = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-};
+/** An id as text, the empty text for none: the local notifications take no absent ids. */
+const idOf = (value: unknown): string => readId(value) ?? '';
 
 const senderName = (record: Notification): string => {
   const name = record.sender?.name;
@@ -214,8 +212,9 @@ export class NotificationPoller {
     if (!(await readAuthToken()) || run !== this.generation) return;
     const answer = await notificationApi.getUserNotifications(true);
     if (run !== this.generation) return;
-    if (!Array.isArray(answer)) log.warn('[NotificationPolling] The answer is not a list');
-    const records = Array.isArray(answer) ? answer.filter(isRecord) : [];
+    const listed = readList(answer, readNotification);
+    if (!listed) log.warn('[NotificationPolling] The answer is not a list');
+    const records = listed ?? [];
     const baseline = this.baselineMs ?? Date.now();
     const fresh = records.filter(
       (record) => !this.shownIds.has(idOf(record.id)) && createdAtMs(record) > baseline,
@@ -260,11 +259,6 @@ export class NotificationPoller {
       this.shownIds.delete(id);
     }
   }
-}
-
-function isRecord(value: unknown): value is Notification {
-  if (typeof value !== 'object' || value === null) return false;
-  return idOf((value as { id?: unknown }).id) !== '';
 }
 
 /** The app's one poller of server notifications. */

@@ -15,7 +15,11 @@ import {
 } from '@/services/storage';
 import { installFakeServer, type FakeServer } from '@/testing/httpAdapter';
 
-import { registerForPushNotifications, unregisterPushToken } from './pushNotifications';
+import {
+  registerForPushNotifications,
+  takeRegisteredPushToken,
+  withdrawPushToken,
+} from './pushNotifications';
 
 jest.mock('@/platform/notifications', () => ({
   pushAvailable: true,
@@ -91,40 +95,64 @@ describe('registerForPushNotifications', () => {
   });
 });
 
-describe('unregisterPushToken', () => {
+/** A sign-out's steps: the token taken before the keys go, then withdrawn with the held bearer. */
+async function signOutWithdrawal(sessionToken: string | null = 'held-bearer'): Promise<void> {
+  const token = await takeRegisteredPushToken();
+  await storage.removeItem(AUTH_TOKEN_KEY);
+  await withdrawPushToken(token, sessionToken);
+}
+
+const calls = () => requests.map((request) => `${request.method} ${JSON.stringify(request.body)}`);
+
+describe('the withdrawal at sign-out', () => {
   it('without a stored token sends nothing', async () => {
-    await unregisterPushToken();
+    await signOutWithdrawal();
     expect(requests).toHaveLength(0);
   });
 
-  it('removes the key first, then deletes the token with a 5 s time-out', async () => {
+  it('takes the key first, then deletes the token with a 5 s time-out and the bearer the sign-out holds', async () => {
     await storage.setItem(PUSH_TOKEN_KEY, 'ExponentPushToken[abc]');
-    server = async () => {
-      expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
-      return { status: 200, data: {} };
-    };
-    await unregisterPushToken();
+    expect(await takeRegisteredPushToken()).toBe('ExponentPushToken[abc]');
+    expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
+    await storage.removeItem(AUTH_TOKEN_KEY);
+    await withdrawPushToken('ExponentPushToken[abc]', 'held-bearer');
     expect(requests[0]).toMatchObject({
       method: 'DELETE',
       url: '/users/push-token',
       body: { token: 'ExponentPushToken[abc]' },
       timeout: 5000,
     });
-    expect(requests[0].headers.Authorization).toBe('Bearer bearer');
+    expect(requests[0].headers.Authorization).toBe('Bearer held-bearer');
+    expect(await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY)).toBeNull();
+  });
+
+  it('also withdraws a token a registration marked meanwhile, with the same bearer', async () => {
+    await storage.setItem(PUSH_TOKEN_KEY, 'ExponentPushToken[abc]');
+    await storage.setItem(PENDING_PUSH_TOKEN_REMOVAL_KEY, 'ExponentPushToken[late]');
+    await signOutWithdrawal();
+    expect(calls()).toEqual([
+      'DELETE {"token":"ExponentPushToken[abc]"}',
+      'DELETE {"token":"ExponentPushToken[late]"}',
+    ]);
+    expect(requests.map((request) => request.headers.Authorization)).toEqual([
+      'Bearer held-bearer',
+      'Bearer held-bearer',
+    ]);
     expect(await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY)).toBeNull();
   });
 
   it('a failed withdrawal is retried at the next sign-in, before the new registration', async () => {
     await storage.setItem(PUSH_TOKEN_KEY, 'ExponentPushToken[old]');
     server = () => ({ noAnswer: true });
-    await expect(unregisterPushToken()).resolves.toBeUndefined();
+    await expect(signOutWithdrawal()).resolves.toBeUndefined();
     expect(await storage.getItem(PUSH_TOKEN_KEY)).toBeNull();
     expect(await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY)).toBe('ExponentPushToken[old]');
 
     server = () => ({ status: 200, data: {} });
     requests.length = 0;
+    await storage.setItem(AUTH_TOKEN_KEY, 'next-bearer');
     await registerForPushNotifications();
-    expect(requests.map((request) => `${request.method} ${JSON.stringify(request.body)}`)).toEqual([
+    expect(calls()).toEqual([
       'DELETE {"token":"ExponentPushToken[old]"}',
       'POST {"token":"ExponentPushToken[abc]","criticalAlerts":true,"platform":"android"}',
     ]);
@@ -138,4 +166,26 @@ describe('unregisterPushToken', () => {
     expect(requests.filter((request) => request.method === 'DELETE')).toHaveLength(0);
     expect(await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY)).toBe('ExponentPushToken[old]');
   });
+
+  // The back end refuses to withdraw a token that another account holds.
+  it.each([
+    ['registers another token', 'ExponentPushToken[new]', 'ExponentPushToken[old]'],
+    ['registers that very token', 'ExponentPushToken[old]', null],
+  ])(
+    'a refused withdrawal keeps its mark while the next account %s',
+    async (_case, registered, markAfter) => {
+      await storage.setItem(PENDING_PUSH_TOKEN_REMOVAL_KEY, 'ExponentPushToken[old]');
+      (getPushToken as jest.Mock).mockResolvedValue(registered);
+      server = (request) =>
+        request.method === 'delete'
+          ? { status: 403, data: { error: 'Pertenece a otra cuenta', code: 'FORBIDDEN' } }
+          : { status: 200, data: { success: true } };
+      await registerForPushNotifications();
+      expect(calls()).toEqual([
+        'DELETE {"token":"ExponentPushToken[old]"}',
+        `POST {"token":"${registered}","criticalAlerts":true,"platform":"android"}`,
+      ]);
+      expect(await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY)).toBe(markAfter);
+    },
+  );
 });

@@ -25,16 +25,19 @@ let pendingRemoval: Promise<void> | null = null;
 /**
  * Withdraws a token left registered by an earlier session (a failed withdrawal at sign-out, a
  * forced sign-out), so that a signed-out phone stops receiving that account's alarms. Needs a
- * session to authenticate the request; without one it waits for the next sign-in.
+ * session to authenticate the request: the stored one, or the one a sign-out still holds
+ * (`sessionToken`); without either it waits for the next sign-in. The mark stays until the back
+ * end takes the withdrawal: it refuses one for another account, whose token then stays marked
+ * until its owner withdraws it or this account registers it.
  */
-export function retryPendingPushTokenRemoval(): Promise<void> {
+export function retryPendingPushTokenRemoval(sessionToken?: string): Promise<void> {
   if (!pendingRemoval) {
     pendingRemoval = (async () => {
       try {
         const token = await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY);
-        if (!token || !(await readAuthToken())) return;
-        await removePushToken(token);
-        await storage.removeItem(PENDING_PUSH_TOKEN_REMOVAL_KEY);
+        if (!token || !(sessionToken ?? (await readAuthToken()))) return;
+        await removePushToken(token, sessionToken);
+        await forgetMark(token);
         log.info('[PushNotifications] Withdrew a push token left from an earlier sign-out');
       } catch (error) {
         log.warn('[PushNotifications] Push token withdrawal still failing:', summarize(error));
@@ -46,7 +49,8 @@ export function retryPendingPushTokenRemoval(): Promise<void> {
   return pendingRemoval;
 }
 
-async function rememberForWithdrawal(token: string): Promise<void> {
+/** Marks a token still registered for an account that has left; never rejects. */
+export async function markPushTokenForWithdrawal(token: string): Promise<void> {
   await storage
     .setItem(PENDING_PUSH_TOKEN_REMOVAL_KEY, token)
     .catch((failure: unknown) =>
@@ -54,14 +58,10 @@ async function rememberForWithdrawal(token: string): Promise<void> {
     );
 }
 
-/** Withdraws a token at once while a bearer token is stored, else at the next sign-in. */
-async function withdrawOrRemember(token: string): Promise<void> {
-  try {
-    if (!(await readAuthToken())) throw new Error('No session to withdraw the push token with');
-    await removePushToken(token);
-  } catch (error) {
-    log.warn('[PushNotifications] Could not withdraw the push token:', summarize(error));
-    await rememberForWithdrawal(token);
+/** Removes the mark while it is still `token`: a newer mark stays. */
+async function forgetMark(token: string): Promise<void> {
+  if ((await storage.getItem(PENDING_PUSH_TOKEN_REMOVAL_KEY)) === token) {
+    await storage.removeItem(PENDING_PUSH_TOKEN_REMOVAL_KEY);
   }
 }
 
@@ -107,10 +107,13 @@ export async function registerForPushNotifications(
       await registerPushToken(body);
       if (stillWanted()) {
         await storage.setItem(PUSH_TOKEN_KEY, token);
+        // It belongs to this account now: no earlier account's alarms come with it.
+        await forgetMark(token);
         log.info('[PushNotifications] Push token registered with the back end');
       } else {
+        // The sign-out still waiting for this registration withdraws it, else the next sign-in.
         log.info('[PushNotifications] The session ended while the push token was registered');
-        await withdrawOrRemember(token);
+        await markPushTokenForWithdrawal(token);
       }
     } catch (error) {
       log.info('Error registering push token with backend:', summarize(error));
@@ -125,33 +128,40 @@ export async function registerForPushNotifications(
 }
 
 /**
- * Withdraws the registered push token at sign-out, while the bearer token is still stored. A
- * failed withdrawal is remembered and retried at the next start or sign-in; never rejects.
+ * At a sign-out, before the account's keys go: the token registered for the session, taken out
+ * of the store. Null when none is stored or the store fails; never rejects.
  */
-export async function unregisterPushToken(): Promise<void> {
-  let token: string | null = null;
+export async function takeRegisteredPushToken(): Promise<string | null> {
   try {
-    token = await storage.getItem(PUSH_TOKEN_KEY);
-    if (!token) return;
+    const token = await storage.getItem(PUSH_TOKEN_KEY);
+    if (!token) return null;
     await storage.removeItem(PUSH_TOKEN_KEY);
-    await removePushToken(token);
+    return token;
   } catch (error) {
-    log.warn('[PushNotifications] Could not withdraw the push token:', summarize(error));
-    if (token) await rememberForWithdrawal(token);
+    log.warn('[PushNotifications] Could not read the push token:', summarize(error));
+    return null;
   }
 }
 
 /**
- * For a session the back end has already ended: its push token cannot be withdrawn without one,
- * so it is kept for withdrawal at the next sign-in. Never rejects.
+ * Withdraws what a signed-out session left registered, with that session's bearer token (the
+ * keys have gone by then): its own push token, then any a registration in flight marked. A
+ * failed withdrawal is marked and retried at the next sign-in; never rejects.
  */
-export async function markPushTokenForWithdrawal(): Promise<void> {
-  try {
-    const token = await storage.getItem(PUSH_TOKEN_KEY);
-    if (!token) return;
-    await rememberForWithdrawal(token);
-    await storage.removeItem(PUSH_TOKEN_KEY);
-  } catch (error) {
-    log.warn('[PushNotifications] Could not mark the push token for withdrawal:', summarize(error));
+export async function withdrawPushToken(
+  token: string | null,
+  sessionToken: string | null,
+): Promise<void> {
+  if (token !== null) {
+    try {
+      if (sessionToken === null) throw new Error('No session to withdraw the push token with');
+      await removePushToken(token, sessionToken);
+      await forgetMark(token);
+    } catch (error) {
+      log.warn('[PushNotifications] Could not withdraw the push token:', summarize(error));
+      await markPushTokenForWithdrawal(token);
+      return;
+    }
   }
+  if (sessionToken !== null) await retryPendingPushTokenRemoval(sessionToken);
 }

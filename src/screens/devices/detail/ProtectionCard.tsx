@@ -1,15 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { TranslationKey } from '@/i18n';
 import type { ThemeColors } from '@/theme';
 import type { Device, LockProtection } from '@/types/device';
 
+import { cardControls } from './cardControls';
 import { relativeTimeText, vibrationStateOf, type VibrationState } from './detailRules';
-import { GREEN, ORANGE, WHITE, byTheme } from './palette';
+import { GREEN, ORANGE, byTheme } from './palette';
 
 /** Metres the tracker may move while locked; 0 is a fixed position. */
 export const LOCK_RADII = [0, 25, 50, 75, 100] as const;
@@ -45,51 +48,42 @@ function UnlockedCard({
 }: ProtectionCardProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
-  const disabled = !hasPosition || lockBusy;
   return (
     <View style={[styles.card, styles.unlocked]} testID="detail-protection-unlocked">
       <View style={styles.header}>
         <Ionicons name="lock-closed-outline" size={22} color={styles.primary.color} />
         <Text style={styles.headerText}>{t('deviceDetail.lockDevice')}</Text>
       </View>
-      <View style={styles.choices}>
+      <View style={cardControls.choices}>
         {LOCK_RADII.map((choice) => {
           const chosen = choice === radius;
           return (
-            <Pressable
+            <ChoiceChip
               key={choice}
               accessibilityRole="button"
-              aria-selected={chosen}
+              label={choice === 0 ? t('deviceDetail.fixed') : `${choice}m`}
+              selected={chosen}
               onPress={() => onRadius(choice)}
-              style={[styles.choice, chosen && styles.choiceChosen]}
+              style={cardControls.choice}
+              labelStyle={styles.choiceText}
               testID={`detail-radius-${choice}`}
-            >
-              <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
-                {choice === 0 ? t('deviceDetail.fixed') : `${choice}m`}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
       {soundAlarm}
-      <Pressable
-        accessibilityRole="button"
-        aria-disabled={disabled}
-        aria-busy={lockBusy}
-        disabled={disabled}
+      <Button
+        variant="outline"
+        label={t('deviceDetail.lockNow')}
+        icon="lock-closed"
+        iconSize={18}
+        busy={lockBusy}
+        disabled={!hasPosition}
         onPress={onLock}
-        style={[styles.action, styles.lockAction, disabled && styles.dimmed]}
+        style={cardControls.action}
+        labelStyle={cardControls.actionText}
         testID="detail-lock"
-      >
-        {lockBusy ? (
-          <ActivityIndicator color={styles.primary.color} testID="detail-lock-spinner" />
-        ) : (
-          <>
-            <Ionicons name="lock-closed" size={18} color={styles.primary.color} />
-            <Text style={[styles.actionText, styles.primary]}>{t('deviceDetail.lockNow')}</Text>
-          </>
-        )}
-      </Pressable>
+      />
       {hasPosition ? null : (
         <Text style={styles.note} testID="detail-lock-needs-position">
           {t('deviceDetail.needsLocationToLock')}
@@ -157,26 +151,19 @@ function LockedCard({ device, lockBusy, onUnlock, kept, soundAlarm }: Protection
         </View>
       </View>
       {soundAlarm}
-      <Pressable
-        accessibilityRole="button"
-        aria-disabled={lockBusy}
-        aria-busy={lockBusy}
-        disabled={lockBusy}
+      <Button
+        variant="outline"
+        label={t('deviceDetail.deactivateProtection')}
+        icon="lock-open"
+        iconSize={18}
+        color={ORANGE}
+        busy={lockBusy}
+        dimmed={false}
         onPress={onUnlock}
-        style={[styles.action, styles.unlockAction]}
+        style={cardControls.action}
+        labelStyle={cardControls.actionText}
         testID="detail-unlock"
-      >
-        {lockBusy ? (
-          <ActivityIndicator color={ORANGE} testID="detail-unlock-spinner" />
-        ) : (
-          <>
-            <Ionicons name="lock-open" size={18} color={ORANGE} />
-            <Text style={[styles.actionText, { color: ORANGE }]}>
-              {t('deviceDetail.deactivateProtection')}
-            </Text>
-          </>
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -190,32 +177,7 @@ const makeStyles = (theme: ThemeColors) =>
     headerText: { fontSize: 17, fontWeight: '700', color: theme.text },
     primary: { color: theme.primary.main },
     secondary: { color: theme.textSecondary },
-    choices: { flexDirection: 'row', gap: 6, marginTop: 14 },
-    choice: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: 9,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: theme.border,
-    },
-    choiceChosen: { backgroundColor: theme.primary.main, borderColor: theme.primary.main },
-    choiceText: { fontSize: 13, fontWeight: '600', color: theme.text },
-    choiceTextChosen: { color: WHITE },
-    action: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      minHeight: 48,
-      marginTop: 14,
-      borderRadius: 12,
-      borderWidth: 1.5,
-    },
-    lockAction: { borderColor: theme.primary.main },
-    unlockAction: { borderColor: ORANGE },
-    actionText: { fontSize: 16, fontWeight: '700' },
-    dimmed: { opacity: 0.5 },
+    choiceText: { fontSize: 13 },
     note: { fontSize: 12, color: theme.textSecondary, marginTop: 8, textAlign: 'center' },
     lockedTop: { flexDirection: 'row', gap: 14 },
     disc: {

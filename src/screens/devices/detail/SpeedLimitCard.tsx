@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Device } from '@/types/device';
 
-import { ORANGE, WHITE, byTheme } from './palette';
+import { cardControls } from './cardControls';
+import { ORANGE, byTheme } from './palette';
 
 /** The limits offered, km/h. */
 export const SPEED_CHOICES = [40, 60, 80, 100, 120] as const;
@@ -45,24 +48,19 @@ export function SpeedLimitCard({
             <Text style={styles.note}>Recibirás alertas si se supera este límite</Text>
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          aria-busy={busy}
-          aria-disabled={busy}
-          disabled={busy}
+        <Button
+          variant="outline"
+          label="Desactivar Control"
+          icon="close"
+          iconSize={18}
+          busy={busy}
+          dimmed={false}
           onPress={onDisable}
-          style={[styles.action, styles.disableAction]}
+          style={[cardControls.action, styles.disableAction]}
+          labelStyle={[cardControls.actionText, styles.grey]}
           testID="detail-speed-disable"
-        >
-          {busy ? (
-            <ActivityIndicator color={styles.grey.color} testID="detail-speed-spinner" />
-          ) : (
-            <>
-              <Ionicons name="close" size={18} color={styles.grey.color} />
-              <Text style={[styles.actionText, styles.grey]}>Desactivar Control</Text>
-            </>
-          )}
-        </Pressable>
+          spinnerTestID="detail-speed-spinner"
+        />
       </View>
     );
   }
@@ -73,44 +71,37 @@ export function SpeedLimitCard({
         <Ionicons name="speedometer-outline" size={22} color={ORANGE} />
         <Text style={styles.headerText}>Control de Velocidad</Text>
       </View>
-      <View style={styles.choices}>
+      <View style={cardControls.choices}>
         {SPEED_CHOICES.map((speed) => {
           const chosen = speed === choice;
           return (
-            <Pressable
+            <ChoiceChip
               key={speed}
               accessibilityRole="button"
-              aria-selected={chosen}
+              label={String(speed)}
+              selected={chosen}
+              color={ORANGE}
               onPress={() => onChoice(speed)}
-              style={[styles.choice, chosen && styles.choiceChosen]}
+              style={cardControls.choice}
               testID={`detail-speed-${speed}`}
-            >
-              <Text style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
-                {String(speed)}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
       <Text style={styles.unit}>km/h</Text>
-      <Pressable
-        accessibilityRole="button"
-        aria-busy={busy}
-        aria-disabled={busy}
-        disabled={busy}
+      <Button
+        variant="outline"
+        label="Activar Control"
+        icon="speedometer"
+        iconSize={18}
+        color={ORANGE}
+        busy={busy}
         onPress={onEnable}
-        style={[styles.action, styles.enableAction, busy && styles.dimmed]}
+        style={cardControls.action}
+        labelStyle={cardControls.actionText}
         testID="detail-speed-enable"
-      >
-        {busy ? (
-          <ActivityIndicator color={ORANGE} testID="detail-speed-spinner" />
-        ) : (
-          <>
-            <Ionicons name="speedometer" size={18} color={ORANGE} />
-            <Text style={[styles.actionText, { color: ORANGE }]}>Activar Control</Text>
-          </>
-        )}
-      </Pressable>
+        spinnerTestID="detail-speed-spinner"
+      />
     </View>
   );
 }
@@ -135,32 +126,7 @@ const makeStyles = (theme: ThemeColors) =>
     note: { fontSize: 12, color: theme.textSecondary },
     header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     headerText: { fontSize: 17, fontWeight: '700', color: theme.text },
-    choices: { flexDirection: 'row', gap: 6, marginTop: 14 },
-    choice: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: 9,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: theme.border,
-    },
-    choiceChosen: { backgroundColor: ORANGE, borderColor: ORANGE },
-    choiceText: { fontSize: 14, fontWeight: '600', color: theme.text },
-    choiceTextChosen: { color: WHITE },
     unit: { fontSize: 12, color: theme.textSecondary, textAlign: 'center', marginTop: 6 },
-    action: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      minHeight: 48,
-      marginTop: 14,
-      borderRadius: 12,
-      borderWidth: 1.5,
-    },
-    enableAction: { borderColor: ORANGE },
     disableAction: { borderColor: theme.border },
     grey: { color: theme.textSecondary },
-    actionText: { fontSize: 16, fontWeight: '700' },
-    dimmed: { opacity: 0.5 },
   });

@@ -1,7 +1,6 @@
 import type { Translate } from '@/contexts/LanguageContext';
 import { getTranslation } from '@/i18n';
 import { translations } from '@/i18n/catalogues';
-import { deviceGroupsOf } from '@/services/api';
 import { BASE_URL } from '@/services/environment';
 import type { Device, Position } from '@/types/device';
 
@@ -245,28 +244,6 @@ describe('the lock protection', () => {
 });
 
 describe('the groups', () => {
-  const familia = { id: 'g1', name: 'Familia', isVisible: false };
-  it.each([
-    ['a list', [familia], ['g1']],
-    ['a wrapped list', { groups: [familia] }, ['g1']],
-    ['no list at all', { total: 1 }, []],
-    ['null', null, []],
-    ['a text', 'g1', []],
-    [
-      'entries without a text name or an id',
-      [
-        familia,
-        { id: 'g2' },
-        { id: '', name: 'Vacío' },
-        { name: 'Sin id' },
-        { id: 'g5', name: '' },
-      ],
-      ['g1', 'g5'],
-    ],
-  ])('read from %s', (_case, answer, ids) => {
-    expect(deviceGroupsOf(answer).map((group) => group.id)).toEqual(ids);
-  });
-
   it.each([
     ['https://cdn.example.com/g.png', 'https://cdn.example.com/g.png'],
     ['HTTPS://cdn.example.com/g.png', 'HTTPS://cdn.example.com/g.png'],

@@ -1,6 +1,6 @@
 import type { Translate } from '@/contexts/LanguageContext';
 import type { TranslationKey } from '@/i18n';
-import { errorBody } from '@/services/api/errors';
+import { finiteNumber, isFields } from '@/services/api/fields';
 import { BASE_URL } from '@/services/environment';
 import { readTime } from '@/stores/deviceRecords';
 import { laterIso, withLivePosition } from '@/stores/positionMerge';
@@ -32,20 +32,11 @@ export function initialOf(device: Device): string {
 
 export const isTracker = (device: Device): boolean => device.type === 'GPS_TRACKER';
 
-/** The first fix of `positions`, newest first; none when the list is missing or empty. */
-export function newestOf(device: Device | null | undefined): Position | undefined {
-  const positions: unknown = device?.positions;
-  if (!Array.isArray(positions)) return undefined;
-  const head: unknown = positions[0];
-  return head !== null && typeof head === 'object' ? (head as Position) : undefined;
-}
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 /** A fix that can be drawn: both coordinates are numbers. */
 export const isDrawable = (position: Position | undefined): position is Position =>
-  position !== undefined && isNumber(position.latitude) && isNumber(position.longitude);
+  position !== undefined &&
+  finiteNumber(position.latitude) !== undefined &&
+  finiteNumber(position.longitude) !== undefined;
 
 /**
  * "Hace …" for a past time, through the catalogue; a time in the future reads as just now. Null
@@ -94,7 +85,8 @@ export function batteryColorOf(level: number): string {
 /** "lat, lng" with four decimals, and " · N km/h" as the fix carries it (no conversion). */
 export function positionLineOf(position: Position): { place: string; speed: string | null } {
   const place = `${position.latitude.toFixed(4)}, ${position.longitude.toFixed(4)}`;
-  const speed = isNumber(position.speed) ? `${Math.round(position.speed)} km/h` : null;
+  const kmh = finiteNumber(position.speed);
+  const speed = kmh === undefined ? null : `${Math.round(kmh)} km/h`;
   return { place, speed };
 }
 
@@ -103,10 +95,7 @@ export function openAlertOf(events: unknown): Event | null {
   if (!Array.isArray(events)) return null;
   const open = events.find(
     (event: unknown) =>
-      event !== null &&
-      typeof event === 'object' &&
-      (event as Event).isUrgent === true &&
-      (event as Event).status === 'IN_PROGRESS',
+      isFields(event) && event.isUrgent === true && event.status === 'IN_PROGRESS',
   );
   return (open as Event | undefined) ?? null;
 }
@@ -171,14 +160,10 @@ export function withActionAnswer(held: Device, answer: Device): Device {
   };
 }
 
-/** Whether an answer can stand in for the device record. */
-export const isDeviceRecord = (value: unknown): value is Device =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The protection of a lock answer, its two texts only; none when the answer has none. */
 export function protectionOf(value: unknown): LockProtection | null {
-  if (value === null || typeof value !== 'object') return null;
-  const { vibrationAlarm, heartbeat } = value as Record<string, unknown>;
+  if (!isFields(value)) return null;
+  const { vibrationAlarm, heartbeat } = value;
   const protection: LockProtection = {};
   if (typeof vibrationAlarm === 'string') protection.vibrationAlarm = vibrationAlarm;
   if (typeof heartbeat === 'string') protection.heartbeat = heartbeat;
@@ -227,12 +212,6 @@ export function lockToastMessage(
   if (vibrationKey) message += ` ${t(vibrationKey)}`;
   if (protection?.heartbeat === 'stale') message += ` ${t('deviceDetail.deviceSilentToast')}`;
   return message;
-}
-
-/** The server's own `error` text of a refused call, when it sent a non-empty one. */
-export function serverErrorText(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
 const SECURE_ADDRESS = /^https:\/\//i;

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
 import { deviceApi } from '@/services/api';
+import { serverErrorText } from '@/services/api/errors';
 import { log, summarize } from '@/utils/log';
 
-import { serverErrorText } from './detailRules';
 
 /** The percentage below which the back end alerts; the card offers no other. */
 export const BATTERY_ALERT_THRESHOLD = 20;

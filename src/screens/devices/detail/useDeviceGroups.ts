@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
-import { deviceGroupsOf, groupApi, usableGroups } from '@/services/api';
+import { groupApi } from '@/services/api';
+import { serverErrorText } from '@/services/api/errors';
 import type { Group } from '@/types/group';
 import { log, summarize } from '@/utils/log';
 
-import { serverErrorText } from './detailRules';
 
 /**
  * The groups the user administers and those that hold the device: both read at opening, the
@@ -19,8 +19,7 @@ export function useDeviceGroups(deviceId: string) {
   const [loadingGroups, setLoadingGroups] = useState(true);
   const [addBusy, setAddBusy] = useState(false);
 
-  const takeDeviceGroups = useCallback((answer: unknown) => {
-    const groups = deviceGroupsOf(answer);
+  const takeDeviceGroups = useCallback((groups: Group[]) => {
     setDeviceGroups(groups);
     setLoadingGroups(false);
   }, []);
@@ -38,7 +37,7 @@ export function useDeviceGroups(deviceId: string) {
   useEffect(() => {
     void loadDeviceGroups();
     groupApi.getMyAdminGroups().then(
-      (answer) => setAdminGroups(usableGroups(answer)),
+      (groups) => setAdminGroups(groups),
       (error: unknown) => {
         log.error('[DeviceDetail] Error loading admin groups:', summarize(error));
         setAdminGroups([]);

@@ -13,16 +13,15 @@ import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { getCurrentFix, requestForegroundPermission } from '@/platform/location';
 import type { LatLng, MapViewHandle } from '@/platform/map';
-import { deviceApi, eventApi } from '@/services/api';
+import { deviceApi, eventApi, readDevice, UnreadableAnswer } from '@/services/api';
+import { newestPosition } from '@/stores/deviceRecords';
 import type { Device, LivePositionUpdate } from '@/types/device';
 import type { Event } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
 import {
   DETAIL_SPAN,
-  isDeviceRecord,
   isDrawable,
-  newestOf,
   openAlertOf,
   withLiveFix,
   withPolledFields,
@@ -31,8 +30,6 @@ import {
 export const DETAIL_POLL_MS = 30_000;
 const LIVE_CAMERA_MS = 1200;
 const REFRESH_CAMERA_MS = 300;
-
-const notARecord = () => new Error('The answer is no device record');
 
 export interface DeviceRecordOptions {
   deviceId: string;
@@ -72,13 +69,14 @@ export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordO
   // What a full load's answer does: the placeholders are already shown when it starts.
   const takeLoaded = useCallback(
     (answer: unknown) => {
-      if (!isDeviceRecord(answer)) {
-        failLoad(notARecord());
+      const device = readDevice(answer);
+      if (!device) {
+        failLoad(new UnreadableAnswer('device'));
       } else {
-        setDevice(answer);
-        setNameText(typeof answer.name === 'string' ? answer.name : '');
-        if (Array.isArray(answer.events)) setOpenAlert(openAlertOf(answer.events));
-        loaded.current(answer);
+        setDevice(device);
+        setNameText(typeof device.name === 'string' ? device.name : '');
+        if (Array.isArray(device.events)) setOpenAlert(openAlertOf(device.events));
+        loaded.current(device);
       }
       setLoading(false);
     },
@@ -115,8 +113,9 @@ export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordO
       if (!navigation.isFocused()) return;
       deviceApi.getById(deviceId).then(
         (answer) => {
-          if (!isDeviceRecord(answer)) return;
-          setDevice((held) => (held ? withPolledFields(held, answer) : held));
+          const polled = readDevice(answer);
+          if (!polled) return;
+          setDevice((held) => (held ? withPolledFields(held, polled) : held));
         },
         // A failed tick waits for the next one.
         () => undefined,
@@ -140,10 +139,10 @@ export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordO
     refreshRunning.current = true;
     setRefreshing(true);
     try {
-      const answer = await deviceApi.getById(deviceId);
-      if (!isDeviceRecord(answer)) throw notARecord();
+      const answer = readDevice(await deviceApi.getById(deviceId));
+      if (!answer) throw new UnreadableAnswer('device');
       setDevice((held) => (held ? { ...held, positions: answer.positions } : answer));
-      const newest = newestOf(answer);
+      const newest = newestPosition(answer);
       if (isDrawable(newest)) {
         mapRef.current?.animateToRegion(
           {
@@ -167,9 +166,9 @@ export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordO
     setSaving(true);
     const name = nameText;
     try {
-      const answer: unknown = await deviceApi.update(deviceId, { name });
+      const answer = readDevice(await deviceApi.update(deviceId, { name }));
       // What the back end kept (it may trim), else what was sent.
-      const saved = isDeviceRecord(answer) && typeof answer.name === 'string' ? answer.name : name;
+      const saved = typeof answer?.name === 'string' ? answer.name : name;
       setDevice((held) => (held ? { ...held, name: saved } : held));
       showAlert('Éxito', 'Dispositivo actualizado');
     } catch (error) {

@@ -2,16 +2,15 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
-import { deviceApi } from '@/services/api';
+import { deviceApi, readDevice, UnreadableAnswer } from '@/services/api';
+import { serverErrorText } from '@/services/api/errors';
+import { newestPosition } from '@/stores/deviceRecords';
 import type { Device, LockProtection } from '@/types/device';
 import { log, summarize } from '@/utils/log';
 
 import {
-  isDeviceRecord,
   lockToastMessage,
-  newestOf,
   protectionOf,
-  serverErrorText,
   withActionAnswer,
 } from './detailRules';
 
@@ -24,8 +23,6 @@ export interface ProtectionOptions {
   /** started after a lock with the sound alarm on */
   onLockedWithSound(): void;
 }
-
-const notARecord = () => new Error('The answer is no device record');
 
 /**
  * The lock with its radius and sound alarm, and the speed limit: the choices, the busy flags and
@@ -58,22 +55,23 @@ export function useProtection({
 
   const replaceRecord = useCallback(
     (answer: unknown) => {
-      if (!isDeviceRecord(answer)) throw notARecord();
-      setDevice((held) => (held ? withActionAnswer(held, answer) : answer));
+      const record = readDevice(answer);
+      if (!record) throw new UnreadableAnswer('device');
+      setDevice((held) => (held ? withActionAnswer(held, record) : record));
     },
     [setDevice],
   );
 
   const handleLockDevice = useCallback(async () => {
-    if (!newestOf(device)) {
+    if (!newestPosition(device)) {
       showWarning('Sin ubicación', 'El dispositivo no tiene ubicación disponible para bloquear');
       return;
     }
     setLockBusy(true);
     const sent = { radius, soundAlarm };
     try {
-      const answer: unknown = await deviceApi.lock(deviceId, sent.radius, sent.soundAlarm);
-      if (!isDeviceRecord(answer)) throw notARecord();
+      const answer = readDevice(await deviceApi.lock(deviceId, sent.radius, sent.soundAlarm));
+      if (!answer) throw new UnreadableAnswer('device');
       const { protection, ...record } = answer as Device & { protection?: unknown };
       const armed = protectionOf(protection);
       replaceRecord(record);

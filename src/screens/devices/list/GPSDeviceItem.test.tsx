@@ -4,29 +4,18 @@ import { StyleSheet } from 'react-native';
 import {
   SwipeDirection,
   type SwipeableMethods,
-  type SwipeableProps,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { lastSwipeable } from '@/testing/recordingSwipeable';
 import { SignInProviders } from '@/testing/signInScreens';
 import type { Device } from '@/types/device';
 
 import { GPSDeviceItem } from './GPSDeviceItem';
 
-// The real swipeable, with the properties the row gave it kept for the test to read.
-const mockSwipeables: SwipeableProps[] = [];
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const actual = jest.requireActual('react-native-gesture-handler/ReanimatedSwipeable');
-  const { createElement } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    ...actual,
-    default: (props: SwipeableProps) => {
-      mockSwipeables.push(props);
-      return createElement(actual.default, props);
-    },
-  };
-});
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  require('@/testing/recordingSwipeable'),
+);
 
 const device: Device = { id: 't', type: 'GPS_TRACKER', name: 'Moto', imei: '356938035643809' };
 const onRelease = jest.fn();
@@ -38,7 +27,7 @@ async function showRow() {
       <GPSDeviceItem device={device} index={0} isLast onOpen={onOpen} onRelease={onRelease} />
     </SignInProviders>,
   );
-  return mockSwipeables.at(-1)!;
+  return lastSwipeable();
 }
 
 describe('the swipe of a tracker row', () => {

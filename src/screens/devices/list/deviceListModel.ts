@@ -1,3 +1,4 @@
+import { textOf } from '@/services/api/fields';
 import { receiptTimeOf, readTime } from '@/stores/deviceRecords';
 import { getBatteryDisplay, getDeviceStatus, newestPosition } from '@/stores/deviceStore';
 import type { BLEDevice } from '@/types/ble';
@@ -43,8 +44,6 @@ export function lowBatteryTrackers(trackers: readonly Device[], now = Date.now()
     return display.kind === 'level' && display.level > 0 && display.level <= LOW_BATTERY_LEVEL;
   });
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The record's own name, or "" when it has none. */
 export const nameOf = (record: { name?: unknown }): string => textOf(record.name);

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
@@ -12,7 +13,6 @@ const OFF_TRACK_DARK = '#3A3A3C';
 const OFF_TRACK_LIGHT = '#d1d1d1';
 const CHOICE_DARK = '#3A3A3C';
 const CHOICE_LIGHT = '#E5E5EA';
-const ON_FILL = '#FFFFFF';
 
 export interface SettingCardProps {
   glyph: ComponentProps<typeof Ionicons>['name'];
@@ -97,24 +97,19 @@ export function ChoiceRow({
         {choices.map((choice) => {
           const isSelected = choice === selected;
           return (
-            <Pressable
+            <ChoiceChip
               key={choice}
               accessibilityRole="button"
-              aria-selected={isSelected}
-              aria-disabled={disabled}
+              label={text(choice)}
+              selected={isSelected}
+              color={fillColor}
               disabled={disabled}
+              dimmed={false}
               onPress={() => onChoose(choice)}
-              style={[
-                styles.button,
-                isDark ? styles.buttonDark : styles.buttonLight,
-                isSelected && { backgroundColor: fillColor },
-              ]}
+              style={[styles.button, isDark ? styles.buttonDark : styles.buttonLight]}
+              labelStyle={styles.buttonText}
               testID={`${testID}-${choice}`}
-            >
-              <Text style={[styles.buttonText, isSelected && styles.buttonTextSelected]}>
-                {text(choice)}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -130,15 +125,8 @@ const makeStyles = (theme: ThemeColors) =>
     choices: { gap: spacing.sm },
     choiceTitle: { color: theme.textSecondary, fontSize: typography.size.sm },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-    button: {
-      minWidth: 56,
-      alignItems: 'center',
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.sm,
-      borderRadius: radius.md,
-    },
+    button: { minWidth: 56, justifyContent: 'center', borderWidth: 0, borderRadius: radius.md },
     buttonDark: { backgroundColor: CHOICE_DARK },
     buttonLight: { backgroundColor: CHOICE_LIGHT },
-    buttonText: { color: theme.text, fontSize: typography.size.sm, fontWeight: '600' },
-    buttonTextSelected: { color: ON_FILL },
+    buttonText: { fontSize: typography.size.sm },
   });

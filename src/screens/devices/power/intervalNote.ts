@@ -1,4 +1,5 @@
 import type { TranslationKey } from '@/i18n';
+import { isFields } from '@/services/api/fields';
 import type { ConfigStatus, ConfigStep, ConfigStepStatus } from '@/types/deviceSetup';
 
 /** The note under the current interval: a catalogue key and the values of its placeholders. */
@@ -19,14 +20,11 @@ const MINUTES_PER_DAY = 1_440;
 /** the tracker gave up on the command, or sending it failed: nothing is awaited any more */
 const SETTLED: ReadonlySet<ConfigStepStatus> = new Set(['UNCONFIRMED', 'FAILED']);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The first "freq" step of the set-up; none when the status carries no usable list. */
 function intervalStep(config: ConfigStatus): ConfigStep | undefined {
   const setup: unknown = config.setup;
   if (!Array.isArray(setup)) return undefined;
-  return setup.find((step): step is ConfigStep => isRecord(step) && step.key === INTERVAL_STEP);
+  return setup.find((step): step is ConfigStep => isFields(step) && step.key === INTERVAL_STEP);
 }
 
 /** A readable time in milliseconds, or null for a missing or unreadable one. */
@@ -66,10 +64,10 @@ export function intervalNote(
   config: ConfigStatus | null | undefined,
   now: number = Date.now(),
 ): IntervalNote | null {
-  if (!isRecord(config)) return null;
+  if (!isFields(config)) return null;
   const step = intervalStep(config);
   const facts: unknown = config.facts;
-  const confirmed = isRecord(facts) ? timeOf(facts.intervalConfirmedAt) : null;
+  const confirmed = isFields(facts) ? timeOf(facts.intervalConfirmedAt) : null;
   if (step) {
     const confirmable = step.confirmable === true;
     const answered = typeof step.confirmedAt === 'string' && step.confirmedAt !== '';

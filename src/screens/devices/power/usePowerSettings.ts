@@ -4,7 +4,7 @@ import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
 import type { TranslationKey } from '@/i18n';
 import { deviceApi, devicePowerApi } from '@/services/api';
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
 import type { ConfigStatus } from '@/types/deviceSetup';
 import type { PowerProfile, PowerStatus } from '@/types/power';
 import { describeFailure } from '@/utils/describeFailure';
@@ -28,8 +28,8 @@ const ERROR_TITLE = 'Error';
 
 /** The server's own text, else the failure's own message, else the screen's. */
 function loadFailureText(error: unknown, t: Translate): string {
-  const serverText = errorBody(error)?.error;
-  if (typeof serverText === 'string' && serverText !== '') return serverText;
+  const serverText = serverErrorText(error);
+  if (serverText !== undefined) return serverText;
   if (error instanceof Error && error.message !== '') return error.message;
   return t('power.couldNotLoadConfig');
 }

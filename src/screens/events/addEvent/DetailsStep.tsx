@@ -1,16 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DIMMED_OPACITY } from '@/components/Button';
+import { Button } from '@/components/Button';
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
@@ -67,23 +60,18 @@ export function DetailsStep(props: DetailsStepProps) {
           {EVENT_TYPE_OPTIONS.map((option) => {
             const chosen = option.value === props.type;
             return (
-              <Pressable
+              <ChoiceChip
                 key={option.value}
-                accessibilityRole="radio"
-                aria-checked={chosen}
+                label={option.label}
+                icon={option.icon}
+                color={option.color}
+                tinted
+                selected={chosen}
                 onPress={() => props.onTypeChange(option.value)}
-                style={[
-                  styles.chip,
-                  { borderColor: option.color },
-                  chosen && { backgroundColor: option.color },
-                ]}
+                style={[styles.chip, styles.typeChip]}
+                labelStyle={styles.chipText}
                 testID={`event-type-${option.value}`}
-              >
-                <Ionicons name={option.icon} size={16} color={chosen ? '#FFFFFF' : option.color} />
-                <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : option.color }]}>
-                  {option.label}
-                </Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -141,31 +129,18 @@ export function DetailsStep(props: DetailsStepProps) {
         </View>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        aria-disabled={!canContinue}
+      <Button
+        label={trackerFailed ? 'Sin ubicación del dispositivo' : 'Continuar'}
+        icon={trackerFailed ? 'warning-outline' : 'arrow-forward'}
+        iconAfter={!trackerFailed}
+        iconSize={18}
+        busy={trackerLoading}
+        busyLabel="Obteniendo ubicación..."
         disabled={!canContinue}
         onPress={props.onContinue}
-        style={[styles.continue, !canContinue && styles.dimmed]}
+        style={styles.continue}
         testID="add-event-continue"
-      >
-        {trackerLoading ? (
-          <>
-            <ActivityIndicator size="small" color="#FFFFFF" />
-            <Text style={styles.continueText}>Obteniendo ubicación...</Text>
-          </>
-        ) : trackerFailed ? (
-          <>
-            <Ionicons name="warning-outline" size={18} color="#FFFFFF" />
-            <Text style={styles.continueText}>Sin ubicación del dispositivo</Text>
-          </>
-        ) : (
-          <>
-            <Text style={styles.continueText}>Continuar</Text>
-            <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
-          </>
-        )}
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -211,16 +186,17 @@ function AudienceChip({ icon, label, chosen, onPress, testID }: AudienceChipProp
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={chosen}
+    <ChoiceChip
+      label={label}
+      icon={icon}
+      iconColor={theme.textSecondary}
+      color={AUDIENCE_COLOR}
+      selected={chosen}
       onPress={onPress}
-      style={[styles.audienceChip, chosen && styles.audienceChipOn]}
+      style={styles.chip}
+      labelStyle={styles.chipText}
       testID={testID}
-    >
-      <Ionicons name={icon} size={16} color={chosen ? '#FFFFFF' : theme.textSecondary} />
-      <Text style={[styles.audienceText, chosen && styles.audienceTextOn]}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -239,16 +215,9 @@ const makeStyles = (theme: ThemeColors) =>
       textTransform: 'uppercase',
     },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.xs,
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.sm,
-      borderRadius: radius.full,
-      borderWidth: 1,
-    },
-    chipText: { fontSize: typography.size.sm, fontWeight: '600' },
+    chip: { gap: spacing.xs, borderRadius: radius.full },
+    typeChip: { backgroundColor: 'transparent' },
+    chipText: { fontSize: typography.size.sm },
     urgent: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -288,29 +257,5 @@ const makeStyles = (theme: ThemeColors) =>
     },
     counter: { alignSelf: 'flex-end', color: theme.textTertiary, fontSize: typography.size.xs },
     audience: { gap: spacing.sm },
-    audienceChip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.xs,
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.sm,
-      borderRadius: radius.full,
-      borderWidth: 1,
-      borderColor: theme.border,
-      backgroundColor: theme.surface,
-    },
-    audienceChipOn: { backgroundColor: AUDIENCE_COLOR, borderColor: AUDIENCE_COLOR },
-    audienceText: { color: theme.text, fontSize: typography.size.sm, fontWeight: '600' },
-    audienceTextOn: { color: '#FFFFFF' },
-    continue: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.sm,
-      minHeight: 52,
-      borderRadius: radius.xl,
-      backgroundColor: theme.primary.main,
-    },
-    continueText: { color: '#FFFFFF', fontSize: typography.size.md, fontWeight: '700' },
-    dimmed: { opacity: DIMMED_OPACITY },
+    continue: { minHeight: 52 },
   });

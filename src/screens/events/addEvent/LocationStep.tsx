@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DIMMED_OPACITY } from '@/components/Button';
+import { Button } from '@/components/Button';
 import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
 import { MediaCarousel } from '@/components/MediaCarousel';
 import { UrgentPulsingDot } from '@/components/PulsingDot';
@@ -71,24 +71,16 @@ export function LocationStep(props: LocationStepProps) {
         <Preview {...props} look={look} />
       </ScrollView>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={!canPublish}
-          aria-busy={props.isSubmitting}
+        <Button
+          label="Publicar evento"
+          icon="send"
+          iconSize={18}
+          busy={props.isSubmitting}
           disabled={!canPublish}
           onPress={props.onSubmit}
-          style={[styles.publish, !canPublish && styles.dimmed]}
+          style={styles.publish}
           testID="add-event-publish"
-        >
-          {props.isSubmitting ? (
-            <ActivityIndicator color="#FFFFFF" testID="add-event-publish-spinner" />
-          ) : (
-            <>
-              <Ionicons name="send" size={18} color="#FFFFFF" />
-              <Text style={styles.publishText}>Publicar evento</Text>
-            </>
-          )}
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -338,15 +330,5 @@ const makeStyles = (theme: ThemeColors) =>
       borderTopColor: theme.border,
       backgroundColor: theme.surface,
     },
-    publish: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.sm,
-      minHeight: 52,
-      borderRadius: radius.xl,
-      backgroundColor: theme.primary.main,
-    },
-    publishText: { color: '#FFFFFF', fontSize: typography.size.md, fontWeight: '700' },
-    dimmed: { opacity: DIMMED_OPACITY },
+    publish: { minHeight: 52 },
   });

@@ -1,8 +1,6 @@
 import {
   EVENT_TYPE_OPTIONS,
-  adminGroupsFromAnswer,
   buildCreateRequest,
-  devicesFromAnswer,
   limitDescription,
   newestFixOf,
   trackerLabel,
@@ -105,13 +103,6 @@ describe('the description', () => {
 });
 
 describe('what the answers give', () => {
-  it('keeps the devices that carry an id', () => {
-    expect(
-      devicesFromAnswer([{ id: 'd1' }, null, { name: 'sin id' }, { id: '' }, 'd2', { id: 'd3' }]),
-    ).toEqual([{ id: 'd1' }, { id: 'd3' }]);
-    expect(devicesFromAnswer({ devices: [] })).toEqual([]);
-  });
-
   it.each([
     [{ id: 'd', name: 'Moto' }, 'Moto'],
     [{ id: 'd', name: '', imei: '861234040000909' }, 'JX10-0909'],
@@ -154,22 +145,5 @@ describe('what the answers give', () => {
     ['no record', null, null],
   ])('reads %s', (_case, device, fix) => {
     expect(newestFixOf(device)).toEqual(fix);
-  });
-
-  it('keeps the admin groups that have an id and a name, in their order', () => {
-    expect(
-      adminGroupsFromAnswer([
-        { id: 'g1', name: 'Vecinos' },
-        { id: 'g2' },
-        { name: 'Sin id' },
-        { id: '', name: 'Vacío' },
-        null,
-        { id: 'g3', name: 'Club', userRole: 'ADMIN' },
-      ]),
-    ).toEqual([
-      { id: 'g1', name: 'Vecinos' },
-      { id: 'g3', name: 'Club' },
-    ]);
-    expect(adminGroupsFromAnswer({ error: 'x' })).toEqual([]);
   });
 });

@@ -2,13 +2,14 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { LatLng } from '@/platform/map';
+import { filledText, isFields, latLngOf, nonEmptyText } from '@/services/api/fields';
 import type { Device } from '@/types/device';
 import type { CreateEventRequest, EventType } from '@/types/event';
-import type { PhoneDevice } from '@/types/phone';
+import type { Group } from '@/types/group';
 
 /*
- * What the event report works out from its entries and from the back end's answers. Answers are
- * read defensively: a record of the wrong shape counts as absent.
+ * What the event report works out from its entries and from the records the readers at the API
+ * edge hand it.
  */
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -38,30 +39,14 @@ export const MAX_DESCRIPTION_LENGTH = 500;
 /** A typed description cut to the longest the report takes. */
 export const limitDescription = (text: string): string => text.slice(0, MAX_DESCRIPTION_LENGTH);
 
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isFilledText = (value: unknown): value is string =>
-  typeof value === 'string' && value.trim() !== '';
-
-/** The records of a device list answer that carry an id; anything else in it is left out. */
-export function devicesFromAnswer(answer: unknown): Device[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter((entry): entry is Device => isFields(entry) && isFilledText(entry.id));
-}
-
 export const isGpsTracker = (device: Device): boolean => device.type === 'GPS_TRACKER';
 
 /** A tracker as its row names it: its name, or "JX10-" and the last four of its IMEI. */
 export function trackerLabel(device: Device): string {
-  if (isFilledText(device.name)) return device.name;
+  const name = filledText(device.name);
+  if (name !== undefined) return name;
   return `JX10-${typeof device.imei === 'string' ? device.imei.slice(-4) : ''}`;
 }
-
-const isDegrees = (value: unknown, limit: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
 export interface TrackerFix {
   point: LatLng;
@@ -77,32 +62,13 @@ export function newestFixOf(device: unknown): TrackerFix | null {
   const positions = isFields(device) ? device.positions : undefined;
   const newest: unknown = Array.isArray(positions) ? positions[0] : undefined;
   if (!isFields(newest)) return null;
-  const { latitude, longitude, timestamp } = newest;
-  if (!isDegrees(latitude, 90) || !isDegrees(longitude, 180)) return null;
-  return {
-    point: { latitude, longitude },
-    timestamp: typeof timestamp === 'string' && timestamp !== '' ? timestamp : null,
-  };
+  const point = latLngOf(newest.latitude, newest.longitude);
+  if (point === undefined) return null;
+  return { point, timestamp: nonEmptyText(newest.timestamp) ?? null };
 }
 
-export interface AudienceGroup {
-  id: string;
-  name: string;
-}
-
-/** The groups of an answer that have both an id and a name, in the order received. */
-export function adminGroupsFromAnswer(answer: unknown): AudienceGroup[] {
-  if (!Array.isArray(answer)) return [];
-  return answer
-    .filter((entry) => isFields(entry) && isFilledText(entry.id) && isFilledText(entry.name))
-    .map((entry: Fields) => ({ id: entry.id as string, name: entry.name as string }));
-}
-
-/** A phone record the report can send, or null. */
-export function phoneDeviceFromAnswer(answer: unknown): PhoneDevice | null {
-  if (!isFields(answer) || !isFilledText(answer.id)) return null;
-  return { id: answer.id, name: typeof answer.name === 'string' ? answer.name : '' };
-}
+/** A group the report can post to: the chip shows its name, the request carries its id. */
+export type AudienceGroup = Pick<Group, 'id' | 'name'>;
 
 export interface ReportEntries {
   type: EventType;

@@ -4,13 +4,15 @@ import { useLoad } from '@/hooks/useLoad';
 import { useStillShown } from '@/hooks/useStillShown';
 import { getCurrentFix } from '@/platform/location';
 import type { LatLng } from '@/platform/map';
+import { readDevices } from '@/services/api/deviceReader';
 import { deviceApi } from '@/services/api/devices';
 import { phoneLocationApi } from '@/services/api/phoneLocation';
+import { readPhoneDevice } from '@/services/api/phoneLocationReader';
 import type { Device } from '@/types/device';
 import type { PhoneDevice } from '@/types/phone';
 import { log, summarize } from '@/utils/log';
 
-import { devicesFromAnswer, isGpsTracker, newestFixOf, phoneDeviceFromAnswer } from './reportModel';
+import { isGpsTracker, newestFixOf } from './reportModel';
 
 /*
  * Where a new event's position comes from: a point fixed once, the phone as a live source, or one
@@ -103,7 +105,7 @@ export function usePositionSource({ step }: PositionSourceOptions) {
     [setLocation],
   );
 
-  const devicesLoad = useLoad(async () => devicesFromAnswer(await deviceApi.getAll()), {
+  const devicesLoad = useLoad(async () => readDevices(await deviceApi.getAll()), {
     on: 'call',
     onAnswer: (list) => {
       setUserDevices(list);
@@ -139,7 +141,7 @@ export function usePositionSource({ step }: PositionSourceOptions) {
       const hasDevice = (status as { hasDevice?: unknown } | null)?.hasDevice;
       if (hasDevice === false) return { kind: 'absent' };
       if (hasDevice !== true) throw new Error('The phone status has no hasDevice');
-      const device = phoneDeviceFromAnswer(await phoneLocationApi.getMyDevice());
+      const device = readPhoneDevice(await phoneLocationApi.getMyDevice());
       if (!still()) return null;
       if (!device) throw new Error('The phone record has no id');
       return { kind: 'known', device };
@@ -164,9 +166,7 @@ export function usePositionSource({ step }: PositionSourceOptions) {
     creatingPhone.current ??= (async () => {
       try {
         log.info('[AddEvent] Registering this phone');
-        const device = phoneDeviceFromAnswer(
-          await phoneLocationApi.createDevice(PHONE_DEVICE_NAME),
-        );
+        const device = readPhoneDevice(await phoneLocationApi.createDevice(PHONE_DEVICE_NAME));
         if (!device) throw new Error('The new phone record has no id');
         const known: PhoneRecord = { kind: 'known', device };
         latest.current.phone = known;

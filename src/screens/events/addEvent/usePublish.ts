@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
 import { eventApi } from '@/services/api/events';
 import { startForegroundTracking } from '@/services/location/phoneLocation';
 import type { CreateEventRequest, EventType, PickedMedia } from '@/types/event';
@@ -39,12 +39,6 @@ export interface PublishOptions {
   publishInBackground: PublishInBackground;
   /** the own events list, asked to reload */
   openEventsList(): void;
-}
-
-/** The server's own words for a refused create, as plain text, or none. */
-function serverError(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
 /**
@@ -130,7 +124,7 @@ export function usePublish({ source, publishInBackground, openEventsList }: Publ
       } catch (error) {
         log.error('[AddEvent] Error creating event:', summarize(error));
         latched.current = false;
-        showError(serverError(error) ?? CREATE_FAILED);
+        showError(serverErrorText(error) ?? CREATE_FAILED);
       } finally {
         setIsSubmitting(false);
       }

@@ -5,13 +5,8 @@ import { EventDetailSkeleton } from './EventDetailSkeleton';
 
 const pulse = setUpPulseClock();
 
-it('pulses as one, reaching 0.7 1200 ms after it is shown', async () => {
-  await pulse.show(<EventDetailSkeleton />);
-  await pulse.advance(1200);
-  expect(pulse.risesByPulse()).toEqual([[0]]);
-  expect(pulse.clock.starts[0].durationMs).toBe(1200);
-  expect(pulse.clock.starts[1]).toMatchObject({ toValue: 0.4, startedAtMs: pulse.shownAt + 1200 });
-});
+it('pulses as one, reaching 0.7 1200 ms after it is shown', () =>
+  pulse.expectOnePulseFromTheStart(<EventDetailSkeleton />));
 
 it.each([
   ['dark', darkTheme],

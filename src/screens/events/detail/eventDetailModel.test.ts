@@ -2,13 +2,11 @@ import type { Comment, Event } from '@/types/event';
 
 import {
   applyCommentLike,
-  commentsFromAnswer,
   deviceLine,
   legacyPictureOf,
   likedBy,
   mediaOf,
   replyLabel,
-  trackFromAnswer,
   typeLookOf,
   unreadBadgeLabel,
   unreadTotalOf,
@@ -47,47 +45,6 @@ describe('the type table', () => {
   ])('%p reads %p in %p with %p', (type, label, color, glyph) => {
     expect(typeLookOf(type)).toEqual({ label, color, glyph });
   });
-});
-
-describe('trackFromAnswer', () => {
-  it('converts numeric texts and keeps the order received', () => {
-    expect(
-      trackFromAnswer({
-        positions: [
-          { latitude: '-34.600000', longitude: '-58.400000', timestamp: 'x' },
-          { latitude: -34.61, longitude: -58.41 },
-        ],
-      }),
-    ).toEqual([
-      { latitude: -34.6, longitude: -58.4 },
-      { latitude: -34.61, longitude: -58.41 },
-    ]);
-  });
-
-  it('skips fixes whose place is no pair of numbers on the globe', () => {
-    expect(
-      trackFromAnswer({
-        positions: [
-          { latitude: 'norte', longitude: '-58.4' },
-          { latitude: '', longitude: '-58.4' },
-          { latitude: null, longitude: -58.4 },
-          { latitude: -34.6 },
-          { latitude: 91, longitude: -58.4 },
-          { latitude: -34.6, longitude: Infinity },
-          'not a fix',
-          null,
-          { latitude: ' -34.62 ', longitude: '-58.42' },
-        ],
-      }),
-    ).toEqual([{ latitude: -34.62, longitude: -58.42 }]);
-  });
-
-  it.each([[{ positions: 'none' }], [{}], [null], ['[]'], [[{ latitude: 1, longitude: 1 }]]])(
-    '%p holds no track',
-    (answer) => {
-      expect(trackFromAnswer(answer)).toEqual([]);
-    },
-  );
 });
 
 describe('the media of a post', () => {
@@ -223,47 +180,5 @@ describe('withNewComment', () => {
     expect(withNewComment(thread, comment('r3'), 'c2')[1].replies?.map((c) => c.id)).toEqual([
       'r3',
     ]);
-  });
-});
-
-describe('commentsFromAnswer', () => {
-  it('keeps comments with an id and gives their odd fields safe values', () => {
-    expect(
-      commentsFromAnswer([
-        { id: 'c1', content: 'Hola', createdAt: 't', user: { id: 'u1', name: 'Ana' }, likes: 'x' },
-        { content: 'no id' },
-        { id: 'c2', content: 5, replies: [{ id: 'r1', user: null }, 'junk'], likes: [{ id: 'l' }] },
-      ]),
-    ).toEqual([
-      {
-        id: 'c1',
-        content: 'Hola',
-        createdAt: 't',
-        user: { id: 'u1', name: 'Ana', imageUrl: null },
-        likes: [],
-        replies: [],
-      },
-      {
-        id: 'c2',
-        content: '',
-        createdAt: '',
-        user: { id: '', name: '', imageUrl: null },
-        likes: [],
-        replies: [
-          {
-            id: 'r1',
-            content: '',
-            createdAt: '',
-            user: { id: '', name: '', imageUrl: null },
-            likes: [],
-            replies: [],
-          },
-        ],
-      },
-    ]);
-  });
-
-  it('reads no thread from an answer that is no list', () => {
-    expect(commentsFromAnswer({ comments: [] })).toBeUndefined();
   });
 });

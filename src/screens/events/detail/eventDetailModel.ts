@@ -1,12 +1,13 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { finiteNumber, isFields, latLngOf, textOf } from '@/services/api/fields';
 import type { Conversation } from '@/types/chat';
 import type { Comment, CommentLike, Event, MediaItem, TrackPoint } from '@/types/event';
 
 /*
- * What the event post shows, worked out from the records as the back end sends them. Everything
- * that comes from outside is read defensively: a field of the wrong kind counts as absent.
+ * What the event post shows, worked out from the records the readers at the API edge hand it. The
+ * fields they do not check are read here: a field of the wrong kind counts as absent.
  */
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -33,56 +34,9 @@ export function typeLookOf(type: unknown): TypeLook {
     : DETAIL_TYPE_LOOKS.GENERAL;
 }
 
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A place the map can show: both values finite and within their ranges. */
-export function isCoordinate(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
-}
-
-/** A number, or a numeric text as the back end's decimal columns give it. */
-function degreesOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-/**
- * The track in an answer of the event's positions, in the order received; a fix whose place is
- * no pair of numbers is left out. Empty when the answer holds no list.
- */
-export function trackFromAnswer(answer: unknown): TrackPoint[] {
-  const positions = isFields(answer) ? answer.positions : undefined;
-  if (!Array.isArray(positions)) return [];
-  const track: TrackPoint[] = [];
-  for (const fix of positions) {
-    if (!isFields(fix)) continue;
-    const latitude = degreesOf(fix.latitude);
-    const longitude = degreesOf(fix.longitude);
-    if (isCoordinate(latitude, longitude)) {
-      track.push({ latitude: latitude as number, longitude: longitude as number });
-    }
-  }
-  return track;
-}
-
 /** The event's own place, when it is one the map can show. */
-export function eventPointOf(event: Event): TrackPoint | undefined {
-  return isCoordinate(event.latitude, event.longitude)
-    ? { latitude: event.latitude, longitude: event.longitude }
-    : undefined;
-}
+export const eventPointOf = (event: Event): TrackPoint | undefined =>
+  latLngOf(event.latitude, event.longitude);
 
 /** The event's photos and videos: a `media` that is no list counts as none. */
 export function mediaOf(event: Event): MediaItem[] {
@@ -106,8 +60,8 @@ export function deviceLine(device: Event['device']): string | undefined {
 
 export function unreadTotalOf(conversations: readonly Conversation[]): number {
   return conversations.reduce((sum, conversation) => {
-    const unread = conversation.unreadCount;
-    return sum + (typeof unread === 'number' && Number.isFinite(unread) && unread > 0 ? unread : 0);
+    const unread = finiteNumber(conversation.unreadCount) ?? 0;
+    return sum + (unread > 0 ? unread : 0);
   }, 0);
 }
 
@@ -176,65 +130,6 @@ export function withNewComment(
   if (parentId === undefined) return [comment, ...comments];
   return comments.map((parent) =>
     parent.id === parentId ? { ...parent, replies: [...(parent.replies ?? []), comment] } : parent,
-  );
-}
-
-const likeOf = (value: unknown): value is CommentLike =>
-  isFields(value) && typeof value.userId === 'string';
-
-/** One comment of an answer, with its fields made safe to draw; none without an id. */
-export function commentFromAnswer(value: unknown): Comment | undefined {
-  if (!isFields(value) || typeof value.id !== 'string' || value.id === '') return undefined;
-  const user = isFields(value.user) ? value.user : {};
-  const replies = Array.isArray(value.replies) ? value.replies : [];
-  return {
-    id: value.id,
-    content: textOf(value.content),
-    createdAt: textOf(value.createdAt),
-    user: {
-      id: textOf(user.id),
-      name: textOf(user.name),
-      imageUrl: typeof user.imageUrl === 'string' ? user.imageUrl : null,
-    },
-    likes: Array.isArray(value.likes) ? value.likes.filter(likeOf) : [],
-    replies: replies
-      .map(commentFromAnswer)
-      .filter((reply): reply is Comment => reply !== undefined),
-  };
-}
-
-/** The thread of an answer; none when the answer is no list. */
-export function commentsFromAnswer(answer: unknown): Comment[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer
-    .map(commentFromAnswer)
-    .filter((comment): comment is Comment => comment !== undefined);
-}
-
-/** An event record of an answer; none without an id. */
-export function eventFromAnswer(answer: unknown): Event | undefined {
-  return isFields(answer) && typeof answer.id === 'string' && answer.id !== ''
-    ? (answer as unknown as Event)
-    : undefined;
-}
-
-/** The state a like toggle reports; none when the answer does not say. */
-export function likedFromAnswer(answer: unknown): boolean | undefined {
-  return isFields(answer) && typeof answer.liked === 'boolean' ? answer.liked : undefined;
-}
-
-export function conversationIdFromAnswer(answer: unknown): string | undefined {
-  return isFields(answer) && typeof answer.id === 'string' && answer.id !== ''
-    ? answer.id
-    : undefined;
-}
-
-/** The conversations of an answer that carry an id; none when the answer is no list. */
-export function conversationsFromAnswer(answer: unknown): Conversation[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer.filter(
-    (conversation): conversation is Conversation =>
-      conversationIdFromAnswer(conversation) !== undefined,
   );
 }
 

@@ -1,17 +1,15 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { commentApi } from '@/services/api';
+import { readComment } from '@/services/api/commentReader';
+import { readLikeResult } from '@/services/api/eventReader';
+import { requireRecord } from '@/services/api/fields';
 import type { Comment } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
-import {
-  applyCommentLike,
-  commentFromAnswer,
-  likedFromAnswer,
-  withNewComment,
-} from './eventDetailModel';
-import { useStillShown } from '@/hooks/useStillShown';
+import { applyCommentLike, withNewComment } from './eventDetailModel';
 
 /** The most a comment may hold, in characters. */
 export const MAX_COMMENT_LENGTH = 500;
@@ -71,8 +69,7 @@ export function useCommentThread({
         eventId,
         parentCommentId === undefined ? { content } : { content, parentCommentId },
       );
-      const created = commentFromAnswer(answer);
-      if (!created) throw new Error('The answer holds no comment');
+      const created = requireRecord(answer, readComment, 'comment');
       if (!shownRef.current) return;
       setComments((current) => withNewComment(current, created, parentCommentId));
       setText('');
@@ -91,7 +88,7 @@ export function useCommentThread({
       // A like of nobody would match every viewer not yet known.
       if (currentUserId === undefined) return;
       try {
-        const liked = likedFromAnswer(await commentApi.toggleCommentLike(commentId));
+        const liked = readLikeResult(await commentApi.toggleCommentLike(commentId))?.liked;
         if (liked === undefined) throw new Error('The answer does not say whether it is liked');
         if (shownRef.current) {
           setComments((current) => applyCommentLike(current, commentId, liked, currentUserId));

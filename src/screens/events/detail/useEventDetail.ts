@@ -11,41 +11,33 @@ import {
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { useToast } from '@/contexts/ToastContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { commentApi, eventApi, reactionApi } from '@/services/api';
 import { createConversation, getEventConversations, getProfile } from '@/services/api/direct';
+import { readComment } from '@/services/api/commentReader';
+import { readLikeResult, readTrack } from '@/services/api/eventReader';
+import { requireList, UnreadableAnswer } from '@/services/api/fields';
 import { stopBackgroundTracking } from '@/services/location/phoneLocation';
 import type { Conversation } from '@/types/chat';
 import type { Comment, Event, EventStatus, TrackPoint } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
-import {
-  commentsFromAnswer,
-  conversationIdFromAnswer,
-  conversationsFromAnswer,
-  likedFromAnswer,
-  trackFromAnswer,
-  unreadTotalOf,
-  withReaction,
-} from './eventDetailModel';
-import { UnreadableAnswer, readEvent } from '../readEvent';
-import { useStillShown } from '@/hooks/useStillShown';
+import { loadEvent } from '../loadEvent';
+import { unreadTotalOf, withReaction } from './eventDetailModel';
 
 /** How often the track of a live event is read while it is followed. */
 export const TRACK_REFRESH_MS = 30_000;
 
 type DetailNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-async function readComments(eventId: string): Promise<Comment[]> {
-  const thread = commentsFromAnswer(await commentApi.getEventComments(eventId));
-  if (!thread) throw new UnreadableAnswer('comment list');
-  return thread;
-}
+const readComments = async (eventId: string): Promise<Comment[]> =>
+  requireList(await commentApi.getEventComments(eventId), readComment, 'comment list');
 
 type DetailReads = [PromiseSettledResult<Event>, PromiseSettledResult<Comment[]>];
 
 /** The event and its comments, read side by side; each may fail on its own. */
 const readDetails = (eventId: string): Promise<DetailReads> =>
-  Promise.allSettled([readEvent(eventId), readComments(eventId)]);
+  Promise.allSettled([loadEvent(eventId), readComments(eventId)]);
 
 export interface EventDetail {
   event: Event | undefined;
@@ -161,8 +153,7 @@ export function useEventDetail(eventId: string): EventDetail {
     conversationsRead.current = true;
     (async () => {
       try {
-        const list = conversationsFromAnswer(await getEventConversations(eventId));
-        if (!list) throw new UnreadableAnswer('conversation list');
+        const list = await getEventConversations(eventId);
         if (shownRef.current) setEventConversations(list);
       } catch (error) {
         log.error('Error loading event conversations:', summarize(error));
@@ -181,7 +172,7 @@ export function useEventDetail(eventId: string): EventDetail {
       if (trackReadPending.current) return;
       trackReadPending.current = true;
       try {
-        const points = trackFromAnswer(await eventApi.getEventPositions(eventId));
+        const points = readTrack(await eventApi.getEventPositions(eventId));
         if (running && shownRef.current && points.length > 0) setTrack(points);
       } catch (error) {
         if (running) log.warn('Error loading tracked positions:', summarize(error));
@@ -199,7 +190,7 @@ export function useEventDetail(eventId: string): EventDetail {
 
   const handleReaction = useCallback(async () => {
     try {
-      const liked = likedFromAnswer(await reactionApi.toggleReaction(eventId));
+      const liked = readLikeResult(await reactionApi.toggleReaction(eventId))?.liked;
       if (liked === undefined) throw new UnreadableAnswer('reaction state');
       if (shownRef.current) setEvent((current) => current && withReaction(current, liked));
     } catch (error) {
@@ -211,9 +202,10 @@ export function useEventDetail(eventId: string): EventDetail {
   const handleOpenChat = useCallback(async () => {
     if (!event || !canChatWithAuthor) return;
     try {
-      const answer = await createConversation({ eventId: event.id, otherUserId: authorId });
-      const conversationId = conversationIdFromAnswer(answer);
-      if (!conversationId) throw new UnreadableAnswer('conversation id');
+      const { id: conversationId } = await createConversation({
+        eventId: event.id,
+        otherUserId: authorId,
+      });
       if (shownRef.current) {
         navigation.navigate('Chat', { conversationId, eventId: event.id, otherUserId: authorId });
       }

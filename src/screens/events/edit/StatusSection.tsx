@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { EventStatus } from '@/types/event';
@@ -33,22 +33,20 @@ export function StatusSection({
         {OPTIONS.map((option) => {
           const on = option.status === status;
           return (
-            <Pressable
+            <ChoiceChip
               key={option.status}
-              onPress={() => onSelect(option.status)}
-              style={[
-                styles.option,
-                on ? { backgroundColor: option.color, borderColor: option.color } : styles.off,
-              ]}
               accessibilityRole="button"
-              aria-selected={on}
+              label={option.label}
+              icon={option.glyph}
+              iconSize={18}
+              color={option.color}
+              tinted
+              selected={on}
+              onPress={() => onSelect(option.status)}
+              style={styles.option}
+              labelStyle={styles.label}
               testID={`edit-status-${option.status}`}
-            >
-              <Ionicons name={option.glyph} size={18} color={on ? '#FFFFFF' : option.color} />
-              <Text style={[styles.label, on ? styles.labelOn : { color: option.color }]}>
-                {option.label}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -62,15 +60,11 @@ const makeStyles = (theme: ThemeColors) =>
     row: { flexDirection: 'row', gap: 12 },
     option: {
       flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
       justifyContent: 'center',
       gap: 8,
       paddingVertical: 12,
       borderRadius: 14,
-      borderWidth: 1,
+      borderColor: theme.glass.border,
     },
-    off: { backgroundColor: theme.surface, borderColor: theme.glass.border },
-    label: { fontSize: 15, fontWeight: '600' },
-    labelOn: { color: '#FFFFFF' },
+    label: { fontSize: 15 },
   });

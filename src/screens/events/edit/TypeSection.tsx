@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
@@ -26,23 +27,17 @@ export function TypeSection({ type, isUrgent, onSelectType, onToggleUrgent }: Ty
         {EDIT_TYPE_CHIPS.map((chip) => {
           const on = chip.value === type;
           return (
-            <Pressable
+            <ChoiceChip
               key={chip.value}
-              onPress={() => onSelectType(chip.value)}
-              style={[
-                styles.chip,
-                { borderColor: chip.color },
-                on ? { backgroundColor: chip.color } : styles.chipOff,
-              ]}
               accessibilityRole="button"
-              aria-selected={on}
+              label={chip.label}
+              icon={chip.glyph}
+              color={chip.color}
+              tinted
+              selected={on}
+              onPress={() => onSelectType(chip.value)}
               testID={`edit-type-${chip.value}`}
-            >
-              <Ionicons name={chip.glyph} size={16} color={on ? '#FFFFFF' : chip.color} />
-              <Text style={[styles.chipText, { color: on ? '#FFFFFF' : chip.color }]}>
-                {chip.label}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -87,17 +82,6 @@ const makeStyles = (theme: ThemeColors) =>
   StyleSheet.create({
     ...makeSectionStyles(theme),
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      borderRadius: 20,
-      borderWidth: 1,
-    },
-    chipOff: { backgroundColor: theme.surface },
-    chipText: { fontSize: 14, fontWeight: '600' },
     urgency: {
       flexDirection: 'row',
       alignItems: 'center',

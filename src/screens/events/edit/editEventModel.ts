@@ -1,3 +1,4 @@
+import { latLngOf } from '@/services/api/fields';
 import type {
   Event,
   EventStatus,
@@ -9,7 +10,7 @@ import type {
   UploadedMedia,
 } from '@/types/event';
 
-import { isCoordinate, mediaOf, type Glyph } from '../detail/eventDetailModel';
+import { mediaOf, type Glyph } from '../detail/eventDetailModel';
 
 /*
  * The event editor's form and its save, worked out apart from the screen: what is read from the
@@ -78,9 +79,7 @@ export function formOf(event: Event): EventForm {
     description: typeof event.description === 'string' ? event.description : '',
     isUrgent: event.isUrgent === true,
     liveTracking: event.realTimeTracking === true,
-    coordinate: isCoordinate(event.latitude, event.longitude)
-      ? { latitude: event.latitude, longitude: event.longitude }
-      : undefined,
+    coordinate: latLngOf(event.latitude, event.longitude),
   };
 }
 

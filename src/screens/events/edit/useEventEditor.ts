@@ -2,14 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
+import { useStillShown } from '@/hooks/useStillShown';
 import { eventApi } from '@/services/api';
-import { errorBody } from '@/services/api/errors';
+import { serverErrorText } from '@/services/api/errors';
+import { UnreadableAnswer } from '@/services/api/fields';
 import type { MediaItem, NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
 
-import { useStillShown } from '@/hooks/useStillShown';
-import { UnreadableAnswer, readEvent } from '../readEvent';
+import { loadEvent } from '../loadEvent';
 import {
   EMPTY_FORM,
   LEGACY_IMAGE_ID,
@@ -36,12 +37,6 @@ async function uploadOne(item: PickedMedia): Promise<NewMediaItem> {
   const sent = sentItemOf(item, await eventApi.uploadMedia(uri, item.type));
   if (!sent) throw new UnreadableAnswer('file address');
   return sent;
-}
-
-/** The server's own words for a failure, when it gave any. */
-function serverText(error: unknown): string | undefined {
-  const text = errorBody(error)?.error;
-  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
 export interface EventEditor {
@@ -80,7 +75,7 @@ export function useEventEditor(eventId: string): EventEditor {
   useEffect(() => {
     (async () => {
       try {
-        const event = await readEvent(eventId);
+        const event = await loadEvent(eventId);
         if (!shownRef.current) return;
         setFormState(formOf(event));
         setStoredItems(storedItemsOf(event));
@@ -113,7 +108,7 @@ export function useEventEditor(eventId: string): EventEditor {
   /** After a save that attached files but left other work undone: the stored items as they are now. */
   const rereadStoredItems = useCallback(async () => {
     try {
-      const event = await readEvent(eventId);
+      const event = await loadEvent(eventId);
       const stillOff = new Set(work.current.removedIds);
       if (shownRef.current) {
         setStoredItems(storedItemsOf(event).filter((item) => !stillOff.has(item.id ?? '')));
@@ -138,7 +133,7 @@ export function useEventEditor(eventId: string): EventEditor {
     setSaving(true);
     const failed = (error: unknown) => {
       log.error('Error updating event:', summarize(error));
-      if (shownRef.current) showError(serverText(error) ?? 'No se pudo actualizar el evento');
+      if (shownRef.current) showError(serverErrorText(error) ?? 'No se pudo actualizar el evento');
     };
     try {
       try {

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 
@@ -25,15 +26,18 @@ export function FilterTabs({ selected, counts, onSelect }: FilterTabsProps) {
       {EVENTS_FILTERS.map((filter) => {
         const on = filter === selected;
         return (
-          <Pressable
+          <ChoiceChip
             key={filter}
-            onPress={() => onSelect(filter)}
-            style={[styles.tab, on && styles.tabOn]}
             accessibilityRole="tab"
-            aria-selected={on}
+            label={LABELS[filter]}
+            selected={on}
+            onPress={() => onSelect(filter)}
+            style={styles.tab}
+            selectedStyle={styles.tabOn}
+            labelStyle={styles.label}
+            selectedLabelStyle={styles.labelOn}
             testID={`events-filter-${filter}`}
           >
-            <Text style={[styles.label, on && styles.labelOn]}>{LABELS[filter]}</Text>
             <View style={[styles.pill, on && styles.pillOn]}>
               <Text
                 style={[styles.pillText, on && styles.pillTextOn]}
@@ -42,7 +46,7 @@ export function FilterTabs({ selected, counts, onSelect }: FilterTabsProps) {
                 {counts[filter]}
               </Text>
             </View>
-          </Pressable>
+          </ChoiceChip>
         );
       })}
     </View>
@@ -54,18 +58,14 @@ const makeStyles = (theme: ThemeColors) =>
     row: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
     tab: {
       flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
       justifyContent: 'center',
-      gap: 6,
+      paddingHorizontal: 0,
       paddingVertical: 9,
-      borderRadius: 20,
-      backgroundColor: theme.surface,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: theme.glass.border,
     },
     tabOn: { backgroundColor: theme.primary.subtle, borderColor: theme.primary.main },
-    label: { color: theme.textSecondary, fontSize: 14, fontWeight: '600' },
+    label: { color: theme.textSecondary },
     labelOn: { color: theme.primary.main },
     pill: {
       minWidth: 22,

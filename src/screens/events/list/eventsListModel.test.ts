@@ -7,7 +7,7 @@ import {
   deleteMessageOf,
   deviceNameOf,
   filterEvents,
-  ownEventsFromAnswer,
+  ownEventsOf,
   quoteOf,
   registeredLabel,
   statusBadgeOf,
@@ -81,22 +81,16 @@ describe('the filters and their counters', () => {
   });
 });
 
-describe('reading the list answer', () => {
+describe('the own events', () => {
   it('keeps only the events whose isOwner is exactly true, in the order received', () => {
-    const answer = [
+    const events = [
       event({ id: 'mine-1' }),
       event({ id: 'theirs', isOwner: false }),
       event({ id: 'unsaid', isOwner: undefined }),
-      { ...event({ id: 'truthy' }), isOwner: 'true' },
+      { ...event({ id: 'truthy' }), isOwner: 'true' as unknown as boolean },
       event({ id: 'mine-2' }),
-      null,
-      { isOwner: true },
     ];
-    expect(ownEventsFromAnswer(answer)?.map((item) => item.id)).toEqual(['mine-1', 'mine-2']);
-  });
-
-  it.each([{ events: [] }, null, 'eventos', undefined])('refuses %p as no list', (answer) => {
-    expect(ownEventsFromAnswer(answer)).toBeUndefined();
+    expect(ownEventsOf(events).map((item) => item.id)).toEqual(['mine-1', 'mine-2']);
   });
 });
 

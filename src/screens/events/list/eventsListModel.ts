@@ -1,13 +1,14 @@
+import { filledText, finiteNumber, isFields, latLngOf } from '@/services/api/fields';
 import type { Event, MediaItem } from '@/types/event';
 import { isStaticMapUrl } from '@/screens/map/feed/eventFeedModel';
 import { withEllipsis } from '@/utils/characters';
 import { getMediaUrl } from '@/utils/media';
 
-import { isCoordinate, mediaOf } from '../detail/eventDetailModel';
+import { mediaOf } from '../detail/eventDetailModel';
 
 /*
- * What the own events list shows, worked out from the records as the back end sends them. Fields
- * of the wrong kind count as absent.
+ * What the own events list shows, worked out from the event records the reader at the API edge
+ * hands it. Fields of the wrong kind count as absent.
  */
 
 export type EventsFilter = 'all' | 'active' | 'closed';
@@ -66,20 +67,9 @@ export function countsOf(events: readonly Event[]): FilterCounts {
 export const registeredLabel = (count: number): string =>
   `${count} ${count === 1 ? 'evento' : 'eventos'} registrados`;
 
-const isFields = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The user's own events in an answer of the events list, in the order received: only records
- * with an id whose `isOwner` is exactly true. None when the answer is no list.
- */
-export function ownEventsFromAnswer(answer: unknown): Event[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer.filter(
-    (event): event is Event =>
-      isFields(event) && typeof event.id === 'string' && event.id !== '' && event.isOwner === true,
-  );
-}
+/** The user's own events of the events list, in its order: those whose `isOwner` is exactly true. */
+export const ownEventsOf = (events: readonly Event[]): Event[] =>
+  events.filter((event) => event.isOwner === true);
 
 const QUOTE_LENGTH = 50;
 
@@ -96,12 +86,11 @@ export const deleteMessageOf = (event: Event): string =>
 
 /** The name of the event's tracker, or "Sin dispositivo". */
 export function deviceNameOf(event: Event): string {
-  const name = isFields(event.device) ? event.device.name : undefined;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'Sin dispositivo';
+  const name = isFields(event.device) ? filledText(event.device.name) : undefined;
+  return name ?? 'Sin dispositivo';
 }
 
-const countOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+const countOf = (value: unknown): number => finiteNumber(value) ?? 0;
 
 export const reactionCountOf = (event: Event): number => countOf(event.reactionCount);
 export const commentCountOf = (event: Event): number => countOf(event.commentCount);
@@ -121,7 +110,7 @@ function carouselItem({ id, type, url, thumbnailUrl, order, duration }: MediaIte
     url,
     thumbnailUrl: typeof thumbnailUrl === 'string' ? thumbnailUrl : null,
     order,
-    duration: typeof duration === 'number' && Number.isFinite(duration) ? duration : null,
+    duration: finiteNumber(duration) ?? null,
   };
 }
 
@@ -136,11 +125,7 @@ export function cardPictureOf(event: Event): CardPicture {
   const legacy = typeof event.imageUrl === 'string' ? event.imageUrl : '';
   const uri = legacy !== '' && !isStaticMapUrl(legacy) ? getMediaUrl(legacy) : '';
   if (uri !== '') return { kind: 'picture', uri };
-  if (!isCoordinate(event.latitude, event.longitude)) return { kind: 'none' };
-  return {
-    kind: 'map',
-    latitude: event.latitude,
-    longitude: event.longitude,
-    color: typeBadgeOf(event.type).color,
-  };
+  const place = latLngOf(event.latitude, event.longitude);
+  if (place === undefined) return { kind: 'none' };
+  return { kind: 'map', ...place, color: typeBadgeOf(event.type).color };
 }

@@ -2,14 +2,15 @@ import { useCallback, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
 import { useLoad } from '@/hooks/useLoad';
+import { useStillShown } from '@/hooks/useStillShown';
 import { eventApi, reactionApi } from '@/services/api';
+import { readLikeResult } from '@/services/api/eventReader';
+import { UnreadableAnswer } from '@/services/api/fields';
 import type { Event, EventStatus } from '@/types/event';
 import { log, summarize } from '@/utils/log';
 
-import { likedFromAnswer, withReaction } from '../detail/eventDetailModel';
-import { useStillShown } from '@/hooks/useStillShown';
-import { UnreadableAnswer } from '../readEvent';
-import { ownEventsFromAnswer } from './eventsListModel';
+import { withReaction } from '../detail/eventDetailModel';
+import { ownEventsOf } from './eventsListModel';
 
 export interface OwnEvents {
   /** the user's own events, in the order the back end gave them */
@@ -51,19 +52,12 @@ export function useOwnEvents(): OwnEvents {
     refreshing,
     load: loadEvents,
     refresh: onRefresh,
-  } = useLoad(
-    async () => {
-      const own = ownEventsFromAnswer(await eventApi.getAll());
-      if (!own) throw new UnreadableAnswer('event list');
-      return own;
-    },
-    {
-      on: 'focus',
-      onAnswer: setEvents,
-      logFailure: (error) => log.error('Error loading events:', summarize(error)),
-      onFailure: () => showError('No se pudieron cargar los eventos'),
-    },
-  );
+  } = useLoad(async () => ownEventsOf(await eventApi.getAll()), {
+    on: 'focus',
+    onAnswer: setEvents,
+    logFailure: (error) => log.error('Error loading events:', summarize(error)),
+    onFailure: () => showError('No se pudieron cargar los eventos'),
+  });
 
   const handleStatusChange = useCallback(
     async (eventId: string, status: EventStatus) => {
@@ -85,7 +79,7 @@ export function useOwnEvents(): OwnEvents {
   const handleReactionPress = useCallback(
     async (event: Event) => {
       try {
-        const liked = likedFromAnswer(await reactionApi.toggleReaction(event.id));
+        const liked = readLikeResult(await reactionApi.toggleReaction(event.id))?.liked;
         if (liked === undefined) throw new UnreadableAnswer('reaction state');
         if (!shownRef.current) return;
         setEvents((list) =>

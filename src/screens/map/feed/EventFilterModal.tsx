@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useBottomSheetInset } from '@/hooks/useBottomSheetInset';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
@@ -112,29 +113,23 @@ export function EventFilterModal({
         {choices.map((choice) => {
           const selected = draft[field] === choice.value;
           return (
-            <Pressable
+            <ChoiceChip
               key={choice.value}
-              onPress={() => setDraft((current) => ({ ...current, [field]: choice.value }))}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
-              style={({ pressed }) => [
+              label={choice.label}
+              icon={choice.icon}
+              iconColor={styles.chipIcon.color}
+              selected={selected}
+              pressedOpacity={PRESSED_OPACITY}
+              onPress={() => setDraft((current) => ({ ...current, [field]: choice.value }))}
+              style={[
                 styles.chip,
                 isDark ? styles.chipDark : styles.chipLight,
-                selected && styles.chipSelected,
                 even && styles.evenChip,
-                pressed && styles.pressed,
               ]}
+              labelStyle={styles.chipLabel}
               testID={`filter-${field}-${choice.value}`}
-            >
-              <Ionicons
-                name={choice.icon}
-                size={16}
-                color={selected ? '#FFFFFF' : styles.chipIcon.color}
-              />
-              <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
-                {choice.label}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -205,22 +200,10 @@ const makeStyles = (theme: ThemeColors) =>
     sectionTitle: { fontSize: 12, fontWeight: '600', color: theme.textSecondary },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     evenChips: { flexWrap: 'nowrap' },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 6,
-      borderRadius: 18,
-      borderWidth: 1,
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-    },
+    chip: { justifyContent: 'center', borderRadius: 18 },
     chipDark: { backgroundColor: '#2C2C2E', borderColor: '#3A3A3C' },
     chipLight: { backgroundColor: '#F2F2F7', borderColor: '#E5E5EA' },
-    chipSelected: { backgroundColor: theme.primary.main, borderColor: theme.primary.main },
     evenChip: { flex: 1 },
-    pressed: { opacity: PRESSED_OPACITY },
     chipIcon: { color: theme.textSecondary },
-    chipLabel: { fontSize: 14, color: theme.text },
-    chipLabelSelected: { color: '#FFFFFF' },
+    chipLabel: { fontWeight: '400' },
   });

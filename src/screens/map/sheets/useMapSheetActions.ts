@@ -5,6 +5,7 @@ import { useTranslation } from '@/contexts/LanguageContext';
 import { ensureSilentModeAlarmAccess } from '@/services/alarm/silentModeAccess';
 import { deviceApi } from '@/services/api/devices';
 import { useDeviceStore, type DeviceUpdate } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import { log, summarize } from '@/utils/log';
 
 import { lastPlaceOf } from './membersSheetModel';
@@ -65,6 +66,7 @@ export function useMapSheetActions(navigation: MapNavigation): MapSheetActions {
       },
       async handleToggleDeviceLock(device, isLocked) {
         let answer: unknown;
+        const askedIn = sessionStamp();
         try {
           // From the map a lock always guards against any movement and rings.
           answer = isLocked
@@ -78,7 +80,7 @@ export function useMapSheetActions(navigation: MapNavigation): MapSheetActions {
           throw error;
         }
         if (isLocked) ensureSilentModeAlarmAccess(t);
-        useDeviceStore.getState().updateDevice(device.id, lockFieldsOf(answer, isLocked));
+        useDeviceStore.getState().updateDevice(device.id, lockFieldsOf(answer, isLocked), askedIn);
       },
       handleSelectGroupDevice(device) {
         const place = firstPosition(device) ?? lastPlaceOf(device);

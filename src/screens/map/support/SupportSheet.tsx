@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useBottomSheetInset } from '@/hooks/useBottomSheetInset';
@@ -89,18 +90,18 @@ export function SupportSheet({ visible, onClose }: SupportSheetProps) {
                   {TOPICS.map((topic) => {
                     const chosen = chat.topic === topic;
                     return (
-                      <Pressable
+                      <ChoiceChip
                         key={topic}
-                        onPress={() => chat.chooseTopic(topic)}
                         accessibilityRole="button"
-                        accessibilityState={{ selected: chosen }}
-                        style={[styles.topic, chosen && styles.topicChosen]}
+                        label={t(supportTopicKey(topic))}
+                        selected={chosen}
+                        onPress={() => chat.chooseTopic(topic)}
+                        style={styles.topic}
+                        selectedStyle={styles.topicChosen}
+                        labelStyle={styles.topicText}
+                        selectedLabelStyle={styles.topicTextChosen}
                         testID={`support-topic-${topic}`}
-                      >
-                        <Text style={[styles.topicText, chosen && styles.topicTextChosen]}>
-                          {t(supportTopicKey(topic))}
-                        </Text>
-                      </Pressable>
+                      />
                     );
                   })}
                 </View>
@@ -227,15 +228,9 @@ const makeStyles = (theme: ThemeColors) =>
     ownText: { color: '#FFFFFF', fontSize: 15 },
     replyText: { color: theme.text, fontSize: 15 },
     topics: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    topic: {
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: theme.border,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-    },
+    topic: { borderRadius: 16, paddingVertical: 6, backgroundColor: 'transparent' },
     topicChosen: { borderColor: theme.primary.main, backgroundColor: theme.primary.subtle },
-    topicText: { fontSize: 14, color: theme.text },
+    topicText: { fontWeight: '400' },
     topicTextChosen: { color: theme.primary.main, fontWeight: '600' },
     note: { fontSize: 12, color: theme.textTertiary, marginTop: 4 },
     inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 8 },

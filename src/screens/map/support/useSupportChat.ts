@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '@/hooks/useStillShown';
 import { errorStatus, supportApi } from '@/services/api';
+import { readSupportMessages, readThreadStart } from '@/services/api/supportReader';
 import {
   clearSupportThreadIfStill,
   isThreadGone,
   loadSupportThread,
   markSupportRead,
-  readSupportMessages,
-  readThreadStart,
   saveSupportThread,
   supportSession,
 } from '@/services/supportThread';

@@ -1,4 +1,5 @@
 import { errorBody } from '@/services/api/errors';
+import { isFields } from '@/services/api/fields';
 import type { ResendConfigCommand, ResendConfigResult } from '@/types/deviceSetup';
 
 /** How the sending went, for the waiting screen; a field is there only where it was decided. */
@@ -16,12 +17,9 @@ export const NO_SIM_NUMBER =
 export const SERVER_CANNOT_SEND =
   'El servidor no puede mandar los SMS en este momento. Son pocos mensajes y te los dejamos escritos para mandarlos desde tu celular.';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** What an answer of the back end says about the sending. */
 export function outcomeOfAnswer(answer: ResendConfigResult | null | undefined): ActivationOutcome {
-  const body: Partial<ResendConfigResult> = isRecord(answer) ? answer : {};
+  const body: Partial<ResendConfigResult> = isFields(answer) ? answer : {};
   const commands = Array.isArray(body.commands) ? body.commands : undefined;
   const outcome: ActivationOutcome = {
     smsSent: commands?.some((command) => command?.success === true) ?? false,

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
@@ -15,7 +16,6 @@ import type { AnswerLine } from './diagnosticsText';
 
 const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
 const BULB = '#FF9500';
-const WHITE = '#FFFFFF';
 
 export const TIPS = [
   'Verifica que el dispositivo esté encendido y tenga batería',
@@ -148,22 +148,19 @@ export function ActionButton({
   onPress,
   testID,
 }: ActionButtonProps) {
-  const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const tint = filled ? WHITE : theme.primary.main;
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={busy}
-      aria-busy={busy}
-      disabled={busy}
+    <Button
+      variant={filled ? 'filled' : 'outline'}
+      label={label}
+      busy={busy}
+      busyLabel={busyLabel}
+      dimmed={false}
       onPress={onPress}
-      style={[styles.action, filled ? styles.filled : styles.outlined]}
+      style={styles.action}
+      labelStyle={styles.actionLabel}
       testID={testID}
-    >
-      {busy && <ActivityIndicator size="small" color={tint} />}
-      <Text style={[styles.actionLabel, { color: tint }]}>{busy ? busyLabel : label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -203,16 +200,6 @@ const makeStyles = (theme: ThemeColors) =>
     answerLabel: { color: theme.textSecondary, fontSize: 14 },
     answerValue: { color: theme.text, fontSize: 14, fontWeight: '600' },
     age: { color: theme.textTertiary, fontSize: 13, textAlign: 'right' },
-    action: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      minHeight: 52,
-      paddingHorizontal: 16,
-      borderRadius: 14,
-    },
-    filled: { backgroundColor: theme.primary.main },
-    outlined: { borderWidth: 1, borderColor: theme.primary.main },
+    action: { minHeight: 52, borderRadius: 14 },
     actionLabel: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   });

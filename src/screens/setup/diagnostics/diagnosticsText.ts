@@ -1,3 +1,4 @@
+import { finiteNumber, isFields } from '@/services/api/fields';
 import { readTime } from '@/stores/deviceRecords';
 import type { Device } from '@/types/device';
 import type { ConfigStatus } from '@/types/deviceSetup';
@@ -45,11 +46,15 @@ export interface AnswerLine {
   value: string;
 }
 
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 /** A count that means "unknown" at 0. */
-const positive = (value: unknown): value is number => isNumber(value) && value > 0;
+const positiveOf = (value: unknown): number | undefined => {
+  const count = finiteNumber(value);
+  return count !== undefined && count > 0 ? count : undefined;
+};
+
+/** The value in its line's words, or "—" when it is unknown. */
+const shown = <T>(value: T | undefined, words: (value: T) => string): string =>
+  value === undefined ? NONE : words(value);
 
 const yesNo = (value: unknown, yes: string, no: string) =>
   value === true ? yes : value === false ? no : NONE;
@@ -57,9 +62,7 @@ const yesNo = (value: unknown, yes: string, no: string) =>
 /** The tracker's last status report, when the configuration status carries one. */
 export function lastReportOf(status: ConfigStatus | null): ConfigStatus['facts']['lastStatus'] {
   const report: unknown = status?.facts?.lastStatus;
-  return report !== null && typeof report === 'object'
-    ? (report as ConfigStatus['facts']['lastStatus'])
-    : null;
+  return isFields(report) ? (report as unknown as ConfigStatus['facts']['lastStatus']) : null;
 }
 
 /** The eight lines of the tracker's answer, in the order they are shown. */
@@ -70,22 +73,22 @@ export function answerLines(status: ConfigStatus): AnswerLine[] {
   const { batteryVoltage, gsmSignal } = report;
   const { currentInterval, sleepAfterMinutes, heartbeatSeconds } = facts;
   return [
-    { label: 'Batería', value: isNumber(batteryVoltage) ? `${batteryVoltage.toFixed(2)} V` : NONE },
+    { label: 'Batería', value: shown(finiteNumber(batteryVoltage), (v) => `${v.toFixed(2)} V`) },
     { label: 'Datos (GPRS)', value: yesNo(report.gprsOnline, 'Conectado', 'Sin conexión') },
-    { label: 'Señal GSM', value: isNumber(gsmSignal) ? `${gsmSignal} %` : NONE },
+    { label: 'Señal GSM', value: shown(finiteNumber(gsmSignal), (v) => `${v} %`) },
     { label: 'GPS', value: yesNo(report.gpsOn, 'Encendido', 'Apagado (durmiendo)') },
     { label: 'Alarma de vibración', value: yesNo(report.armed, 'Activa', 'Apagada') },
     {
       label: 'Intervalo despierto',
-      value: positive(currentInterval) ? `${currentInterval} s` : NONE,
+      value: shown(positiveOf(currentInterval), (v) => `${v} s`),
     },
     {
       label: 'Duerme tras',
-      value: isNumber(sleepAfterMinutes) ? `${sleepAfterMinutes} min quieto` : NONE,
+      value: shown(finiteNumber(sleepAfterMinutes), (v) => `${v} min quieto`),
     },
     {
       label: 'Latido dormido',
-      value: positive(heartbeatSeconds) ? `cada ${heartbeatSeconds} s` : NONE,
+      value: shown(positiveOf(heartbeatSeconds), (v) => `cada ${v} s`),
     },
   ];
 }

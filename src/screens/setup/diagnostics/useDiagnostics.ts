@@ -1,12 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useTranslation } from '@/contexts/LanguageContext';
 import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { deviceApi } from '@/services/api/devices';
-import { errorBody } from '@/services/api/errors';
+import { readDevice } from '@/services/api/deviceReader';
+import { serverErrorText } from '@/services/api/errors';
+import { isFields, nonEmptyText } from '@/services/api/fields';
+import { readConfigStatus } from '@/services/api/setupReader';
 import { readTime } from '@/stores/deviceRecords';
 import type { Device } from '@/types/device';
 import type { ConfigStatus } from '@/types/deviceSetup';
+import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 
 import { buildConfigCheck, runDiagnostics, type DiagnosticCheck } from '../diagnosticChecks';
@@ -23,20 +28,21 @@ export const REPORT_READ_INTERVAL_MS = 5_000;
 /** The wait for the report ends this long after the asking time, whatever the reads answer. */
 export const REPORT_WAIT_LIMIT_MS = 90_000;
 
-const ASK_FAILURES: Readonly<Record<string, string>> = {
-  COOLDOWN: 'Ya le preguntamos hace menos de 5 minutos. La respuesta aparece abajo apenas llega.',
-  ONE_WAY: 'El canal de respuesta no está disponible en este momento. Probá en unos minutos.',
+const ASK_FAILURES: FailureRules = {
+  byCode: {
+    COOLDOWN: {
+      text: 'Ya le preguntamos hace menos de 5 minutos. La respuesta aparece abajo apenas llega.',
+    },
+    ONE_WAY: {
+      text: 'El canal de respuesta no está disponible en este momento. Probá en unos minutos.',
+    },
+  },
+  otherwise: { message: { text: 'No pudimos mandar la consulta' }, serverText: true },
 };
-const ASK_FAILED = 'No pudimos mandar la consulta';
 const RESENT =
   'SMS de configuración enviado correctamente. El dispositivo debería conectarse en unos minutos.';
 const RESEND_REFUSED = 'Error al enviar SMS';
 const RESEND_FAILED = 'Error al enviar SMS de configuración';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The screen's messages stand alone in the dialog, as its text: it gives them no title. */
 const say = (text: string) => showAlert('', text);
@@ -48,6 +54,7 @@ const checking = ({ value: _value, ...row }: DiagnosticCheck): DiagnosticCheck =
 });
 
 export function useDiagnostics(deviceId: string) {
+  const { t } = useTranslation();
   const [device, setDevice] = useState<Device | null>(null);
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -62,9 +69,9 @@ export function useDiagnostics(deviceId: string) {
 
   /** Keeps a new configuration status and puts its row first. */
   const receive = useCallback(
-    (status: unknown) => {
-      if (!shownRef.current || !isRecord(status)) return;
-      const kept = status as unknown as ConfigStatus;
+    (answer: unknown) => {
+      const kept = readConfigStatus(answer);
+      if (!shownRef.current || !kept) return;
       setConfigStatus(kept);
       setRows((current) => [
         buildConfigCheck(kept),
@@ -76,12 +83,12 @@ export function useDiagnostics(deviceId: string) {
 
   const takeDevice = useCallback(
     (record: unknown) => {
-      if (!isRecord(record)) {
+      const tracker = readDevice(record);
+      if (!tracker) {
         log.error('Error loading device:', 'the read answered no record');
         return;
       }
       if (!shownRef.current) return;
-      const tracker = record as unknown as Device;
       setDevice(tracker);
       setRows(runDiagnostics(tracker));
       // Not awaited: the tracker's rows show while the configuration is still being read.
@@ -128,7 +135,8 @@ export function useDiagnostics(deviceId: string) {
       try {
         const status = await deviceApi.getConfigStatus(deviceId);
         receive(status);
-        const reportAt = isRecord(status) ? (readTime(lastReportOf(status)?.at) ?? 0) : 0;
+        const read = readConfigStatus(status);
+        const reportAt = read ? (readTime(lastReportOf(read)?.at) ?? 0) : 0;
         if (reportAt >= askedAt || Date.now() - askedAt > REPORT_WAIT_LIMIT_MS) end();
       } catch {
         // A failed read changes nothing: the next one comes on schedule.
@@ -163,11 +171,9 @@ export function useDiagnostics(deviceId: string) {
       log.warn('Error asking the tracker for a report:', summarize(error));
       if (!shownRef.current) return;
       setAsking(false);
-      const body = errorBody(error);
-      const byCode = typeof body?.code === 'string' ? ASK_FAILURES[body.code] : undefined;
-      say(byCode ?? (filled(body?.error) ? body.error : ASK_FAILED));
+      say(describeFailure(error, ASK_FAILURES, t).lines[0]);
     }
-  }, [shownRef, deviceId]);
+  }, [shownRef, deviceId, t]);
 
   const handleResendSMS = useCallback(async () => {
     if (running.current.resend) return;
@@ -176,15 +182,14 @@ export function useDiagnostics(deviceId: string) {
     try {
       const result: unknown = await deviceApi.resendConfiguration(deviceId);
       if (!shownRef.current) return;
-      const answer = isRecord(result) ? result : {};
+      const answer = isFields(result) ? result : {};
       say(
-        answer.success === true ? RESENT : filled(answer.message) ? answer.message : RESEND_REFUSED,
+        answer.success === true ? RESENT : (nonEmptyText(answer.message) ?? RESEND_REFUSED),
       );
     } catch (error) {
       log.error('Error resending SMS:', summarize(error));
       if (!shownRef.current) return;
-      const text = errorBody(error)?.error;
-      say(filled(text) ? text : RESEND_FAILED);
+      say(serverErrorText(error) ?? RESEND_FAILED);
     } finally {
       running.current.resend = false;
       if (shownRef.current) setResending(false);

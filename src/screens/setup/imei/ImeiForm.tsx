@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DIMMED_OPACITY } from '@/components/Button';
+import { Button } from '@/components/Button';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
@@ -159,24 +158,16 @@ export function ImeiForm({
             testIDPrefix="imei-color-"
           />
 
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={!canSubmit}
-            aria-busy={busy}
+          <Button
+            label="Agregar y configurar"
+            icon="arrow-forward"
+            iconAfter
+            busy={busy}
             disabled={!canSubmit}
             onPress={onSubmit}
-            style={[styles.submit, !canSubmit && styles.dimmed]}
+            style={styles.submit}
             testID="imei-submit"
-          >
-            {busy ? (
-              <ActivityIndicator color={WHITE} testID="imei-submit-spinner" />
-            ) : (
-              <>
-                <Text style={styles.submitLabel}>Agregar y configurar</Text>
-                <Ionicons name="arrow-forward" size={20} color={WHITE} />
-              </>
-            )}
-          </Pressable>
+          />
 
           {onScanAgain && (
             <Pressable
@@ -249,18 +240,7 @@ const makeStyles = (theme: ThemeColors) =>
     },
     discText: { color: WHITE, fontSize: 18, fontWeight: '700' },
     ring: { color: theme.text },
-    submit: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 8,
-      minHeight: 56,
-      marginTop: 32,
-      borderRadius: 16,
-      backgroundColor: theme.primary.main,
-    },
-    dimmed: { opacity: DIMMED_OPACITY },
-    submitLabel: { color: WHITE, fontSize: 17, fontWeight: '700' },
+    submit: { minHeight: 56, marginTop: 32, borderRadius: 16 },
     link: { alignItems: 'center', paddingVertical: 16 },
     linkText: { color: theme.primary.main, fontSize: 15, fontWeight: '600' },
   });

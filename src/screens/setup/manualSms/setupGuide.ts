@@ -1,3 +1,4 @@
+import { isFields, textOf } from '@/services/api/fields';
 import { log } from '@/utils/log';
 
 /*
@@ -42,13 +43,6 @@ export const OTHER_CARRIER = 'other';
 // A "," separates the command's fields and "#" ends it; a line break or any other control
 // character could start another command in the same SMS.
 const UNSAFE_IN_COMMAND = /[,#\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
-
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const isSafeField = (value: unknown): value is string =>
   typeof value === 'string' && !UNSAFE_IN_COMMAND.test(value);

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { deviceApi } from '@/services/api/devices';
-import { errorBody } from '@/services/api/errors';
+import { readDevice } from '@/services/api/deviceReader';
+import { serverErrorText } from '@/services/api/errors';
+import { nonEmptyText } from '@/services/api/fields';
 import type { Device } from '@/types/device';
 import { log, summarize } from '@/utils/log';
 
@@ -9,8 +11,6 @@ import { readSetupGuide, type SetupGuide } from './setupGuide';
 
 const LOAD_FAILED = 'No pudimos cargar los datos de configuración. Revisá tu conexión.';
 const DEFAULT_CARRIER = 'claro';
-
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export interface SetupGuideState {
   guide: SetupGuide | null;
@@ -32,28 +32,23 @@ export function useSetupGuide(
 ): SetupGuideState {
   const [guide, setGuide] = useState<SetupGuide | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [simNumber, setSimNumber] = useState<string | null>(
-    filled(passedNumber) ? passedNumber : null,
-  );
-  const [carrierId, setCarrierId] = useState(
-    filled(passedCarrier) ? passedCarrier : DEFAULT_CARRIER,
-  );
+  const [simNumber, setSimNumber] = useState<string | null>(nonEmptyText(passedNumber) ?? null);
+  const [carrierId, setCarrierId] = useState(nonEmptyText(passedCarrier) ?? DEFAULT_CARRIER);
 
   useEffect(() => {
     let shown = true;
-    const readDevice: Promise<Device | null> =
-      deviceId && !filled(passedNumber)
-        ? deviceApi.getById(deviceId).catch((error: unknown) => {
+    const tracker: Promise<Device | undefined> =
+      deviceId && nonEmptyText(passedNumber) === undefined
+        ? deviceApi.getById(deviceId).then(readDevice, (error: unknown) => {
             log.warn('[ManualSmsSetup] Error loading the tracker:', summarize(error));
-            return null;
+            return undefined;
           })
-        : Promise.resolve(null);
-    Promise.allSettled([deviceApi.getSetupInfo(), readDevice]).then(([info, device]) => {
+        : Promise.resolve(undefined);
+    Promise.allSettled([deviceApi.getSetupInfo(), tracker]).then(([info, device]) => {
       if (!shown) return;
       if (info.status === 'rejected') {
         log.warn('[ManualSmsSetup] Error loading the set-up info:', summarize(info.reason));
-        const text = errorBody(info.reason)?.error;
-        setLoadError(filled(text) ? text : LOAD_FAILED);
+        setLoadError(serverErrorText(info.reason) ?? LOAD_FAILED);
         return;
       }
       const read = readSetupGuide(info.value);
@@ -62,11 +57,13 @@ export function useSetupGuide(
         setLoadError(LOAD_FAILED);
         return;
       }
-      const tracker = device.status === 'fulfilled' ? device.value : null;
-      const trackerNumber: unknown = tracker?.simPhoneNumber;
-      const trackerCarrier: unknown = tracker?.simCarrier;
-      if (filled(trackerNumber)) setSimNumber(trackerNumber);
-      if (!filled(passedCarrier) && filled(trackerCarrier)) setCarrierId(trackerCarrier);
+      const record = device.status === 'fulfilled' ? device.value : undefined;
+      const trackerNumber = nonEmptyText(record?.simPhoneNumber);
+      const trackerCarrier = nonEmptyText(record?.simCarrier);
+      if (trackerNumber !== undefined) setSimNumber(trackerNumber);
+      if (nonEmptyText(passedCarrier) === undefined && trackerCarrier !== undefined) {
+        setCarrierId(trackerCarrier);
+      }
       setGuide(read);
     });
     return () => {

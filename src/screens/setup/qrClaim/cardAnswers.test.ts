@@ -1,4 +1,4 @@
-import { readCardInfo, readClaimedDevice } from './cardAnswers';
+import { readCardInfo } from './cardAnswers';
 
 describe('readCardInfo', () => {
   it.each([
@@ -62,24 +62,4 @@ describe('readCardInfo', () => {
       expect(readCardInfo(answer)).toBeNull();
     },
   );
-});
-
-describe('readClaimedDevice', () => {
-  it('gives the whole tracker record of the answer', () => {
-    const device = { id: 'd1', type: 'GPS_TRACKER', name: 'Auto', imei: '1', positions: [] };
-    expect(readClaimedDevice({ device })).toBe(device);
-  });
-
-  it.each([
-    null,
-    {},
-    { device: null },
-    { device: 'd1' },
-    { device: { name: 'Auto' } },
-    { device: { id: '' } },
-    { device: { id: 7 } },
-    { id: 'd1' },
-  ])('finds no tracker in %p', (answer) => {
-    expect(readClaimedDevice(answer)).toBeNull();
-  });
 });

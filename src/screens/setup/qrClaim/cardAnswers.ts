@@ -1,4 +1,4 @@
-import type { Device } from '@/types/device';
+import { isFields } from '@/services/api/fields';
 
 import { DEFAULT_MARKER_COLOR, isMarkerColor } from '../markerColors';
 
@@ -14,15 +14,12 @@ export interface CardInfo {
 
 const MAX_NAME_LENGTH = 30;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A card lookup's answer, or null when it is no record. A tracker that cannot be claimed keeps
  * its owner's label to itself: its name and colour are not taken.
  */
 export function readCardInfo(answer: unknown): CardInfo | null {
-  if (!isRecord(answer)) return null;
+  if (!isFields(answer)) return null;
   const isAvailable = answer.isAvailable === true;
   const name = isAvailable && typeof answer.name === 'string' ? answer.name : '';
   return {
@@ -31,11 +28,4 @@ export function readCardInfo(answer: unknown): CardInfo | null {
     isAvailable,
     hasSim: answer.hasSim === true,
   };
-}
-
-/** The claimed tracker of a claim's answer, or null when the answer carries none with an id. */
-export function readClaimedDevice(answer: unknown): Device | null {
-  if (!isRecord(answer) || !isRecord(answer.device)) return null;
-  const { id } = answer.device;
-  return typeof id === 'string' && id !== '' ? (answer.device as unknown as Device) : null;
 }

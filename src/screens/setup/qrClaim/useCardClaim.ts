@@ -6,12 +6,14 @@ import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import type { ScannedCode } from '@/platform/scanner';
 import { deviceApi } from '@/services/api/devices';
+import { readClaimedDevice } from '@/services/api/setupReader';
 import { useDeviceStore } from '@/stores/deviceStore';
+import { sessionStamp } from '@/stores/sessionStamp';
 import { describeFailure, type FailureRules } from '@/utils/describeFailure';
 import { log, summarize } from '@/utils/log';
 
 import { DEFAULT_MARKER_COLOR } from '../markerColors';
-import { readCardInfo, readClaimedDevice, type CardInfo } from './cardAnswers';
+import { readCardInfo, type CardInfo } from './cardAnswers';
 import { parseQRCode } from './parseQRCode';
 
 /** After the "QR inválido" dialog closes, reads wait this long: a card held still raises one. */
@@ -147,6 +149,7 @@ export function useCardClaim(navigation: Navigation) {
     const current = gate.current;
     if (code === null || info === null || current.busy || trimmedName === '') return;
     setBusy(true);
+    const claimedIn = sessionStamp();
     try {
       const device = readClaimedDevice(await deviceApi.claimByQRCode(code, trimmedName, color));
       if (!device) {
@@ -154,7 +157,7 @@ export function useCardClaim(navigation: Navigation) {
         if (shownRef.current) showAlert(ERROR_TITLE, t('devices.scanQR.claimError'));
         return;
       }
-      addDevice(device);
+      addDevice(device, claimedIn);
       if (!shownRef.current) return;
       const params = { deviceId: device.id, deviceName: trimmedName, deviceColor: color };
       if (info.hasSim) navigation.replace('ActivateDevice', { ...params, skipSim: true });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
+import type { Glyph } from '@/components/glyph';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
 
@@ -60,27 +61,18 @@ export function Troubleshooting({
       </View>
 
       {hasSimNumber && !hasConnected && (
-        <Pressable
-          accessibilityRole="button"
-          aria-disabled={sending}
-          aria-busy={sending}
-          disabled={sending}
+        <Button
+          label="Reenviar la configuración por SMS"
+          icon="refresh"
+          iconSize={18}
+          busy={sending}
+          busyLabel="Enviando..."
+          dimmed={false}
           onPress={onResend}
-          style={[styles.primaryButton, sending && styles.dimmed]}
+          style={sending && styles.dimmed}
+          labelStyle={styles.primaryText}
           testID="waiting-resend"
-        >
-          {sending ? (
-            <>
-              <ActivityIndicator color="#FFFFFF" testID="waiting-resend-spinner" />
-              <Text style={styles.primaryText}>Enviando...</Text>
-            </>
-          ) : (
-            <>
-              <Ionicons name="refresh" size={18} color="#FFFFFF" />
-              <Text style={styles.primaryText}>Reenviar la configuración por SMS</Text>
-            </>
-          )}
-        </Pressable>
+        />
       )}
       {!hasConnected && (
         <WayOut
@@ -107,7 +99,7 @@ export function Troubleshooting({
 }
 
 interface WayOutProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: Glyph;
   label: string;
   onPress(): void;
   testID: string;
@@ -116,15 +108,16 @@ interface WayOutProps {
 function WayOut({ icon, label, onPress, testID }: WayOutProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant="outline"
+      label={label}
+      icon={icon}
+      iconSize={18}
       onPress={onPress}
       style={styles.outlineButton}
+      labelStyle={styles.outlineText}
       testID={testID}
-    >
-      <Ionicons name={icon} size={18} color={styles.accent.color} />
-      <Text style={styles.outlineText}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -148,26 +141,8 @@ const makeStyles = (theme: ThemeColors) =>
       paddingVertical: spacing.md,
     },
     itemText: { flex: 1, color: theme.text, fontSize: typography.size.base },
-    primaryButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.sm,
-      minHeight: 50,
-      borderRadius: radius.xl,
-      backgroundColor: theme.primary.main,
-    },
-    primaryText: { color: '#FFFFFF', fontSize: typography.size.base, fontWeight: '700' },
+    primaryText: { fontSize: typography.size.base },
     dimmed: { opacity: 0.6 },
-    outlineButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: spacing.sm,
-      minHeight: 48,
-      borderRadius: radius.xl,
-      borderWidth: 1,
-      borderColor: theme.primary.main,
-    },
-    outlineText: { color: theme.primary.main, fontSize: typography.size.base, fontWeight: '600' },
+    outlineButton: { minHeight: 48 },
+    outlineText: { fontSize: typography.size.base, fontWeight: '600' },
   });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { readDevice } from '@/services/api/deviceReader';
 import { deviceApi } from '@/services/api/devices';
+import { readConfigStatus } from '@/services/api/setupReader';
 import type { Device } from '@/types/device';
 import type { ConfigStatus } from '@/types/deviceSetup';
 import { log, summarize } from '@/utils/log';
@@ -12,7 +14,6 @@ import {
   SIGNAL_GRACE_MS,
   TICK_MS,
   TROUBLESHOOT_AFTER_TICKS,
-  configStatusOf,
   fixTimeOf,
   timeOf,
   type WaitingPhase,
@@ -56,9 +57,6 @@ export interface SignalWatch {
   /** Waits afresh from now, unless a fix already came. */
   restart(): void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Watches a tracker being set up until its first fix: reads it at once and every 5 s (one read
@@ -115,7 +113,7 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
       deviceApi
         .getConfigStatus(deviceId)
         .then((answer) => {
-          const status = configStatusOf(answer);
+          const status = readConfigStatus(answer);
           if (shown && !reported() && status) setConfigStatus(status);
         })
         // The last status stays shown; the next check asks again.
@@ -145,16 +143,16 @@ export function useSignalWatch(deviceId: string, simNumberGiven: boolean): Signa
     const check = async () => {
       if (deviceRead || reported()) return;
       deviceRead = true;
-      let device: Device;
+      let device: Device | undefined;
       try {
-        device = await deviceApi.getById(deviceId);
+        device = readDevice(await deviceApi.getById(deviceId));
       } catch (error) {
         if (shown) log.error('Error checking device status:', summarize(error));
         return;
       } finally {
         deviceRead = false;
       }
-      if (shown && !reported() && isRecord(device)) apply(device);
+      if (shown && !reported() && device) apply(device);
     };
 
     const tick = () => {

@@ -1,7 +1,7 @@
 import { ApiError } from '@/services/api/errors';
+import { readConfigStatus } from '@/services/api/setupReader';
 
 import {
-  configStatusOf,
   elapsedText,
   fixTimeOf,
   progressSummary,
@@ -80,7 +80,7 @@ describe('the summaries', () => {
     confirmedAt: null,
   });
   const status = (setup: ReturnType<typeof step>[], configConfirmedAt: string | null = null) =>
-    configStatusOf({ device: { configConfirmedAt }, setup, facts: { lastStatus: null } })!;
+    readConfigStatus({ device: { configConfirmedAt }, setup, facts: { lastStatus: null } })!;
 
   it.each([
     [
@@ -127,16 +127,6 @@ describe('the summaries', () => {
     ],
   ])('the send list: %s', (_case, commands, text) => {
     expect(sendSummary(commands)).toBe(text);
-  });
-
-  it('a status whose parts are not what they should be reads as empty', () => {
-    expect(configStatusOf({ device: 3, setup: { 0: {} }, facts: null })).toEqual({
-      device: {},
-      setup: [],
-      facts: { lastStatus: null },
-    });
-    expect(configStatusOf({ setup: [null, 'x', { key: 'a' }] })?.setup).toEqual([{ key: 'a' }]);
-    expect(configStatusOf('ok')).toBeUndefined();
   });
 });
 

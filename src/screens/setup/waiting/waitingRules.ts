@@ -1,4 +1,5 @@
-import { errorBody } from '@/services/api/errors';
+import { errorBody, serverErrorText } from '@/services/api/errors';
+import { asFields, listOf } from '@/services/api/fields';
 import type { Device } from '@/types/device';
 import {
   listOrEmpty,
@@ -23,23 +24,9 @@ export const SIGNAL_GRACE_MS = 30_000;
  */
 export type WaitingPhase = 'waiting' | 'connected' | 'troubleshoot' | 'reporting';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The entries of a list that are records; anything but a list reads as an empty one. */
 export const recordsOf = <T extends object>(value: T[] | null | undefined): T[] =>
-  listOrEmpty(value).filter(isRecord);
-
-/** A configuration status as the screen can draw it, or none for an answer that is not one. */
-export function configStatusOf(value: unknown): ConfigStatus | undefined {
-  if (!isRecord(value)) return undefined;
-  const status = value as Partial<ConfigStatus>;
-  return {
-    device: isRecord(status.device) ? status.device : {},
-    setup: recordsOf(status.setup),
-    facts: isRecord(status.facts) ? status.facts : { lastStatus: null },
-  };
-}
+  listOf(value, asFields) as unknown as T[];
 
 /** A time text in milliseconds; one that is missing or does not read counts as 0. */
 export function timeOf(value: unknown): number {
@@ -155,10 +142,7 @@ export function retryFailureDialog(error: unknown): RetryDialog {
   if (body?.code === 'CONFIG_COOLDOWN') {
     return {
       title: 'Ya salió hace un momento',
-      message:
-        typeof body.error === 'string' && body.error !== ''
-          ? body.error
-          : 'Esperá un minuto antes de reenviar.',
+      message: serverErrorText(error) ?? 'Esperá un minuto antes de reenviar.',
     };
   }
   if (body?.code === 'NO_SIM_PHONE') {
