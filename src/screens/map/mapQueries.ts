@@ -208,27 +208,6 @@ export function profileSummaryOf(
   return isFilledText(name) && isFilledText(email) ? { name, email } : null;
 }
 
-const presentNonZero = (value: unknown): value is number => isFiniteNumber(value) && value !== 0;
-
-/** The personal area of interest; null unless the profile has all three of its values. */
-export function areaOfInterestOf(profile: Profile | unknown): AreaOfInterest | null {
-  if (profile === null || typeof profile !== 'object') return null;
-  const { areaOfInterestLatitude, areaOfInterestLongitude, areaOfInterestRadius } =
-    profile as Partial<Profile>;
-  if (
-    !isDrawable(areaOfInterestLatitude, areaOfInterestLongitude) ||
-    !presentNonZero(areaOfInterestRadius) ||
-    areaOfInterestRadius < 0
-  ) {
-    return null;
-  }
-  return {
-    latitude: areaOfInterestLatitude as number,
-    longitude: areaOfInterestLongitude as number,
-    radius: areaOfInterestRadius,
-  };
-}
-
 /** Open join requests over the user's areas; a missing or unreadable count is 0. */
 export const pendingRequestsTotal = (areas: readonly Area[]): number =>
   areas.reduce((sum, area) => {
