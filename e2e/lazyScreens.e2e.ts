@@ -25,14 +25,14 @@ const DETAIL =
   '[data-testid="event-detail-error"]';
 
 /**
- * Watches the page from its start for the screen placeholder and the event detail: when each is
- * first put in the page, and the frames that show neither once the placeholder has come and
- * before the detail has (a blank).
+ * Watches the page from its start for the event detail's placeholder (other screens' placeholders
+ * may come and go meanwhile) and the detail: when each is first put in the page, and the frames
+ * that show neither once the placeholder has come and before the detail has (a blank).
  */
 async function watchTheWait(context: BrowserContext): Promise<void> {
   await context.addInitScript(`
     window.wait = { placeholderAt: null, detailAt: null, blankFrames: 0 };
-    const placeholder = () => document.querySelector('[data-testid="screen-placeholder"]');
+    const placeholder = () => document.querySelector('[data-testid="screen-placeholder"]#EventDetailScreen');
     const detail = () => document.querySelector(${JSON.stringify(DETAIL)});
     new MutationObserver(() => {
       if (window.wait.placeholderAt === null && placeholder()) window.wait.placeholderAt = performance.now();

@@ -2,12 +2,10 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useLanguage } from '@/contexts/LanguageContext';
 import { useOnboarding } from '@/contexts/OnboardingContext';
 import { LoadingScreen } from '@/screens/LoadingScreen';
-import { preloadMap } from '@/platform/map/preload';
 import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
 import type { User } from '@/types/auth';
 
 import { AuthNavigator } from './AuthNavigator';
-import { MapScreen } from './homeScreen';
 import { lazyScreen } from './lazyScreen';
 import { TermsUpdateNavigator } from './TermsUpdateNavigator';
 import { VerificationNavigator } from './VerificationNavigator';
@@ -15,12 +13,7 @@ import { VerificationNavigator } from './VerificationNavigator';
 // The signed-in app comes in its own chunks: a signed-out start carries the sign-in road only. Its
 // first frames continue the loading screen.
 const RootStackNavigator = lazyScreen(
-  () => {
-    // The map's code and library are fetched side by side with the signed-in tree, not after it.
-    MapScreen.preload().catch(() => {});
-    preloadMap();
-    return import('./RootStackNavigator');
-  },
+  () => import('./RootStackNavigator'),
   'RootStackNavigator',
   LoadingScreen,
 );

@@ -10,13 +10,13 @@ import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
 
 import { lazyScreen } from './lazyScreen';
 import { CreateEventButton, CreateEventPlaceholder } from './CreateEventButton';
-import { MapScreen } from './homeScreen';
 import { DevicesStackNavigator } from './DevicesStackNavigator';
 import { GroupsStackNavigator } from './GroupsStackNavigator';
 import type { MainTabParamList, RootStackParamList } from './types';
 import { useUnreadCounts } from './useUnreadCounts';
 
 const InboxScreen = lazyScreen(() => import('@/screens/chat/InboxScreen'), 'InboxScreen');
+const MapScreen = lazyScreen(() => import('@/screens/map/MapScreen'), 'MapScreen');
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
