@@ -400,6 +400,30 @@ export const phoneRecord = async (userId: string) =>
     }>('GET', `/reporter/phone?userId=${encodeURIComponent(userId)}`)
   ).phone;
 
+/** One found-object chat to seed for an owner (see mock-backend/seed/foundChats.ts). */
+export interface FoundChatPlan {
+  status?: 'ACTIVE' | 'RESOLVED' | 'CLOSED';
+  /** the finder's account; its name is the finder's unless `finderName` is given */
+  finderUserId?: string;
+  /** null: the chat comes without a finder name */
+  finderName?: string | null;
+  /** null: the chat comes without an object */
+  objectName?: string | null;
+  messages?: { from?: 'owner' | 'finder'; content: string }[];
+  /** how many of the finder's newest messages the owner has not read, each with a notification */
+  unread?: number;
+}
+
+export interface SeededFoundChats {
+  chats: { id: string; deviceId: string | null; messageIds: string[]; notificationIds: string[] }[];
+  /** an unread notification of the owner's about a chat that is none of these */
+  otherNotificationId: string;
+}
+
+/** Found-object chats of an owner, in the order given (the newest activity last). */
+export const seedFoundChats = (userId: string, chats: FoundChatPlan[]) =>
+  control<SeededFoundChats>('POST', '/found-chats', { userId, chats });
+
 export type ConversationKind = 'direct' | 'event' | 'group' | 'saved';
 
 export interface SeededConversation {

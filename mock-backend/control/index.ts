@@ -24,6 +24,7 @@ import { registerChatControl } from './chatControl';
 import { registerConfigControl } from './configControl';
 import { registerDiagnosticsControl } from './diagnosticsControl';
 import { registerEventControl } from './eventControl';
+import { registerFoundChatControl } from './foundChatControl';
 import { registerReporterControl } from './reporterControl';
 import { registerSupportControl } from './supportControl';
 import { registerTrackerScriptControl } from './trackerScriptControl';
@@ -246,5 +247,6 @@ export function registerControl(app: FastifyInstance): void {
   registerSupportControl(app);
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
+  registerFoundChatControl(app);
   registerChatControl(app);
 }
