@@ -9,14 +9,19 @@ export const TAB_ORDER = [
   'tab-Devices',
 ];
 
+const BUILT_SCREENS: Record<string, string> = {
+  Map: 'map-screen',
+  GroupsList: 'groups-screen',
+};
+
 /**
  * The signed-in shell: the tab bar, its unread badge, and the screens behind it (the map, and
  * stand-ins named by their route until each feature arrives).
  */
 export function mainTabs(page: Page) {
-  // The map is a screen of its own; the other routes still show their stand-ins.
+  // The screens built so far, by route; the other routes still show their stand-ins.
   const screen = (route: string) =>
-    page.getByTestId(route === 'Map' ? 'map-screen' : `placeholder-${route}`);
+    page.getByTestId(BUILT_SCREENS[route] ?? `placeholder-${route}`);
   return {
     screen,
     /** the map, where the signed-in app starts */

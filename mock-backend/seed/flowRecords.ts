@@ -12,6 +12,14 @@ import { groupMembershipOf } from '../models/groups';
 import { notify } from '../models/notifications';
 import { MINUTE_MS, configured } from './builders';
 import {
+  GROUP_FIELDS,
+  INVITATION_FIELDS,
+  groupPlan,
+  invitationPlan,
+  type FlowGroup,
+  type FlowInvitation,
+} from './flowGroups';
+import {
   NEIGHBOURS,
   imeiIn,
   neighbour,
@@ -110,12 +118,17 @@ export interface FlowNotification {
 
 export interface FlowRecords {
   devices?: FlowDevice[];
+  /** stored before the events, which may name them */
+  groups?: FlowGroup[];
+  invitations?: FlowInvitation[];
   events?: FlowEvent[];
   notifications?: FlowNotification[];
 }
 
 export interface SeededRecords {
   devices: string[];
+  groups: string[];
+  invitations: string[];
   events: string[];
   notifications: string[];
 }
@@ -465,16 +478,30 @@ export function planFlowRecords(
   hood: Neighbourhood,
   now: number,
 ): () => SeededRecords {
-  const read = readerOf(value, 'records', ['devices', 'events', 'notifications']);
+  const read = readerOf(value, 'records', [
+    'devices',
+    'groups',
+    'invitations',
+    'events',
+    'notifications',
+  ]);
   const lists = {
     devices: read.list('devices'),
+    groups: read.list('groups'),
+    invitations: read.list('invitations'),
     events: read.list('events'),
     notifications: read.list('notifications'),
   };
-  const total = lists.devices.length + lists.events.length + lists.notifications.length;
+  const total = Object.values(lists).reduce((sum, list) => sum + list.length, 0);
   if (total > MAX_RECORDS) read.fail('devices', `and the rest hold more than ${MAX_RECORDS}`);
   const takenImeis = new Set<string>();
-  const seeded: SeededRecords = { devices: [], events: [], notifications: [] };
+  const seeded: SeededRecords = {
+    devices: [],
+    groups: [],
+    invitations: [],
+    events: [],
+    notifications: [],
+  };
   const devices = lists.devices.map((entry, index) =>
     devicePlan(entry, `records.devices[${index}]`, user, hood, now, takenImeis),
   );
@@ -492,8 +519,21 @@ export function planFlowRecords(
   const notifications = lists.notifications.map((entry, index) =>
     notificationPlan(entry, `records.notifications[${index}]`, user, now),
   );
+  const groupPlans = lists.groups.map((entry, index) =>
+    groupPlan(readerOf(entry, `records.groups[${index}]`, GROUP_FIELDS), user, hood, now),
+  );
+  const invitations = lists.invitations.map((entry, index) =>
+    invitationPlan(
+      readerOf(entry, `records.invitations[${index}]`, INVITATION_FIELDS),
+      user,
+      hood,
+      now,
+    ),
+  );
   return () => {
     for (const plan of devices) seeded.devices.push(plan());
+    for (const plan of groupPlans) seeded.groups.push(plan());
+    for (const plan of invitations) seeded.invitations.push(plan());
     for (const plan of eventPlans) seeded.events.push(plan());
     for (const plan of notifications) seeded.notifications.push(plan());
     return seeded;

@@ -24,7 +24,9 @@ export {
   readGroup,
   readGroupDevice,
   readGroupDevices,
+  readGroupInvitation,
   readGroups,
+  readInvitationAccepted,
   readNamedGroup,
   readNamedGroups,
 } from './groupReader';
