@@ -12,6 +12,7 @@ import {
   watchSound,
 } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
+import { offlineScreen } from './screens/offline';
 import { mapScreen } from './screens/map';
 import { routeScreen } from './screens/route';
 import { mainTabs } from './screens/tabs';
@@ -204,6 +205,28 @@ describe('the alarm of a tracker', () => {
       'the map should centre on the shared tracker',
       10_000,
     );
+  });
+
+  it('a connection lost while it rings keeps "Detener alarma" over the offline screen, and it silences the gong', async (t) => {
+    const { user, moto } = await userWithTrackers();
+    await raiseAlert(moto, 'movement');
+    const { context, page } = await openApp(t, user);
+    const alarm = alarmOverlay(page);
+    await alarm.waitShown();
+    await eventually(
+      () => soundLog(page),
+      (sound) => sound.playing,
+      'the gong should ring',
+    );
+
+    await context.setOffline(true);
+    await offlineScreen(page).screen.waitFor();
+    assert.equal(await alarm.shown(), true, 'the overlay should stay while offline');
+    // Nothing can be opened offline: the stop button alone.
+    assert.deepEqual(await alarm.buttons(), ['Detener alarma']);
+    await alarm.stop();
+    await alarm.waitHidden();
+    assert.equal((await soundLog(page)).playing, false, 'the gong should stop');
   });
 
   it('an alert older than the alarm window does not ring', async (t) => {

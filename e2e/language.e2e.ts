@@ -16,9 +16,12 @@ describe('the interface language', () => {
     const { tagline } = loginScreen(page);
     await tagline.getByText(spanish, { exact: true }).waitFor();
     assert.equal(await storedValue(page, 'language_preference'), null);
+    const pageLanguage = () => page.evaluate(() => document.documentElement.lang);
+    assert.equal(await pageLanguage(), 'es-AR');
 
     await page.evaluate(() => localStorage.setItem('language_preference', 'en'));
     await page.reload();
     await tagline.getByText(english, { exact: true }).waitFor();
+    assert.equal(await pageLanguage(), 'en');
   });
 });

@@ -36,7 +36,7 @@ interface OpenApp {
 async function openConnected(
   t: TestContext,
   session: TestUser,
-  shared?: { group?: boolean; liveEvent?: boolean },
+  shared?: { group?: boolean; liveEvents?: string[] },
 ): Promise<OpenApp> {
   const lines: string[] = [];
   const { page } = await signedIn(t, {
@@ -49,7 +49,7 @@ async function openConnected(
           ({ userId, reasons }) =>
             window.localStorage.setItem(
               'location_sharing_reasons',
-              JSON.stringify({ userId, group: false, liveEvent: false, ...reasons }),
+              JSON.stringify({ userId, group: false, liveEvents: [], ...reasons }),
             ),
           { userId: session.user.id, reasons: shared },
         );
@@ -87,7 +87,7 @@ describe('the phone as a tracker', () => {
   it("while a live event shares the phone, a location request from the back end posts the phone's position", async (t) => {
     const session = await createUser();
     await registerPhone(session);
-    const { lines } = await openConnected(t, session, { liveEvent: true });
+    const { lines } = await openConnected(t, session, { liveEvents: ['evt-live'] });
     await sendFrame(session.user.id, { type: 'request_location' });
     const [fix] = await eventually(
       () => phoneHistory(session),

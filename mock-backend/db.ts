@@ -89,6 +89,23 @@ export function issueToken(userId: string): string {
   return token;
 }
 
+type RevocationListener = (token: string) => void;
+const revocationListeners = new Set<RevocationListener>();
+
+/** Told of every token that stops working, so that what it opened (a socket) closes with it. */
+export function onTokenRevoked(listener: RevocationListener): () => void {
+  revocationListeners.add(listener);
+  return () => {
+    revocationListeners.delete(listener);
+  };
+}
+
+/** The token stops working, for every request and every socket it opened. */
+export function revokeToken(token: string): void {
+  if (!db.tokens.delete(token)) return;
+  for (const listener of [...revocationListeners]) listener(token);
+}
+
 export function userForToken(token: string | undefined | null): StoredUser | undefined {
   if (!token) return undefined;
   const userId = db.tokens.get(token);

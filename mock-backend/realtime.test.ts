@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -22,14 +23,14 @@ afterAll(() => app.close());
 
 interface Client {
   socket: WebSocket;
+  token: string;
   frames: { type: string; payload?: Record<string, unknown> }[];
   send(type: string, payload?: unknown): void;
   /** Resolves once a frame of that type has come. */
   until(type: string): Promise<void>;
 }
 
-async function openSocket(userId: string): Promise<Client> {
-  const token = issueToken(userId);
+async function openSocket(userId: string, token = issueToken(userId)): Promise<Client> {
   const frames: Client['frames'] = [];
   const socket = new WebSocket(`ws://127.0.0.1:${port}/ws?token=${token}&userId=${userId}`);
   socket.on('message', (data) => frames.push(JSON.parse(String(data))));
@@ -39,6 +40,7 @@ async function openSocket(userId: string): Promise<Client> {
   });
   return {
     socket,
+    token,
     frames,
     send: (type, payload) => socket.send(JSON.stringify({ type, payload })),
     until: (type) =>
@@ -52,6 +54,30 @@ async function openSocket(userId: string): Promise<Client> {
         check();
       }),
   };
+}
+
+/** The app's token refresh, over a real socket of this port. */
+function refresh(token: string) {
+  return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+    const sent = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/api/users/refresh',
+        method: 'POST',
+        headers: { host: `127.0.0.1:${port}`, authorization: `Bearer ${token}` },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end();
+  });
 }
 
 const newUser = () => createUser({ email: `rt-${Math.random()}@example.com`, name: 'Prueba' }).id;
@@ -94,5 +120,23 @@ describe('the mock socket', () => {
     await fresh.until('pong');
     silent.socket.terminate();
     fresh.socket.terminate();
+  });
+
+  it('closes the sockets of a token that a refresh revoked, and keeps the others', async () => {
+    const userId = newUser();
+    const replaced = await openSocket(userId);
+    const other = await openSocket(userId);
+    const closed = new Promise<number>((resolve) => replaced.socket.once('close', resolve));
+    const answer = await refresh(replaced.token);
+    expect(answer.status).toBe(200);
+    expect(await closed).toBe(4001);
+    // The app opens its next socket with the token the refresh gave.
+    const { token } = answer.body as { token: string };
+    const renewed = await openSocket(userId, token);
+    for (const live of [other, renewed]) {
+      live.send('ping');
+      await live.until('pong');
+      live.socket.terminate();
+    }
   });
 });

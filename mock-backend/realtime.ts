@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { userForToken } from './db';
+import { onTokenRevoked, userForToken } from './db';
 
 export interface LiveSocket {
   socket: WebSocket;
@@ -66,6 +66,14 @@ export function dropAllSockets(): void {
 }
 
 const UNAUTHORIZED_CLOSE = 4001;
+
+// A socket lives no longer than the token it was opened with: a refresh or a deleted account
+// closes it, and the app opens a new one with its current token.
+onTokenRevoked((token) => {
+  for (const client of sockets) {
+    if (client.token === token) client.socket.close(UNAUTHORIZED_CLOSE, 'Token revoked');
+  }
+});
 
 export function registerRealtime(app: FastifyInstance): void {
   app.get('/ws', { websocket: true }, (socket, request) => {

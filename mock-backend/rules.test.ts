@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { CONTROL_SECRET_HEADER } from './access';
-import { resetDb } from './db';
+import { db, resetDb } from './db';
 import { listeningMock, multipart } from './testing';
 
 const SECRET = 'rules-secret-8d2a';
@@ -86,7 +86,8 @@ describe('the search for people to invite', () => {
   };
 
   it.each([
-    ['a part of a name', 'bruno', ['bruno@ovix.app']],
+    // A name finds its people, their addresses masked: nobody learns one by typing a letter.
+    ['a part of a name', 'bruno', ['b…no@ovix.app']],
     ['a whole address', 'carla.ruiz@example.com', ['carla.ruiz@example.com']],
     ['a whole address in other capitals', 'Carla.Ruiz@Example.COM', ['carla.ruiz@example.com']],
     ['the start of an address', 'carla.ruiz@', []],
@@ -97,6 +98,12 @@ describe('the search for people to invite', () => {
     ['the demo account’s domain', 'ovix.app', []],
   ])('by %s, "%s", finds %j', async (_what, query, emails) => {
     expect(await found(query)).toEqual(emails);
+  });
+
+  it('by one letter finds people, and not one whole address', async () => {
+    const emails = await found('a');
+    expect(emails).toContain('c…iz@example.com');
+    expect(emails.filter((email) => !email.includes('…'))).toEqual([]);
   });
 });
 
@@ -194,5 +201,124 @@ describe('the room for uploads', () => {
       });
     expect((await send()).status).toBe(200);
     expect((await send()).status).toBe(507);
+  });
+});
+
+describe('an invitation by e-mail', () => {
+  const ADDRESS = 'invitada@example.com';
+  const control = (path: string, body: unknown) =>
+    mock.call(`/__control${path}`, {
+      method: 'POST',
+      body,
+      headers: { [CONTROL_SECRET_HEADER]: SECRET },
+    });
+  const as = (bearer: string, path: string, method = 'GET', body?: unknown) =>
+    mock.call(path, { method, body, headers: { authorization: `Bearer ${bearer}` } });
+  const invitationsOf = async (bearer: string) =>
+    ((await as(bearer, '/api/groups/invitations/my-invitations')).body as { id: string }[]).map(
+      (invitation) => invitation.id,
+    );
+
+  it('is the account’s only once it has verified the address', async () => {
+    const made = await control('/users', {
+      email: ADDRESS,
+      name: 'Invitada',
+      emailVerified: false,
+      signedIn: true,
+    });
+    const { user, token: guest } = made.body as { user: { id: string }; token: string };
+    const sent = await asDemo('/api/groups/invitations/send-email', 'POST', {
+      groupId: 'group-familia',
+      email: ADDRESS,
+    });
+    expect(sent.status).toBe(201);
+    const { invitationId } = sent.body as { invitationId: string };
+
+    expect(await invitationsOf(guest)).toEqual([]);
+    const early = await as(guest, `/api/groups/invitations/${invitationId}/accept`, 'POST');
+    expect(early.status).toBe(404);
+
+    await as(guest, '/api/users/resend-verification', 'POST');
+    const code = db.codes.get(user.id)?.code;
+    const verified = await as(guest, '/api/users/verify-email', 'POST', { code });
+    expect(verified.status).toBe(200);
+    expect(await invitationsOf(guest)).toEqual([invitationId]);
+    const accepted = await as(guest, `/api/groups/invitations/${invitationId}/accept`, 'POST');
+    expect(accepted.status).toBe(200);
+  });
+
+  it('is not taken by an Apple sign-in that only claims the address', async () => {
+    const sent = await asDemo('/api/groups/invitations/send-email', 'POST', {
+      groupId: 'group-familia',
+      email: ADDRESS,
+    });
+    const { invitationId } = sent.body as { invitationId: string };
+    const apple = await mock.call('/api/users/apple-auth', {
+      method: 'POST',
+      body: { identityToken: 'test-apple:sub-claims', email: ADDRESS, termsVersion: '2.0' },
+    });
+    expect(apple.status).toBe(200);
+    const { token: claimer } = apple.body as { token: string };
+    expect(await invitationsOf(claimer)).toEqual([]);
+    const taken = await as(claimer, `/api/groups/invitations/${invitationId}/accept`, 'POST');
+    expect(taken.status).toBe(404);
+  });
+});
+
+describe('the test identity tokens', () => {
+  const google = (email: string) =>
+    mock.call('/api/users/google-auth', {
+      method: 'POST',
+      body: { idToken: `test-google:${email}:Alguien`, termsVersion: '2.0' },
+    });
+  const apple = (identityToken: string, email?: string) =>
+    mock.call('/api/users/apple-auth', {
+      method: 'POST',
+      body: { identityToken, fullName: 'Alguien', email: email ?? null, termsVersion: '2.0' },
+    });
+  type SignedIn = { user: { id: string; email: string; emailVerified?: boolean } };
+
+  it('reach no password account, and come back to the account they made', async () => {
+    expect(await google('demo@ovix.app')).toMatchObject({
+      status: 409,
+      body: { code: 'EMAIL_ALREADY_REGISTERED' },
+    });
+    const first = await google('Nueva@Example.com');
+    expect(first.status).toBe(200);
+    const again = await google('nueva@example.com');
+    expect((again.body as SignedIn).user.id).toBe((first.body as SignedIn).user.id);
+  });
+
+  it.each([
+    [
+      'its token names',
+      'test-apple:sub-a:verificada@example.com',
+      'otra@example.com',
+      'verificada@example.com',
+      true,
+    ],
+    [
+      'only the app sends',
+      'test-apple:sub-b',
+      'reclamada@example.com',
+      'reclamada@example.com',
+      false,
+    ],
+    ['neither gives', 'test-apple:sub-c', undefined, 'sub-c@privaterelay.example', true],
+  ])(
+    'an Apple sign-in with an address %s makes the account it names, verified: %p',
+    async (_case, token, sent, email, verified) => {
+      const answer = await apple(token, sent);
+      expect(answer.status).toBe(200);
+      expect((answer.body as SignedIn).user).toMatchObject({ email, emailVerified: verified });
+    },
+  );
+
+  it('an Apple sign-in cannot take the address of an existing account', async () => {
+    expect(await apple('test-apple:sub-d', 'demo@ovix.app')).toMatchObject({
+      status: 409,
+      body: { code: 'EMAIL_ALREADY_REGISTERED' },
+    });
+    expect(await apple('test-apple:sub-e:demo@ovix.app')).toMatchObject({ status: 409 });
   });
 });

@@ -6,7 +6,7 @@ import { isLatitude, isLongitude } from '../geo';
 import { bodyOf, sendError, text } from '../http';
 import { deviceById } from '../models/devices';
 import { notificationRecord } from '../models/notifications';
-import { eventRecord, events, removeEvent } from '../models/events';
+import { eventRecord, events, removeEvent, setEventStatus } from '../models/events';
 import { raiseAlert, reportFix, type AlertKind } from '../models/reports';
 import {
   allSockets,
@@ -114,7 +114,7 @@ export function registerControl(app: FastifyInstance): void {
     const body = bodyOf(request);
     const event = events.get(text(body.eventId));
     if (!event) return sendError(reply, 404, 'no such event', 'EVENT_NOT_FOUND');
-    event.status = 'CLOSED';
+    setEventStatus(event, 'CLOSED');
     if (body.isUrgent === false) event.isUrgent = false;
     return eventRecord(event, event.userId);
   });

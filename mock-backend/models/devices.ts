@@ -110,6 +110,8 @@ export const DEFAULT_POWER: PowerSettings = {
   lowBatteryThreshold: 20,
 };
 
+export const DEFAULT_BATTERY_ALERT: StoredDevice['batteryAlert'] = { enabled: true, threshold: 20 };
+
 export function emptyConfig(): ConfigState {
   return {
     sentAt: null,
@@ -152,7 +154,7 @@ export function newDevice(
     simPhoneNumber: null,
     simCarrier: null,
     power: { ...DEFAULT_POWER },
-    batteryAlert: { enabled: true, threshold: 20 },
+    batteryAlert: { ...DEFAULT_BATTERY_ALERT },
     config: emptyConfig(),
     positions: [],
     createdAt: Date.now(),

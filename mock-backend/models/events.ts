@@ -35,6 +35,13 @@ export interface StoredEvent {
   phoneDeviceId: string | null;
   groupId: string | null;
   isPublic: boolean;
+  /**
+   * While the event was closed, in milliseconds (`to` null while it still is): its source's fixes
+   * of those times are not the event's.
+   */
+  closedTimes?: { from: number; to: number | null }[];
+  /** the source tracker left the author's account: its device line and track as they were then */
+  formerSource?: { name: string; imei: string | null; track: EventTrackPoint[] };
 }
 
 export interface StoredReaction {
@@ -140,11 +147,52 @@ export function removeComment(commentId: string): void {
 }
 
 /** The source tracker as others may see it: its name, and only the end of its IMEI. */
+/** The tracker's name, and its IMEI whole to its owner, to others by its last four digits. */
+function shownSource(
+  { name, imei }: { name: string; imei: string | null },
+  ownerId: string | null,
+  viewerId: string | undefined,
+) {
+  return { name, imei: imei && ownerId !== viewerId ? imei.slice(-4) : imei };
+}
+
 function sourceDevice(event: StoredEvent, viewerId: string | undefined) {
+  if (event.formerSource) return shownSource(event.formerSource, event.userId, viewerId);
   const device = event.deviceId ? deviceById(event.deviceId) : undefined;
-  if (!device) return undefined;
-  const imei = device.imei && device.ownerId !== viewerId ? device.imei.slice(-4) : device.imei;
-  return { name: device.name, imei };
+  return device ? shownSource(device, device.ownerId, viewerId) : undefined;
+}
+
+/** The events raised with the tracker while it is the current owner's: not those of before. */
+const raisedWith = (event: StoredEvent, deviceId: string) =>
+  event.deviceId === deviceId && event.formerSource === undefined;
+
+/**
+ * Closes or reopens an event. A closed event's track shows nothing of its source until it is
+ * reopened.
+ */
+export function setEventStatus(event: StoredEvent, status: EventStatus, now = Date.now()): void {
+  if (status !== event.status) {
+    const closed = (event.closedTimes ??= []);
+    if (status === 'CLOSED') closed.push({ from: now, to: null });
+    else for (const time of closed) time.to ??= now;
+  }
+  event.status = status;
+}
+
+/**
+ * The tracker has left its owner's account (or comes into a new one): the events raised with it
+ * keep their track up to now and their device line as it reads now, and follow it no further.
+ */
+export function endSourceOf(deviceId: string): void {
+  const device = deviceById(deviceId);
+  for (const event of events.values()) {
+    if (!raisedWith(event, deviceId)) continue;
+    event.formerSource = {
+      name: device?.name ?? '',
+      imei: device?.imei ?? null,
+      track: eventTrack(event),
+    };
+  }
 }
 
 export function eventRecord(event: StoredEvent, viewerId: string | undefined): Event {
@@ -181,14 +229,14 @@ export function eventRecord(event: StoredEvent, viewerId: string | undefined): E
 
 export const eventsOfDevice = (deviceId: string, viewerId: string): Event[] =>
   visibleEvents(viewerId)
-    .filter((event) => event.deviceId === deviceId)
+    .filter((event) => raisedWith(event, deviceId))
     .map((event) => eventRecord(event, viewerId));
 
 /** The events of each tracker the viewer may see, newest first: one pass for a whole list. */
 export function eventsByDevice(viewerId: string): Map<string, Event[]> {
   const byDevice = new Map<string, Event[]>();
   for (const event of visibleEvents(viewerId)) {
-    if (event.deviceId === null) continue;
+    if (event.deviceId === null || !raisedWith(event, event.deviceId)) continue;
     const list = byDevice.get(event.deviceId) ?? [];
     list.push(eventRecord(event, viewerId));
     byDevice.set(event.deviceId, list);
@@ -241,7 +289,12 @@ export const newCommentRecord = (comment: StoredComment): Comment =>
  */
 export function eventTrack(event: StoredEvent): EventTrackPoint[] {
   if (!event.realTimeTracking) return [];
+  if (event.formerSource) return event.formerSource.track.map((point) => ({ ...point }));
   const since = Date.parse(event.createdAt);
+  const closed = event.closedTimes ?? [];
+  const shown = (time: number) =>
+    time >= since &&
+    !closed.some((period) => time >= period.from && (period.to === null || time < period.to));
   const asTexts = <T extends { latitude: number; longitude: number }>(fix: T) => ({
     ...fix,
     latitude: fix.latitude.toFixed(6),
@@ -250,14 +303,14 @@ export function eventTrack(event: StoredEvent): EventTrackPoint[] {
   const phone = event.phoneDeviceId ? phoneDevices.get(event.userId) : undefined;
   if (phone && phone.id === event.phoneDeviceId) {
     return phone.positions
-      .filter((fix) => Date.parse(fix.timestamp) >= since)
+      .filter((fix) => shown(Date.parse(fix.timestamp)))
       .slice(-MAX_TRACK_POINTS)
       .map(asTexts);
   }
   const device = event.deviceId ? deviceById(event.deviceId) : undefined;
   if (!device) return [];
   return device.positions
-    .filter((fix) => Date.parse(fix.timestamp ?? fix.createdAt ?? '') >= since)
+    .filter((fix) => shown(Date.parse(fix.timestamp ?? fix.createdAt ?? '')))
     .slice(0, MAX_TRACK_POINTS)
     .reverse()
     .map(asTexts);

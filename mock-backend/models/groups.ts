@@ -84,6 +84,13 @@ export const linksOfDevice = (deviceId: string): GroupDeviceLink[] =>
 export const linkOf = (groupId: string, deviceId: string): GroupDeviceLink | undefined =>
   groupDevices.find((link) => link.groupId === groupId && link.deviceId === deviceId);
 
+/** The tracker leaves every group it was shared in. */
+export function unlinkDevice(deviceId: string): void {
+  for (let at = groupDevices.length - 1; at >= 0; at -= 1) {
+    if (groupDevices[at].deviceId === deviceId) groupDevices.splice(at, 1);
+  }
+}
+
 export function removeGroupMember(groupId: string, userId: string): void {
   const index = groupMembers.findIndex(
     (member) => member.groupId === groupId && member.userId === userId,

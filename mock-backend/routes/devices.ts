@@ -19,6 +19,8 @@ import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
 import { newId, userForToken, type StoredUser } from '../db';
 import { distanceM, isLatitude, isLongitude, type Point } from '../geo';
 import {
+  DEFAULT_BATTERY_ALERT,
+  DEFAULT_POWER,
   deviceByImei,
   deviceByQrCode,
   deviceRecord,
@@ -32,7 +34,8 @@ import {
   scheduleDiagnosticsReport,
   type StoredDevice,
 } from '../models/devices';
-import { eventsByDevice, eventsOfDevice } from '../models/events';
+import { endSourceOf, eventsByDevice, eventsOfDevice } from '../models/events';
+import { unlinkDevice } from '../models/groups';
 import { bleTagDeviceRecord, bleTags } from '../models/personal';
 import { setupInfoFor } from '../models/setupVariants';
 import { KNOWN_CARRIERS, configurationSteps } from '../models/trackerSetup';
@@ -151,7 +154,17 @@ function qrState(device: StoredDevice): DeviceQRState {
   };
 }
 
+/**
+ * Whatever the tracker was part of under an earlier account ends here: its groups no longer see
+ * it, and its events' tracks stop at this moment.
+ */
+function changeHands(device: StoredDevice): void {
+  unlinkDevice(device.id);
+  endSourceOf(device.id);
+}
+
 function claim(device: StoredDevice, user: StoredUser, name: string, color: string): void {
+  changeHands(device);
   device.ownerId = user.id;
   device.name = name;
   device.color = color;
@@ -338,7 +351,7 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
       name: visible ? device.name : '',
       color: visible ? device.color : null,
       isAvailable: available,
-      hasSim: device.simPhoneNumber !== null,
+      hasSim: visible && device.simPhoneNumber !== null,
     };
     return info;
   });
@@ -457,15 +470,24 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     const owned = ownedTracker(request, reply);
     if (!owned) return reply;
     const { device } = owned;
+    changeHands(device);
     // The next owner starts afresh: nothing of this account stays with the tracker.
     Object.assign(device, {
       ownerId: null,
       name: '',
       imageUrl: null,
       isLocked: false,
+      lockRadius: 0,
       lockedAt: null,
+      lockSoundAlarm: true,
       vibrationAlarmConfirmedAt: null,
       speedLimitEnabled: false,
+      maxAllowedSpeed: null,
+      simPhoneNumber: null,
+      simCarrier: null,
+      power: { ...DEFAULT_POWER },
+      batteryAlert: { ...DEFAULT_BATTERY_ALERT },
+      config: emptyConfig(),
       positions: [],
       simulation: undefined,
     });

@@ -30,6 +30,7 @@ import {
   reactions,
   rememberReport,
   removeComment,
+  setEventStatus,
   removeEvent,
   visibleEvents,
   type StoredComment,
@@ -305,6 +306,7 @@ export function registerEventRoutes(app: FastifyInstance): void {
     const { event } = found;
     const body = bodyOf(request);
     const changes: Partial<StoredEvent> = {};
+    let status: EventStatus | undefined;
     if (body.type !== undefined) {
       if (!EVENT_TYPES.includes(body.type as EventType)) return invalid(reply, 'Tipo inválido');
       changes.type = body.type as EventType;
@@ -312,7 +314,7 @@ export function registerEventRoutes(app: FastifyInstance): void {
     if (body.status !== undefined) {
       if (!EVENT_STATUSES.includes(body.status as EventStatus))
         return invalid(reply, 'Estado inválido');
-      changes.status = body.status as EventStatus;
+      status = body.status as EventStatus;
     }
     if (body.description !== undefined) {
       const description = text(body.description).trim();
@@ -332,6 +334,7 @@ export function registerEventRoutes(app: FastifyInstance): void {
       changes.isUrgent = body.isUrgent;
     }
     Object.assign(event, changes);
+    if (status !== undefined) setEventStatus(event, status);
     return eventRecord(event, found.user.id);
   });
 

@@ -96,9 +96,28 @@ function addMember(groupId: string, userId: string, role: MemberRole): void {
   });
 }
 
+/** An address is the account's to answer for only once the account has shown it owns it. */
+const ownsAddress = (user: StoredUser, email: string) =>
+  user.emailVerified !== false && user.email.toLowerCase() === email.toLowerCase();
+
 const invitationFor = (invitation: StoredGroupInvitation, user: StoredUser) =>
   invitation.receiverId === user.id ||
-  (invitation.receiverId === null && invitation.email?.toLowerCase() === user.email.toLowerCase());
+  (invitation.receiverId === null &&
+    invitation.email !== null &&
+    ownsAddress(user, invitation.email));
+
+/**
+ * An address as the search shows it: its first character, "…", the last two characters of a local
+ * part longer than three, and the domain whole.
+ *
+ * @example maskedEmail('bruno@ovix.app') // "b…no@ovix.app"
+ */
+function maskedEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return email === '' ? '' : `${email[0]}…`;
+  const local = email.slice(0, at);
+  return `${local[0]}…${local.length > 3 ? local.slice(-2) : ''}${email.slice(at)}`;
+}
 
 export function registerGroupRoutes(app: FastifyInstance): void {
   app.post('/api/groups', async (request, reply) => {
@@ -149,7 +168,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
     const wanted = text(query.query).trim().toLowerCase();
     if (wanted === '') return [];
     // A part of a name finds its people; an address only whole, so that addresses cannot be
-    // collected letter by letter.
+    // collected letter by letter. An address goes out whole only to whoever typed it whole.
     return [...db.users.values()]
       .filter((candidate) => !groupMembershipOf(group.id, candidate.id))
       .filter(
@@ -157,7 +176,12 @@ export function registerGroupRoutes(app: FastifyInstance): void {
           candidate.name.toLowerCase().includes(wanted) || candidate.email.toLowerCase() === wanted,
       )
       .slice(0, 20)
-      .map((candidate) => ({ id: candidate.id, name: candidate.name, email: candidate.email }));
+      .map((candidate) => ({
+        id: candidate.id,
+        name: candidate.name,
+        email:
+          candidate.email.toLowerCase() === wanted ? candidate.email : maskedEmail(candidate.email),
+      }));
   });
 
   app.get<{ Params: DeviceParams }>(
@@ -477,7 +501,10 @@ export function registerGroupRoutes(app: FastifyInstance): void {
     if (!EMAIL_PATTERN.test(email)) {
       return sendError(reply, 400, 'El email no es válido', 'INVALID_EMAIL');
     }
-    const receiver = findUserByEmail(email);
+    // Only an account that has shown the address is its own receives it by name; else the
+    // invitation waits for whoever shows it.
+    const account = findUserByEmail(email);
+    const receiver = account && ownsAddress(account, email) ? account : undefined;
     if (receiver && groupMembershipOf(group.id, receiver.id)) {
       return sendError(reply, 409, 'Ya es miembro del grupo', 'ALREADY_MEMBER');
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { db, type StoredUser } from '../db';
+import { db, revokeToken, type StoredUser } from '../db';
 import { isLatitude, isLongitude } from '../geo';
 import { bodyOf, requireUser, sendError, text } from '../http';
 import { areaMembers } from '../models/areas';
@@ -44,7 +44,7 @@ function storedPicture(request: FastifyRequest, folder: string): string | Upload
 /** Everything the account leaves behind goes with it. */
 function deleteAccount(user: StoredUser): void {
   db.users.delete(user.id);
-  for (const [token, userId] of db.tokens) if (userId === user.id) db.tokens.delete(token);
+  for (const [token, userId] of [...db.tokens]) if (userId === user.id) revokeToken(token);
   for (const [token, entry] of db.pushTokens)
     if (entry.userId === user.id) db.pushTokens.delete(token);
   profiles.delete(user.id);

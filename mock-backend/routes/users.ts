@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AuthResponse } from '../../src/types/auth';
 import {
@@ -9,6 +9,7 @@ import {
   findUserByEmail,
   issueToken,
   publicUser,
+  revokeToken,
   sendVerificationCode,
   type StoredUser,
 } from '../db';
@@ -64,11 +65,18 @@ function registrationError(email: string, name: string, password: string): Field
   return null;
 }
 
-/** Test identity tokens: "test-google:<email>:<name>" and "test-apple:<subject>". */
+/**
+ * Test identity tokens: "test-google:<email>:<name>" and "test-apple:<subject>", optionally
+ * "test-apple:<subject>:<email>" (Apple's token names the address it has verified). Anyone can
+ * write one, so they reach only accounts such a token made, never a password account.
+ */
 function parseTestIdentity(prefix: string, idToken: string): string[] | null {
   if (!idToken.startsWith(`${prefix}:`)) return null;
   return idToken.slice(prefix.length + 1).split(':');
 }
+
+const addressTaken = (reply: FastifyReply) =>
+  sendError(reply, 409, 'Ya existe una cuenta con este email', 'EMAIL_ALREADY_REGISTERED');
 
 export function registerUserRoutes(app: FastifyInstance): void {
   app.post('/api/users/register', async (request, reply) => {
@@ -105,7 +113,7 @@ export function registerUserRoutes(app: FastifyInstance): void {
     const answer = authAnswer(user);
     // The token it replaces stops working: a refreshed session leaves no older key behind.
     const replaced = bearerToken(request);
-    if (replaced) db.tokens.delete(replaced);
+    if (replaced) revokeToken(replaced);
     return answer;
   });
 
@@ -184,15 +192,17 @@ export function registerUserRoutes(app: FastifyInstance): void {
         'INVALID_GOOGLE_TOKEN',
       );
     }
+    const known = findUserByEmail(email);
+    if (known && known.googleSubject !== email.toLowerCase()) return addressTaken(reply);
     const user =
-      findUserByEmail(email) ??
+      known ??
       createUser({
         email,
         name: identity[1] || email.split('@')[0],
         emailVerified: true,
         termsVersion: text(body.termsVersion) || null,
       });
-    user.googleSubject = email;
+    user.googleSubject = email.toLowerCase();
     return authAnswer(user);
   });
 
@@ -204,27 +214,27 @@ export function registerUserRoutes(app: FastifyInstance): void {
       return sendError(reply, 401, 'No pudimos validar tu cuenta de Apple', 'INVALID_APPLE_TOKEN');
     }
     const known = [...db.users.values()].find((candidate) => candidate.appleSubject === subject);
+    if (known) return authAnswer(known);
+    // The token's address is the one Apple verified; one the app sends alongside is only claimed,
+    // and stays unverified until its code comes back. Without either, Apple's relay address.
+    const fromToken = identity[1] ?? '';
     const given = text(body.email).trim();
-    const email = isEmail(given) ? given : `${subject}@privaterelay.example`;
-    // The address comes from the app, not from the identity token: it cannot claim an account
-    // that another sign-in already holds.
-    if (!known && findUserByEmail(email)) {
-      return sendError(
-        reply,
-        409,
-        'Ya existe una cuenta con este email',
-        'EMAIL_ALREADY_REGISTERED',
-      );
-    }
-    const user =
-      known ??
-      createUser({
-        email,
-        name: text(body.fullName) || 'Usuario de Apple',
-        emailVerified: true,
-        termsVersion: text(body.termsVersion) || null,
-      });
+    const verified = isEmail(fromToken) || !isEmail(given);
+    const email = isEmail(fromToken)
+      ? fromToken
+      : isEmail(given)
+        ? given
+        : `${subject}@privaterelay.example`;
+    // It cannot claim an account that another sign-in already holds.
+    if (findUserByEmail(email)) return addressTaken(reply);
+    const user = createUser({
+      email,
+      name: text(body.fullName) || 'Usuario de Apple',
+      emailVerified: verified,
+      termsVersion: text(body.termsVersion) || null,
+    });
     user.appleSubject = subject;
+    if (!verified) sendVerificationCode(user);
     return authAnswer(user);
   });
 

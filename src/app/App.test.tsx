@@ -1,6 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { AlarmInfo, AlarmListener } from '@/services/alarm/alarmService';
+
 import App from './App';
 
 jest.mock(
@@ -50,6 +52,23 @@ jest.mock('@/app/overlays/UploadProgressIndicator', () => ({
   },
 }));
 
+// The ringer as the overlay sees it: one current alarm, cleared by a stop.
+let mockCurrent: AlarmInfo | null = null;
+const mockListeners = new Set<AlarmListener>();
+const mockShow = (next: AlarmInfo | null) => {
+  mockCurrent = next;
+  for (const listener of mockListeners) listener(next);
+};
+jest.mock('@/services/alarm/alarmService', () => ({
+  subscribeToAlarm: (listener: AlarmListener) => {
+    mockListeners.add(listener);
+    listener(mockCurrent);
+    return () => mockListeners.delete(listener);
+  },
+  stopAlarm: jest.fn(async () => mockShow(null)),
+}));
+const { stopAlarm } = jest.requireMock('@/services/alarm/alarmService') as { stopAlarm: jest.Mock };
+
 const addListener = NetInfo.addEventListener as jest.Mock;
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const connection = (isConnected: boolean) =>
@@ -74,4 +93,20 @@ it('a brief loss of connection keeps the background publication and its banner s
   expect(screen.getByTestId('app-navigator')).toBeOnTheScreen();
   expect(screen.getByTestId('uploads-held')).toHaveTextContent('1');
   expect(mounts()).toBe(1);
+});
+
+it('a loss of connection while the alarm rings keeps the overlay and its "Detener alarma" above the offline screen', async () => {
+  await render(<App />);
+  await settle();
+  await act(async () =>
+    mockShow({ title: 'ALERTA DE MOVIMIENTO', body: 'Moto se movió', deviceId: 'moto' }),
+  );
+  expect(screen.getByTestId('alarm-overlay')).toBeOnTheScreen();
+
+  await connection(false);
+  expect(screen.getByTestId('no-connection-screen')).toBeOnTheScreen();
+  expect(screen.getByTestId('alarm-title')).toHaveTextContent('ALERTA DE MOVIMIENTO');
+  await fireEvent.press(screen.getByTestId('alarm-stop'));
+  expect(stopAlarm).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('alarm-overlay')).toBeNull();
 });

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlarmOverlay } from '@/app/overlays/AlarmOverlay';
 import { UploadProgressIndicator } from '@/app/overlays/UploadProgressIndicator';
 import { AlertHost } from '@/platform/alert';
 import { OpenUrlHost } from '@/platform/openUrl';
@@ -58,6 +59,9 @@ export default function App() {
                   </AuthProvider>
                 </OvixModeProvider>
               </NetworkAwareApp>
+              {/* Above the offline switch too: a lost connection swaps the screens, and the gong
+                must never ring on with nothing on the screen to stop it. */}
+              <AlarmOverlay />
             </UploadProvider>
           </NetworkProvider>
         </LanguageProvider>

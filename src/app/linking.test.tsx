@@ -342,7 +342,7 @@ describe('handleNotificationAction', () => {
     ['view', { areaId: 'a1' }, 'AreaDetail', { areaId: 'a1' }],
     ['view_area', { areaId: 'a1' }, 'AreaDetail', { areaId: 'a1' }],
     ['view_event', { eventId: 'e1' }, 'EventDetail', { eventId: 'e1' }],
-    ['reply', { eventId: 'e1' }, 'EventDetail', { eventId: 'e1' }],
+    ['reply', { eventId: 'e1' }, 'EventDetail', { eventId: 'e1', openComments: true }],
     ['something-new', { type: 'FOUND_OBJECT', chatId: 'c1' }, 'FoundChat', { chatId: 'c1' }],
   ])('"%s" with %j opens %s', async (action, data, name, params) => {
     await render(<App />);

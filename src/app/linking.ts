@@ -222,9 +222,13 @@ export async function handleNotificationAction(
         }
         return;
       case 'view_event':
-      case 'reply':
         if (data.eventId && isNavigationReady()) {
           navigationRef.navigate('EventDetail', { eventId: data.eventId });
+        }
+        return;
+      case 'reply':
+        if (data.eventId && isNavigationReady()) {
+          navigationRef.navigate('EventDetail', { eventId: data.eventId, openComments: true });
         }
         return;
       case 'share':

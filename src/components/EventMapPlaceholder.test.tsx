@@ -26,6 +26,16 @@ describe('EventMapPlaceholder', () => {
   });
 
   it.each([
+    ['a latitude of 95', { latitude: 95, longitude: -58.38 }],
+    ['a longitude of -190', { latitude: -34.6, longitude: -190 }],
+    ['the 0,0 of no place', { latitude: 0, longitude: 0 }],
+  ])('draws no map for %s, and keeps its box', async (_case, place) => {
+    await renderInKit(<EventMapPlaceholder {...place} />);
+    expect(screen.queryByTestId('static-map')).toBeNull();
+    expect(styleOf('event-map-placeholder')).toMatchObject({ width: '100%', height: 180 });
+  });
+
+  it.each([
     ['dark', 'rgba(0, 0, 0, 0.3)'],
     ['light', 'rgba(255, 255, 255, 0.4)'],
   ] as const)('asks for the %s map and veils its corner with %s', async (scheme, veil) => {

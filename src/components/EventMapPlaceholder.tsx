@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/contexts/ThemeContext';
 import { GOOGLE_MAPS_DARK_STYLE } from '@/components/map/darkMapStyle';
 import { StaticMap } from '@/platform/map';
+import { isMapPoint } from '@/utils/geo';
 
 import APP_ICON from '../../assets/icon.png';
 
@@ -29,19 +30,26 @@ export function EventMapPlaceholder({
   style,
   markerColor = DEFAULT_MARKER_COLOR,
 }: EventMapPlaceholderProps) {
-  const { isDark } = useTheme();
+  const { theme, isDark } = useTheme();
+  // An event whose place is none the map can take keeps its box, without the map.
+  const place = isMapPoint({ latitude, longitude });
   return (
-    <View style={[styles.box, style]} testID="event-map-placeholder">
-      <StaticMap
-        latitude={latitude}
-        longitude={longitude}
-        latitudeDelta={SPAN_DEG}
-        longitudeDelta={SPAN_DEG}
-        appearance={isDark ? 'dark' : 'light'}
-        customMapStyle={isDark ? GOOGLE_MAPS_DARK_STYLE : undefined}
-        style={StyleSheet.absoluteFill}
-        marker={<Pin color={markerColor} />}
-      />
+    <View
+      style={[styles.box, !place && { backgroundColor: theme.surface }, style]}
+      testID="event-map-placeholder"
+    >
+      {place ? (
+        <StaticMap
+          latitude={latitude}
+          longitude={longitude}
+          latitudeDelta={SPAN_DEG}
+          longitudeDelta={SPAN_DEG}
+          appearance={isDark ? 'dark' : 'light'}
+          customMapStyle={isDark ? GOOGLE_MAPS_DARK_STYLE : undefined}
+          style={StyleSheet.absoluteFill}
+          marker={<Pin color={markerColor} />}
+        />
+      ) : null}
       <View
         style={[
           styles.veil,

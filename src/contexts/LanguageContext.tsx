@@ -19,6 +19,7 @@ import {
   type TranslationValues,
 } from '@/i18n';
 import { catalogueAtHand, loadCatalogue } from '@/i18n/loadCatalogue';
+import { setPageLanguage } from '@/platform/pageLanguage';
 import { log, summarize } from '@/utils/log';
 import { LANGUAGE_PREFERENCE_KEY } from '@/services/storage';
 
@@ -53,6 +54,9 @@ const LANGUAGE_PREFERENCE: StoredPreference<LanguageCode> = {
 const LanguageContext = createContext<LanguageContextValue | null>(null);
 
 const RETRY_MS = 2000;
+
+/** The language tag of each catalogue: the Spanish is Argentina's. */
+const LANGUAGE_TAGS: Record<LanguageCode, string> = { es: 'es-AR', en: 'en', pt: 'pt' };
 
 interface ShownLanguage {
   language: LanguageCode;
@@ -100,6 +104,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const language = shown?.language ?? stored;
   const catalogue = shown?.catalogue;
+  useEffect(() => setPageLanguage(LANGUAGE_TAGS[language]), [language]);
   const t = useCallback<Translate>(
     (key, values) => getTranslation(catalogue, key, values),
     [catalogue],

@@ -9,6 +9,7 @@ import { joinedCount, signInAs, signOut } from '@/testing/fakeSession';
 import { renderInKit } from '@/testing/kit';
 import type { PickedMedia, UploadedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
+import { isPickedHere, notePickedMedia } from '@/utils/media';
 
 import {
   UploadProvider,
@@ -27,6 +28,7 @@ jest.mock('@/utils/image', () => ({
 }));
 jest.mock('@/services/api/events', () => ({
   eventApi: { uploadMedia: jest.fn(), create: jest.fn() },
+  eventIdOf: jest.requireActual('@/services/api/events').eventIdOf,
 }));
 
 /** One call to the back end, answered when the test says. */
@@ -110,7 +112,10 @@ const refusal = (text: string) =>
 
 const start = async (
   items: PickedMedia[],
-  callbacks: { onSuccess?: () => void; onError?: (message: string) => void } = {},
+  callbacks: {
+    onSuccess?: (eventId: string | null) => void;
+    onError?: (message: string) => void;
+  } = {},
 ) => {
   let result: ReturnType<UploadContextValue['startBackgroundUpload']> | undefined;
   await act(async () => {
@@ -173,10 +178,11 @@ describe('a background publication', () => {
     ]);
     expect(onSuccess).not.toHaveBeenCalled();
 
-    creates[0].resolve({});
+    creates[0].resolve({ id: 'ev-9' });
     await flush();
     expect(statusLine()).toBe('Publicado');
     expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith('ev-9');
 
     await act(async () => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('upload-banner')).toBeOnTheScreen();
@@ -218,6 +224,43 @@ describe('a background publication', () => {
         { type: 'IMAGE', url: '/uploads/a.jpg' },
         { type: 'IMAGE', url: '/uploads/b.jpg' },
       ],
+    });
+  });
+
+  describe('lets go of the picked files', () => {
+    const files = [photo('a'), video('v')];
+    const addresses = ['file:///a.jpg', 'file:///v.mp4', 'file:///v.still.jpg'];
+    const held = () => addresses.map(isPickedHere);
+
+    beforeEach(() => notePickedMedia(...addresses));
+
+    it('once the event is published', async () => {
+      await showApp();
+      await start(files);
+      await stored('/uploads/a.jpg');
+      expect(held()).toEqual([true, true, true]);
+      await stored('/uploads/v.mp4');
+      creates[0].resolve({ id: 'ev-1' });
+      await flush();
+      expect(held()).toEqual([false, false, false]);
+    });
+
+    it('once a cancelled run has ended, not while its file is still being sent', async () => {
+      await showApp();
+      await start(files);
+      await fireEvent.press(screen.getByTestId('upload-close'));
+      expect(held()).toEqual([true, true, true]);
+      await stored('/uploads/a.jpg');
+      expect(held()).toEqual([false, false, false]);
+    });
+
+    it('kept while a failed run waits for its retry, and let go when it is given up', async () => {
+      await showApp();
+      await start(files);
+      await refused(refusal('Sin lugar'));
+      expect(held()).toEqual([true, true, true]);
+      await fireEvent.press(screen.getByTestId('upload-close'));
+      expect(held()).toEqual([false, false, false]);
     });
   });
 

@@ -9,11 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 
-import { eventApi } from '@/services/api/events';
+import { eventApi, eventIdOf } from '@/services/api/events';
 import { joinSession } from '@/services/auth/session';
 import type { NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
+import { releasePickedMedia } from '@/utils/media';
 import { newRequestId } from '@/utils/requestId';
 
 import {
@@ -50,13 +51,14 @@ export interface UploadContextValue {
   /**
    * Publishes the event in the background: the files one after another, then the event. Refused
    * (`started` false, nothing shown changes) while another publication is under way or a failed
-   * one waits, and while nobody is signed in. `requestId` names the report the event comes
-   * from (a new one when none is given); every create of this publication carries it.
+   * one waits, and while nobody is signed in. `onSuccess` learns the new event's id (null when
+   * the back end's answer names none). `requestId` names the report the event comes from (a new
+   * one when none is given); every create of this publication carries it.
    */
   startBackgroundUpload(
     items: readonly PickedMedia[],
     eventData: UploadEventData,
-    onSuccess?: () => void,
+    onSuccess?: (eventId: string | null) => void,
     onError?: (message: string) => void,
     requestId?: string,
   ): UploadStart;
@@ -74,7 +76,7 @@ export const COMPLETED_VISIBLE_MS = 3000;
 interface Run {
   readonly items: readonly PickedMedia[];
   readonly eventData: UploadEventData;
-  readonly onSuccess?: () => void;
+  readonly onSuccess?: (eventId: string | null) => void;
   readonly onError?: (message: string) => void;
   /** one for the whole publication: a retry after a lost answer makes no second event */
   readonly requestId: string;
@@ -94,6 +96,10 @@ interface Shown {
 const UploadContext = createContext<UploadContextValue | null>(null);
 
 const NOT_STARTED: UploadStart = { started: false, finished: Promise.resolve() };
+
+/** The picked files of a run that has ended for good: published, cancelled or given up. */
+const releaseFiles = (run: Run) =>
+  releasePickedMedia(...run.items.flatMap((item) => [item.uri, item.thumbnailUri]));
 
 async function storeFile(item: PickedMedia): Promise<NewMediaItem> {
   if (item.type === 'VIDEO') return sentItem(item, await eventApi.uploadMedia(item.uri, 'VIDEO'));
@@ -135,6 +141,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
       const isStopped = () => run.stopped || signedInUser.current !== run.userId;
       const total = run.items.length;
       let failure: string | null = null;
+      let eventId: string | null = null;
       try {
         for (let index = 0; index < total; index += 1) {
           if (isStopped()) throw new Error(UPLOAD_CANCELLED);
@@ -145,7 +152,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
         if (isStopped()) throw new Error(UPLOAD_CANCELLED);
         update(run, { status: 'creating', progress: CREATING_PROGRESS });
         const sent = run.stored.filter((item): item is NewMediaItem => item !== undefined);
-        await eventApi.create(createBody(run.eventData, sent), run.requestId);
+        eventId = eventIdOf(await eventApi.create(createBody(run.eventData, sent), run.requestId));
         update(run, { status: 'completed', progress: COMPLETED_PROGRESS });
         const timer = setTimeout(() => {
           timers.current.delete(timer);
@@ -160,12 +167,14 @@ export function UploadProvider({ children }: { children: ReactNode }) {
         run.running = false;
         runs.current.delete(run);
       }
+      // A failed run keeps its files for a retry, until it is given up.
+      if (failure === null || run.stopped) releaseFiles(run);
       // A run the sign-out stopped belongs to an account that has left: its caller (a screen of
       // that account, gone by now) is told nothing.
       if (signedInUser.current !== run.userId) return;
       // Outside the run: a caller's failure must not turn a published event into a failed job.
       try {
-        if (failure === null) run.onSuccess?.();
+        if (failure === null) run.onSuccess?.(eventId);
         else run.onError?.(failure);
       } catch (error) {
         log.warn('[BackgroundUpload] A caller failed:', summarize(error));
@@ -225,7 +234,10 @@ export function UploadProvider({ children }: { children: ReactNode }) {
     const entry = shown.current;
     if (!entry) return;
     // A failed job is given up: nothing will run it again.
-    if (entry.job.status === 'failed') stopRun(entry.run);
+    if (entry.job.status === 'failed') {
+      stopRun(entry.run);
+      if (!entry.run.running) releaseFiles(entry.run);
+    }
     show(null);
   }, [show]);
 
@@ -247,7 +259,11 @@ export function UploadProvider({ children }: { children: ReactNode }) {
       onSignedOut: () => {
         signedInUser.current = null;
         for (const run of runs.current) stopRun(run);
-        if (shown.current) stopRun(shown.current.run);
+        const waiting = shown.current?.run;
+        if (waiting) {
+          stopRun(waiting);
+          if (!waiting.running) releaseFiles(waiting);
+        }
         show(null);
       },
     });

@@ -1,4 +1,5 @@
 import type { Device, Position } from '@/types/device';
+import { isMapPoint } from '@/utils/geo';
 
 /*
  * Reading the back end's device records. They arrive unchecked (the device list, live fixes, the
@@ -39,14 +40,11 @@ export function newestPosition(device: Device | null | undefined): Position | un
   return head !== null && typeof head === 'object' ? (head as Position) : undefined;
 }
 
-const isCoordinate = (value: unknown): boolean =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
-
 /**
  * Whether the device's newest fix can be shown on a map. A coordinate of exactly 0 is how trackers
  * report that they have no fix yet, so it counts as none.
  */
 export function hasValidPosition(device: Device | null | undefined): boolean {
   const head = newestPosition(device);
-  return head !== undefined && isCoordinate(head.latitude) && isCoordinate(head.longitude);
+  return isMapPoint(head) && head.latitude !== 0 && head.longitude !== 0;
 }

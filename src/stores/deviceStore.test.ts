@@ -63,6 +63,8 @@ describe('setDevices', () => {
     ['a null list', null as unknown as Position[]],
     ['a first fix at latitude 0', [fix('z', { latitude: 0 }), fix('y')]],
     ['a first fix at longitude 0', [fix('z', { longitude: 0 })]],
+    ['a first fix at latitude 95, off the map', [fix('z', { latitude: 95 })]],
+    ['a first fix at longitude -181, off the map', [fix('z', { longitude: -181 })]],
     ['a first fix without a latitude', [{ longitude: 2 } as Position]],
     ['a first fix with a null latitude', [fix('z', { latitude: null as unknown as number })]],
     ['a first fix with a latitude in text', [fix('z', { latitude: '41.1' as unknown as number })]],

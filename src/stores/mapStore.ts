@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isMapPoint } from '@/utils/geo';
 import { log } from '@/utils/log';
 
 /*
@@ -30,16 +31,9 @@ const isFiniteNumber = (value: unknown): value is number =>
 
 /** Whether the map can frame the area: a real centre and a radius above 0. */
 export function isUsableArea(area: unknown): area is PendingCenterArea {
-  if (area === null || typeof area !== 'object') return false;
-  const { latitude, longitude, radius } = area as Record<string, unknown>;
-  return (
-    isFiniteNumber(latitude) &&
-    Math.abs(latitude) <= 90 &&
-    isFiniteNumber(longitude) &&
-    Math.abs(longitude) <= 180 &&
-    isFiniteNumber(radius) &&
-    radius > 0
-  );
+  if (!isMapPoint(area)) return false;
+  const { radius } = area as { radius?: unknown };
+  return isFiniteNumber(radius) && radius > 0;
 }
 
 export const useMapStore = create<MapStoreState>()((set, get) => ({

@@ -26,6 +26,14 @@ describe('withLivePosition: dropped fixes hand back the same list', () => {
     expect(withLivePosition(stored, position)).toBe(stored);
   });
 
+  it.each([
+    ['an hour', 3_600_000],
+    ['years', Date.parse('9999-01-01T00:00:00Z') - Date.now()],
+  ])('drops a fix dated %s ahead of the phone, which would shut out every real one', (_c, ms) => {
+    const ahead = fix('p9', { timestamp: new Date(Date.now() + ms).toISOString() });
+    expect(withLivePosition(stored, ahead)).toBe(stored);
+  });
+
   it('drops something that is not a fix, keeping even a missing list', () => {
     expect(withLivePosition(stored, null as unknown as Position)).toBe(stored);
     expect(withLivePosition(undefined, 'fix' as unknown as Position)).toBeUndefined();
@@ -78,6 +86,24 @@ describe('withLivePosition: accepted fixes go in front', () => {
       [fix('p1', { timestamp: 'garbled' })],
       fix('p2', { timestamp: T(1) }),
       ['p2', 'p1'],
+    ],
+    [
+      'a real fix after a newest fix dated an hour ahead of the phone',
+      [fix('p1', { timestamp: new Date(Date.now() + 3_600_000).toISOString() })],
+      fix('p2', { timestamp: T(1) }),
+      ['p2', 'p1'],
+    ],
+    [
+      'a real fix after a newest fix dated in the year 9999',
+      [fix('p1', { timestamp: '9999-01-01T00:00:00.000Z' })],
+      fix('p2', { timestamp: T(1) }),
+      ['p2', 'p1'],
+    ],
+    [
+      'a fix a minute ahead of the phone, within the drift of clocks',
+      stored,
+      fix('p2', { timestamp: new Date(Date.now() + 60_000).toISOString() }),
+      ['p2', 'p1', 'p0'],
     ],
     [
       'a fix after a newest fix without times',

@@ -1,4 +1,5 @@
 import type { Position } from '@/types/device';
+import { isBeyondClockSkew } from '@/utils/clock';
 
 import { fixTimeOf, readTime } from './deviceRecords';
 
@@ -14,17 +15,24 @@ export const LIVE_POSITIONS_MAX = 20;
 
 const isPresentId = (id: unknown): boolean => id !== undefined && id !== null && id !== '';
 
-/** Fix time for ordering: absent is the time 0, unreadable is NaN (never older than anything). */
-function orderingTime(position: Position): number {
+/**
+ * Fix time for ordering: absent is the time 0, unreadable is NaN (never older than anything). A
+ * time far ahead of the phone's clock is a tracker's bad date: it counts as the oldest, so it
+ * neither pushes a real fix aside nor stays the newest and shuts every later fix out.
+ */
+function orderingTime(position: Position, now: number): number {
   const value = fixTimeOf(position);
   if (value === undefined || value === null) return 0;
-  return readTime(value) ?? Number.NaN;
+  const time = readTime(value);
+  if (time === null) return Number.NaN;
+  return isBeyondClockSkew(time, now) ? Number.NEGATIVE_INFINITY : time;
 }
 
 /**
  * The positions after one live fix: the fix in front, cut to 20 entries. Only the newest stored
  * fix is compared: a repeat of it (same id) or a fix older than it is dropped, and then the very
- * same list comes back.
+ * same list comes back. Times more than a couple of minutes ahead of the phone's clock never
+ * count as newer.
  *
  * @example
  * const next = withLivePosition(device.positions, fix);
@@ -45,7 +53,8 @@ export function withLivePosition(
   if (head !== null && typeof head === 'object') {
     const newest = head as Position;
     if (isPresentId(position.id) && position.id === newest.id) return positions;
-    if (orderingTime(position) < orderingTime(newest)) return positions;
+    const now = Date.now();
+    if (orderingTime(position, now) < orderingTime(newest, now)) return positions;
   }
   const kept = list === undefined ? 0 : Math.min(list.length, LIVE_POSITIONS_MAX - 1);
   const next = new Array<Position>(kept + 1);

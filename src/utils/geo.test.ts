@@ -2,6 +2,7 @@ import {
   bearingAlongRoute,
   bearingDegrees,
   distanceMeters,
+  isMapPoint,
   nearestOnRoute,
   offsetPoint,
   type Point,
@@ -184,5 +185,33 @@ describe('bearingAlongRoute', () => {
     const end = offsetPoint(corner, 90, 40);
     expect(bearingAlongRoute([start, corner, end], 60)).toBeCloseTo(bearingDegrees(start, end), 9);
     expect(bearingDegrees(start, end)).toBeCloseTo(53, 0);
+  });
+});
+
+describe('isMapPoint', () => {
+  it.each([
+    ['a place in Buenos Aires', { latitude: -34.6037, longitude: -58.3816 }],
+    ['the poles and the date line', { latitude: 90, longitude: -180 }],
+    ['the other pole', { latitude: -90, longitude: 180 }],
+    ['the equator, off the meridian', { latitude: 0, longitude: 10 }],
+    ['the meridian, off the equator', { latitude: 51.48, longitude: 0 }],
+    ['a fix with more fields', { latitude: 1, longitude: 2, speed: 30, id: 'p1' }],
+  ])('takes %s', (_case, value) => {
+    expect(isMapPoint(value)).toBe(true);
+  });
+
+  it.each([
+    ['a latitude of 95', { latitude: 95, longitude: -58.4 }],
+    ['a latitude of -90.5', { latitude: -90.5, longitude: -58.4 }],
+    ['a longitude of 181', { latitude: -34.6, longitude: 181 }],
+    ['0,0, the place of no fix', { latitude: 0, longitude: 0 }],
+    ['an infinite latitude', { latitude: Number.POSITIVE_INFINITY, longitude: 1 }],
+    ['a latitude that is not a number', { latitude: Number.NaN, longitude: 1 }],
+    ['numeric texts', { latitude: '-34.6', longitude: '-58.4' }],
+    ['a missing longitude', { latitude: -34.6 }],
+    ['null', null],
+    ['a pair in a list', [-34.6, -58.4]],
+  ])('refuses %s', (_case, value) => {
+    expect(isMapPoint(value)).toBe(false);
   });
 });

@@ -4,6 +4,25 @@ export interface Point {
   longitude: number;
 }
 
+const isDegrees = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/**
+ * Whether a value is a place a map can draw: a latitude and a longitude that are finite numbers
+ * within ±90 and ±180, and not 0,0, which is what a tracker reports before its first fix. Every
+ * reader that hands points to a map takes them through here: one bad record (a latitude of 95)
+ * makes the map library throw, and with it the whole screen.
+ *
+ * @example isMapPoint({ latitude: -34.6, longitude: -58.4 }) // true
+ */
+export function isMapPoint(value: unknown): value is Point {
+  if (value === null || typeof value !== 'object') return false;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  return (
+    isDegrees(latitude, 90) && isDegrees(longitude, 180) && !(latitude === 0 && longitude === 0)
+  );
+}
+
 /** Where a route passes closest to a position. */
 export interface NearestPoint {
   /** metres from the position to `onRoute` */

@@ -95,6 +95,24 @@ describe('withoutAddresses', () => {
     ['https://user:pw@host.example/a/b?c=d#e', 'https://host.example'],
     ['see ws://127.0.0.1:3000/ws?token=abc.', 'see ws://127.0.0.1:3000'],
     ['no address here', 'no address here'],
+    // Written without a scheme, the same addresses keep only their host.
+    ['failed: api.ovix.app/ws?token=secret&userId=7', 'failed: api.ovix.app'],
+    ['to 127.0.0.1:3000/api/users?email=ana@example.com', 'to 127.0.0.1:3000'],
+    ['at localhost:8081/ws?token=t', 'at localhost:8081'],
+    ['(API.Ovix.app/e/42#top)', '(api.ovix.app)'],
+    // A mail or text-message link names a person: only its scheme stays.
+    [
+      'cannot open mailto:soporte@ovix.app?subject=Ayuda&body=Mi%20IMEI%20356938035643809',
+      'cannot open mailto:',
+    ],
+    ['cannot open sms:+5491155551234?body=APN%2Cpersonal', 'cannot open sms:'],
+    ['SMSTO:1155551234:hola', 'smsto:'],
+    // A query left on its own loses its values.
+    ['GET /ws?token=secret&userId=7 refused', 'GET /ws refused'],
+    // What is no address stays as it is.
+    ['status 409 EMAIL_TAKEN: Request failed', 'status 409 EMAIL_TAKEN: Request failed'],
+    ['index.web.ts:12 threw', 'index.web.ts:12 threw'],
+    ['Is it there? yes', 'Is it there? yes'],
   ])('%s', (text, expected) => {
     expect(withoutAddresses(text)).toBe(expected);
   });

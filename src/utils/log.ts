@@ -29,14 +29,35 @@ export const log = {
 
 const ADDRESS_PATTERN = /\b([a-z][a-z0-9+.-]*):\/\/([^\s/?#'"<>]*)[^\s'"<>]*/gi;
 const USER_PART_PATTERN = /^[^@]*@/;
+/** Links that name a person where a web address names a host: a mail address, a phone number. */
+const PERSONAL_LINK_PATTERN = /\b(mailto|sms|smsto|tel):[^\s'"<>]*/gi;
+/** A host (a name with a dot, localhost or an IPv4 address), its port, then a path or a query. */
+const HOST_PATH_PATTERN =
+  /(^|[\s('"=])((?:[a-z0-9-]+\.)+[a-z]{2,}|localhost|\d{1,3}(?:\.\d{1,3}){3})(:\d{1,5})?[/?#][^\s'"<>)]*/gi;
+/** A query left on its own ("/ws?token=…"), from its "?" on. */
+const QUERY_PATTERN = /\?[^\s'"<>=?&]+=[^\s'"<>]*/g;
 
-/** Any address inside a text reduced to its scheme and host: paths, queries and tokens go. */
+/**
+ * Any address inside a text reduced to what names its place: a web address to its scheme and
+ * host, one written without its scheme to its host, a mail or text-message link to its scheme.
+ * Paths, queries, tokens, mail addresses and phone numbers go.
+ *
+ * @example withoutAddresses('to api.ovix.app/ws?token=abc') // "to api.ovix.app"
+ */
 export function withoutAddresses(text: string): string {
-  return text.replace(
-    ADDRESS_PATTERN,
-    (_match, scheme: string, authority: string) =>
-      `${scheme.toLowerCase()}://${authority.replace(USER_PART_PATTERN, '')}`,
-  );
+  return text
+    .replace(
+      ADDRESS_PATTERN,
+      (_match, scheme: string, authority: string) =>
+        `${scheme.toLowerCase()}://${authority.replace(USER_PART_PATTERN, '')}`,
+    )
+    .replace(PERSONAL_LINK_PATTERN, (_match, scheme: string) => `${scheme.toLowerCase()}:`)
+    .replace(
+      HOST_PATH_PATTERN,
+      (_match, before: string, host: string, port: string | undefined) =>
+        `${before}${host.toLowerCase()}${port ?? ''}`,
+    )
+    .replace(QUERY_PATTERN, '');
 }
 
 /**

@@ -6,7 +6,10 @@ import {
   getMediaUrl,
   getThumbnailUrl,
   joinServerPath,
+  isPickedHere,
   loadableAddress,
+  notePickedMedia,
+  releasePickedMedia,
   resolveMediaAddress,
 } from './media';
 
@@ -22,17 +25,24 @@ describe('joinServerPath', () => {
   });
 });
 
+const PICKED = [
+  'file:///data/user/0/cache/a.jpg',
+  'ph://ABC-123',
+  'assets-library://asset/a.JPG',
+  // What the browser's picker hands out for a chosen file.
+  'blob:http://127.0.0.1:8090/5e1c-9a',
+];
+
 describe('the media address rule', () => {
   const BASE = 'https://api.ovix.app';
+
+  beforeAll(() => notePickedMedia(...PICKED));
+  afterAll(() => releasePickedMedia(...PICKED));
 
   it.each([
     ['http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
     ['https://cdn.example/a.mp4', 'https://cdn.example/a.mp4'],
-    ['file:///data/user/0/cache/a.jpg', 'file:///data/user/0/cache/a.jpg'],
-    ['ph://ABC-123', 'ph://ABC-123'],
-    ['assets-library://asset/a.JPG', 'assets-library://asset/a.JPG'],
-    // What the browser's picker hands out for a chosen file.
-    ['blob:http://127.0.0.1:8090/5e1c-9a', 'blob:http://127.0.0.1:8090/5e1c-9a'],
+    ...PICKED.map((address): [string, string] => [address, address]),
     ['/uploads/a.jpg', `${BASE}/uploads/a.jpg`],
     ['uploads/a.jpg', `${BASE}/uploads/a.jpg`],
     // Starts with "http" but names no scheme: a server path like any other.
@@ -52,6 +62,16 @@ describe('the media address rule', () => {
     ['/uploads/a.jpg', `${BASE}/uploads/a.jpg`],
   ])('elsewhere %p gives %p', (address, expected) => {
     expect(resolveMediaAddress(address, BASE, false)).toBe(expected);
+  });
+
+  it.each([
+    ['a file of the phone', 'file:///data/user/0/files/private.jpg'],
+    ['a photo of the camera roll', 'ph://ZZZ-999'],
+    ['an asset of the library', 'assets-library://asset/b.JPG'],
+    ['a file of the browser', 'blob:http://127.0.0.1:8090/ffff-00'],
+  ])('loads nothing for %s that was not picked here in this run', (_case, address) => {
+    expect(resolveMediaAddress(address, BASE, true)).toBe('');
+    expect(getMediaUrl(address)).toBe('');
   });
 
   it('refuses a server path under a cleartext base outside development', () => {
@@ -103,5 +123,26 @@ describe('formatVideoDuration', () => {
     [undefined, ''],
   ])('%p seconds read %p', (seconds, label) => {
     expect(formatVideoDuration(seconds)).toBe(label);
+  });
+});
+
+describe('picked files', () => {
+  it('load until they are released; a released browser file is handed back at once', () => {
+    const revoke = jest.fn();
+    const original = URL.revokeObjectURL;
+    URL.revokeObjectURL = revoke;
+    const photo = 'blob:http://127.0.0.1:8090/aaaa-11';
+    const still = 'file:///cache/still.jpg';
+    notePickedMedia(photo, still, 'https://cdn.example/not-local.jpg', undefined);
+    expect(getMediaUrl(photo)).toBe(photo);
+    expect(isPickedHere('https://cdn.example/not-local.jpg')).toBe(false);
+
+    releasePickedMedia(photo, still);
+    expect(getMediaUrl(photo)).toBe('');
+    expect(getMediaUrl(still)).toBe('');
+    expect(revoke.mock.calls).toEqual([[photo]]);
+    releasePickedMedia(photo);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    URL.revokeObjectURL = original;
   });
 });

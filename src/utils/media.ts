@@ -20,6 +20,39 @@ export function isLocalAddress(address: string): boolean {
   return startsWithAny(address, LOCAL_SCHEMES);
 }
 
+/*
+ * The files picked on this phone in this run: the only local addresses the app loads. A local
+ * address that came from anywhere else (another user's event, say) would show a file of the
+ * viewer's own phone.
+ */
+const pickedHere = new Set<string>();
+
+/** Marks addresses the media picker handed over, so their previews may load them. */
+export function notePickedMedia(...addresses: (string | null | undefined)[]): void {
+  for (const address of addresses) {
+    if (typeof address === 'string' && isLocalAddress(address)) pickedHere.add(address);
+  }
+}
+
+/**
+ * Lets go of picked files that were removed or published: their addresses no longer load, and a
+ * browser's file handle is released at once instead of when the page goes.
+ */
+export function releasePickedMedia(...addresses: (string | null | undefined)[]): void {
+  for (const address of addresses) {
+    if (typeof address !== 'string' || !pickedHere.delete(address)) continue;
+    // Only the browser's picker makes "blob:" addresses, and only it has files to release.
+    if (address.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+      URL.revokeObjectURL(address);
+    }
+  }
+}
+
+/** A local address the media picker handed over in this run and that is still in use. */
+export function isPickedHere(address: string): boolean {
+  return pickedHere.has(address);
+}
+
 /** `base` and `path` joined with exactly one "/" between them, whatever either brings. */
 export function joinServerPath(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -58,8 +91,9 @@ export function loadableAddress(address: string | null | undefined): string {
 }
 
 /**
- * The media address rule with its settings: web and local addresses as they are, server paths
- * under `base`; "" for nothing to load, also for a cleartext address where it is not allowed.
+ * The media address rule with its settings: web addresses as they are, local ones only when
+ * picked here in this run, server paths under `base`; "" for nothing to load, also for a
+ * cleartext address where it is not allowed.
  */
 export function resolveMediaAddress(
   address: string | null | undefined,
@@ -67,14 +101,14 @@ export function resolveMediaAddress(
   allowCleartext: boolean,
 ): string {
   if (typeof address !== 'string' || address === '') return '';
-  const resolved =
-    isWebAddress(address) || isLocalAddress(address) ? address : joinServerPath(base, address);
+  if (isLocalAddress(address)) return isPickedHere(address) ? address : '';
+  const resolved = isWebAddress(address) ? address : joinServerPath(base, address);
   return mayLoad(resolved, allowCleartext) ? resolved : '';
 }
 
 /**
- * The address to load a stored photo or video from: web and local addresses as they are, server
- * paths under the back end's base address.
+ * The address to load a stored photo or video from: web addresses as they are, a file picked on
+ * this phone as it is, server paths under the back end's base address.
  *
  * @example getMediaUrl('/uploads/a.jpg') // `${BASE_URL}/uploads/a.jpg`
  */

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AlarmOverlay } from '@/app/overlays/AlarmOverlay';
+import { useLendAlarmNavigation } from '@/app/overlays/alarmNavigation';
 import { MessageNotification } from '@/app/overlays/MessageNotification';
 import { setupNotificationListeners } from '@/services/notifications/notificationListeners';
 
@@ -86,20 +86,21 @@ const CARD = { presentation: 'card' } as const;
 const MODAL = { presentation: 'modal' } as const;
 
 /**
- * The signed-in app: the main tabs and every screen laid over them, with the message banner and
- * the alarm overlay kept above all of them for as long as it is shown.
+ * The signed-in app: the main tabs and every screen laid over them, with the message banner kept
+ * above all of them. The alarm overlay, above the whole app, opens the alerted tracker through
+ * this stack's navigation.
  */
 export function RootStackNavigator() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   useEffect(() => setupNotificationListeners(navigation), [navigation]);
+  useLendAlarmNavigation(navigation);
 
   return (
     // The drags of the signed-in screens (swiped rows, the media grid) need the gesture system's
     // root above them; the sign-in screens have none, so the start of the app goes without it.
     <GestureHandlerRootView style={styles.root}>
       <MessageNotification />
-      <AlarmOverlay />
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Main" component={MainTabNavigator} />
         <Stack.Screen name="DeviceRoute" component={DeviceRouteScreen} options={CARD} />

@@ -10,12 +10,15 @@ import {
 } from '@/services/alarm/alertNavigation';
 
 import { AlarmOverlay } from './AlarmOverlay';
+import { useLendAlarmNavigation } from './alarmNavigation';
 
 const mockNavigation = { navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+
+/** The signed-in root stack, lending its navigation to the overlay while it is mounted. */
+function SignedInStack() {
+  useLendAlarmNavigation(mockNavigation);
+  return null;
+}
 
 // The ringer as the overlay sees it: a current alarm it follows, cleared by every stop.
 let mockCurrent: AlarmInfo | null = null;
@@ -47,14 +50,18 @@ const MOVEMENT: AlarmInfo = {
 
 const show = (alarm: AlarmInfo | null) => act(() => mockShow(alarm));
 
-async function renderOverlay() {
-  const view = await render(
+async function renderOverlay({ signedIn = true } = {}) {
+  const tree = (stack: boolean) => (
     <LanguageProvider>
+      {stack ? <SignedInStack /> : null}
       <AlarmOverlay />
-    </LanguageProvider>,
+    </LanguageProvider>
   );
+  const view = await render(tree(signedIn));
   return {
     ...view,
+    /** the stack goes (the connection is lost) or comes back, the overlay staying */
+    setStack: (stack: boolean) => view.rerender(tree(stack)),
     modal: () => screen.getByTestId('alarm-modal'),
     shown: () => screen.queryByTestId('alarm-overlay') !== null,
   };
@@ -127,6 +134,26 @@ describe('AlarmOverlay', () => {
     expect(stopAlarm).toHaveBeenCalledTimes(1);
     expect(openAlertedDevice).toHaveBeenCalledWith(mockNavigation, 'moto');
     expect(isRouteOpenFor('moto')).toBe(false);
+  });
+
+  it('without the signed-in stack (offline, signed out) offers "Detener alarma" alone, and it stops', async () => {
+    const { setStack, shown } = await renderOverlay();
+    await show(MOVEMENT);
+    expect(screen.getByTestId('alarm-directions')).toBeTruthy();
+
+    await setStack(false);
+    expect(shown()).toBe(true);
+    expect(screen.getByTestId('alarm-title')).toHaveTextContent('ALERTA DE MOVIMIENTO');
+    expect(screen.queryByTestId('alarm-directions')).toBeNull();
+    expect(screen.queryByTestId('alarm-view-device')).toBeNull();
+    await fireEvent.press(screen.getByTestId('alarm-stop'));
+    expect(stopAlarm).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+
+    // Back online, the next alarm offers its tracker again.
+    await setStack(true);
+    await show(MOVEMENT);
+    expect(screen.getByTestId('alarm-view-device')).toBeTruthy();
   });
 
   it('stops the alarm on the system back action', async () => {

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/types';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { stopAlarm, subscribeToAlarm, type AlarmInfo } from '@/services/alarm/alarmService';
 import { openAlertedDevice, setActiveRouteDevice } from '@/services/alarm/alertNavigation';
 import { radius, spacing } from '@/theme';
 import { log, summarize } from '@/utils/log';
+
+import { useAlarmNavigation } from './alarmNavigation';
 
 // The overlay keeps its alarm colours in either theme: it must read the same at 3 a.m.
 const BACKDROP = 'rgba(120, 10, 10, 0.92)';
@@ -41,12 +41,14 @@ function AlarmButton({ label, icon, light = false, onPress, testID }: AlarmButto
 }
 
 /**
- * The full-screen overlay of the ringing alarm, above every signed-in screen, shown exactly while
- * an alarm is current. The system back action stops the alarm.
+ * The full-screen overlay of the ringing alarm, above every screen, the offline one included,
+ * shown exactly while an alarm is current. "Detener alarma" is always there; the buttons that
+ * open the tracker only while the signed-in app can open it. The system back action stops the
+ * alarm.
  */
 export function AlarmOverlay() {
   const { t } = useTranslation();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAlarmNavigation();
   const [alarm, setAlarm] = useState<AlarmInfo | null>(null);
 
   useEffect(() => subscribeToAlarm(setAlarm), []);
@@ -57,7 +59,7 @@ export function AlarmOverlay() {
 
   const openRoute = () => {
     const deviceId = alarm?.deviceId;
-    if (!deviceId) return;
+    if (!deviceId || !navigation) return;
     void stopAlarm();
     setActiveRouteDevice(deviceId);
     navigation.navigate('DeviceRoute', { deviceId });
@@ -65,7 +67,7 @@ export function AlarmOverlay() {
 
   const viewDevice = () => {
     const deviceId = alarm?.deviceId;
-    if (!deviceId) return;
+    if (!deviceId || !navigation) return;
     void stopAlarm();
     openAlertedDevice(navigation, deviceId).catch((error: unknown) =>
       log.error('[AlarmOverlay] Could not open the alerted device:', summarize(error)),
@@ -100,7 +102,7 @@ export function AlarmOverlay() {
             onPress={stop}
             testID="alarm-stop"
           />
-          {alarm?.deviceId ? (
+          {alarm?.deviceId && navigation ? (
             <>
               <AlarmButton
                 label={t('directions.button')}

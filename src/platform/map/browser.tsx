@@ -46,6 +46,7 @@ import {
 } from './geometry';
 import type { MapLibre } from './loadMapLibre';
 import { backgroundColour } from './look';
+import { MapBoundary } from './MapBoundary';
 import { MarkerPane } from './markerPane';
 import type {
   CalloutProps,
@@ -145,7 +146,16 @@ function useMapContainer(): [HTMLElement | null, ReactElement] {
   return [node, container];
 }
 
-export function MapView({
+/** The map, kept from taking its screen down when the library throws while it draws. */
+export function MapView(props: MapViewProps) {
+  return (
+    <MapBoundary style={props.style} tag="[MapView]">
+      <BrowserMapView {...props} />
+    </MapBoundary>
+  );
+}
+
+function BrowserMapView({
   ref,
   initialRegion,
   userInterfaceStyle = 'light',
@@ -636,7 +646,15 @@ export function Polyline({
  * A still maplibre view of the region. The map is centred on the place, so the marker stands at
  * the centre of the box and needs no map marker.
  */
-export function StaticMap({
+export function StaticMap(props: StaticMapProps) {
+  return (
+    <MapBoundary style={props.style} tag="[StaticMap]">
+      <BrowserStaticMap {...props} />
+    </MapBoundary>
+  );
+}
+
+function BrowserStaticMap({
   latitude,
   longitude,
   latitudeDelta,

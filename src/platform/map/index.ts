@@ -7,6 +7,7 @@ import NativeMapView, {
   type MapStyleElement,
 } from 'react-native-maps';
 
+import { MapBoundary } from './MapBoundary';
 import type {
   CalloutProps,
   CircleProps,
@@ -20,11 +21,15 @@ export type * from './types';
 
 // The phone's map view already has the handle's moves; its ref is handed through as it is.
 export function MapView({ ref, customMapStyle, ...props }: MapViewProps) {
-  return createElement(NativeMapView, {
-    ...props,
-    ref: ref as Ref<NativeMapView> | undefined,
-    customMapStyle: customMapStyle as MapStyleElement[] | undefined,
-  });
+  return createElement(
+    MapBoundary,
+    { style: props.style, tag: '[MapView]' },
+    createElement(NativeMapView, {
+      ...props,
+      ref: ref as Ref<NativeMapView> | undefined,
+      customMapStyle: customMapStyle as MapStyleElement[] | undefined,
+    }),
+  );
 }
 
 export function Marker(props: MarkerProps) {
@@ -61,7 +66,7 @@ export function StaticMap({
   markerAnchor = 'bottom',
   style,
 }: StaticMapProps) {
-  return createElement(
+  const map = createElement(
     NativeMapView,
     {
       key: `${latitude},${longitude},${latitudeDelta},${longitudeDelta}`,
@@ -85,4 +90,5 @@ export function StaticMap({
         )
       : null,
   );
+  return createElement(MapBoundary, { style, tag: '[StaticMap]' }, map);
 }

@@ -20,6 +20,8 @@ const chosen = (asset: ImagePickerAsset): ChosenMedia => ({
   isVideo: asset.type === 'video',
   durationMs: asset.duration,
   fileName: asset.fileName,
+  mimeType: asset.mimeType,
+  sizeBytes: asset.fileSize,
 });
 
 const assetsOf = (result: ImagePickerResult): ChosenMedia[] =>

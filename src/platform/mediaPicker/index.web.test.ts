@@ -79,12 +79,21 @@ describe('the browser media picker', () => {
 
     const items = await picking;
     expect(items).toEqual([
-      { uri: expect.stringMatching(/^blob:/), isVideo: false, durationMs: null, fileName: 'a.jpg' },
+      {
+        uri: expect.stringMatching(/^blob:/),
+        isVideo: false,
+        durationMs: null,
+        fileName: 'a.jpg',
+        mimeType: 'image/jpeg',
+        sizeBytes: 1,
+      },
       {
         uri: expect.stringMatching(/^blob:/),
         isVideo: true,
         durationMs: 12_400,
         fileName: 'paseo.mp4',
+        mimeType: 'video/mp4',
+        sizeBytes: 1,
       },
     ]);
     expect(items[0].uri).not.toBe(items[1].uri);
@@ -116,6 +125,8 @@ describe('the browser media picker', () => {
         isVideo: false,
         durationMs: null,
         fileName: 'cara.jpg',
+        mimeType: 'image/jpeg',
+        sizeBytes: 1,
       });
       const closed = mediaPicker.pickSquarePhoto({ source, quality: 0.8 });
       await closeChooser();

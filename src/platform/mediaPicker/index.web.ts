@@ -88,6 +88,9 @@ async function chosenFrom(file: File): Promise<ChosenMedia> {
     isVideo,
     durationMs: isVideo ? await videoLengthMs(uri) : null,
     fileName: file.name || null,
+    // "" when the browser cannot tell: such a file is no photo either.
+    mimeType: file.type,
+    sizeBytes: file.size,
   };
 }
 

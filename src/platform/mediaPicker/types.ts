@@ -2,12 +2,16 @@
 export interface ChosenMedia {
   /** local address: "file://" on the phone, "blob:" in the browser; may be missing */
   uri?: string | null;
-  /** a video as the platform marks it; anything else counts as a photo */
+  /** a video as the platform marks it; anything else is a photo if its media type says so */
   isVideo: boolean;
   /** the length the platform reports, in milliseconds; missing when it reports none */
   durationMs?: number | null;
   /** the file's own name, when the platform gives one */
   fileName?: string | null;
+  /** the file's media type ("image/jpeg"), when the platform gives one */
+  mimeType?: string | null;
+  /** the file's size in bytes, when the platform gives it */
+  sizeBytes?: number | null;
 }
 
 export interface CaptureOptions {

@@ -24,7 +24,10 @@ import { DeviceDetailScreen } from './DeviceDetailScreen';
 
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));
-jest.mock('@/services/location/phoneLocation', () => ({ submitLocationOnDemand: jest.fn() }));
+jest.mock('@/services/location/phoneLocation', () => ({
+  submitLocationOnDemand: jest.fn(),
+  endLiveEventSharing: jest.fn(async () => undefined),
+}));
 // The readiness card and the silent-mode prompt have their own tests: here they only show what
 // the detail hands them.
 jest.mock('@/components/AlarmStatusCard', () => ({

@@ -683,7 +683,19 @@ describe('publishing without media', () => {
       expect.objectContaining({ phoneDeviceId: 'phone-1', realTimeTracking: true }),
     ]);
     expect(startForegroundTracking).toHaveBeenCalledTimes(1);
+    expect(startForegroundTracking).toHaveBeenCalledWith('ev-1');
     expect(toast()).toBe(text);
+  });
+
+  it('shares nothing when the create answer names no event, since nothing could end it', async () => {
+    serve({ phone: 'known', more: { 'POST /events': { status: 201, data: {} } } });
+    await open();
+    await toPositionStep();
+    await press('position-retry');
+    await press('add-event-publish');
+    expect(created()).toHaveLength(1);
+    expect(startForegroundTracking).not.toHaveBeenCalled();
+    expect(toast()).toBe('Evento publicado');
   });
 
   it('registers the phone at publication when the back end has none', async () => {
@@ -872,22 +884,38 @@ describe('publishing with media', () => {
     expect(requestId).toBe(reportIds()[0]);
   });
 
-  it('starts sharing the phone once the publisher has made the event', async () => {
+  /** A photo report with the phone as its live source, handed to the publisher. */
+  async function publishPhoneReport() {
     serve({ phone: 'known' });
     await open();
     await pickFromGallery([PHOTO]);
     await toPositionStep();
     await press('position-retry');
     await press('add-event-publish');
-    const [, request, onSuccess, onError] = jest.mocked(publisher().startBackgroundUpload).mock
-      .calls[0] as unknown as [unknown, object, () => void, (message: string) => void];
+  }
+
+  it('starts sharing the phone once the publisher has made the event', async () => {
+    await publishPhoneReport();
+    const [, request, onSuccess] = jest.mocked(publisher().startBackgroundUpload).mock
+      .calls[0] as unknown as [unknown, object, (eventId: string | null) => void];
     expect(request).toMatchObject({ phoneDeviceId: 'phone-1', realTimeTracking: true });
     expect(startForegroundTracking).not.toHaveBeenCalled();
-    await act(async () => onSuccess());
+    await act(async () => onSuccess(null));
+    expect(startForegroundTracking).not.toHaveBeenCalled();
+    await act(async () => onSuccess('ev-7'));
     expect(startForegroundTracking).toHaveBeenCalledTimes(1);
+    expect(startForegroundTracking).toHaveBeenCalledWith('ev-7');
+  });
+
+  it.each([
+    ['Upload cancelled', 'cancelled'],
+    ['Tu cuenta está suspendida, Juan Pérez', 'refused or lost'],
+  ])('logs a failed publication "%s" as %s, never in its own words', async (message, line) => {
+    await publishPhoneReport();
+    const onError = jest.mocked(publisher().startBackgroundUpload).mock.calls[0][3]!;
     const warn = jest.spyOn(log, 'warn');
-    onError('Upload cancelled');
-    expect(warn).toHaveBeenCalledWith('[AddEvent] Background upload failed:', 'Upload cancelled');
+    onError(message);
+    expect(warn).toHaveBeenCalledWith('[AddEvent] Background upload failed:', line);
   });
 
   it('keeps every entry when the publisher is busy, and says so', async () => {

@@ -6,6 +6,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { ComponentType } from 'react';
 
 import { api } from '@/services/api/client';
+import { endLiveEventSharing } from '@/services/location/phoneLocation';
 import { BASE_URL } from '@/services/environment';
 import { setColorScheme } from '@/testing/colorScheme';
 import { markerAnchorOf } from '@/testing/fakeMap';
@@ -14,9 +15,13 @@ import { renderSignInScreen } from '@/testing/signInScreens';
 import type { Event, MediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log } from '@/utils/log';
+import { isPickedHere, notePickedMedia } from '@/utils/media';
 
 import { EditEventScreen } from './EditEventScreen';
 
+jest.mock('@/services/location/phoneLocation', () => ({
+  endLiveEventSharing: jest.fn(async () => undefined),
+}));
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('@/utils/image', () => ({
   processImageForUpload: jest.fn(async (uri: string) => ({
@@ -423,9 +428,15 @@ describe('saving', () => {
     await fireEvent.changeText(screen.getByTestId('edit-description'), '  Incendio en el galpón ');
     await press('edit-stored-remove-2');
     await press('edit-stored-remove-0');
+    notePickedMedia('file:///clip.mp4', 'file:///a.jpg');
     await pick([newVideo('clip', 8.5), newPhoto('a')]);
     await save();
 
+    // Published: the picked files are let go.
+    expect([isPickedHere('file:///clip.mp4'), isPickedHere('file:///a.jpg')]).toEqual([
+      false,
+      false,
+    ]);
     expect(writes()).toEqual([
       'PUT /events/e1',
       'DELETE /events/e1/media/m3',
@@ -456,6 +467,7 @@ describe('saving', () => {
     });
     expect(logged.info).toHaveBeenCalledWith('[EditEvent] Removed media:', 'm3');
     expect(logged.info).toHaveBeenCalledWith('[EditEvent] Removed media:', 'm1');
+    expect(endLiveEventSharing).toHaveBeenCalledWith('e1');
     expect(toast()).toBe('Evento actualizado');
     expect(wentBack()).toBe(true);
   });

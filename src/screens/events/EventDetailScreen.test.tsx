@@ -4,7 +4,7 @@ import { useState, type ComponentProps, type ComponentType } from 'react';
 import { FlatList, Keyboard, Pressable, TextInput } from 'react-native';
 
 import { api } from '@/services/api/client';
-import { stopBackgroundTracking } from '@/services/location/phoneLocation';
+import { endLiveEventSharing } from '@/services/location/phoneLocation';
 import { setColorScheme } from '@/testing/colorScheme';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderSignInScreen } from '@/testing/signInScreens';
@@ -21,7 +21,7 @@ type ScreenProps = ComponentProps<typeof Screen>;
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
 jest.mock('@/services/location/phoneLocation', () => ({
-  stopBackgroundTracking: jest.fn(async () => undefined),
+  endLiveEventSharing: jest.fn(async () => undefined),
 }));
 jest.mock('@/utils/shareEvent', () => ({ shareEvent: jest.fn(async () => undefined) }));
 // The map's parts as plain views that keep their properties, each findable by its test id.
@@ -154,7 +154,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   setColorScheme('dark');
   requests.length = 0;
-  jest.mocked(stopBackgroundTracking).mockClear();
+  jest.mocked(endLiveEventSharing).mockClear();
   jest.mocked(shareEvent).mockClear();
 });
 
@@ -507,8 +507,6 @@ describe('closing and reopening', () => {
     expect(screen.getByTestId('event-status-chip')).toHaveTextContent(/Reabrir/);
     await advance(2 * TRACK_MS);
     expect(sent('GET', '/events/e1/positions')).toHaveLength(1);
-    // Its positions came from a tracker: the phone's sharing is none of its business.
-    expect(stopBackgroundTracking).not.toHaveBeenCalled();
   });
 
   it('closes from the owner sheet, with the plain message for an event not followed live', async () => {
@@ -527,8 +525,8 @@ describe('closing and reopening', () => {
     await openOwn(ownEvent({ phoneDeviceId: 'phone-1', deviceId: null, device: null }));
     await press('event-status-chip');
     await press('status-dialog-confirm');
-    expect(stopBackgroundTracking).toHaveBeenCalledTimes(1);
-    expect(stopBackgroundTracking).toHaveBeenCalledWith('liveEvent');
+    expect(endLiveEventSharing).toHaveBeenCalledTimes(1);
+    expect(endLiveEventSharing).toHaveBeenCalledWith('e1');
     expect(toast()).toBe('Evento cerrado');
   });
 
@@ -543,7 +541,7 @@ describe('closing and reopening', () => {
     expect(sent('PUT', '/events/e1')[0].body).toEqual({ status: 'IN_PROGRESS' });
     expect(toast()).toBe('Evento reabierto');
     expect(sent('GET', '/events/e1/positions')).toHaveLength(1);
-    expect(stopBackgroundTracking).not.toHaveBeenCalled();
+    expect(endLiveEventSharing).not.toHaveBeenCalled();
   });
 
   it('keeps the status when the change fails', async () => {
@@ -553,7 +551,7 @@ describe('closing and reopening', () => {
     expect(toast()).toBe('No se pudo actualizar el estado');
     expect(screen.getByTestId('event-tracking-badge')).toHaveTextContent(/Rastreo activo/);
     expect(screen.getByTestId('event-status-chip')).toHaveTextContent(/Cerrar/);
-    expect(stopBackgroundTracking).not.toHaveBeenCalled();
+    expect(endLiveEventSharing).not.toHaveBeenCalled();
   });
 });
 

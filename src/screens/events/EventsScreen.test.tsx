@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 
 import { api } from '@/services/api/client';
+import { endLiveEventSharing } from '@/services/location/phoneLocation';
 import { setColorScheme } from '@/testing/colorScheme';
 import { installRouteTable, type FakeAnswer, type RouteAnswer } from '@/testing/httpAdapter';
 import { installNativeAnimationClock, type NativeAnimationClock } from '@/testing/nativeAnimation';
@@ -17,6 +18,9 @@ type ScreenProps = ComponentProps<typeof Screen>;
 jest.mock('expo-image', () => require('@/testing/fakeImage'));
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
 jest.mock('@/utils/shareEvent', () => ({ shareEvent: jest.fn(async () => undefined) }));
+jest.mock('@/services/location/phoneLocation', () => ({
+  endLiveEventSharing: jest.fn(async () => undefined),
+}));
 // The background publisher's job as the list reads it; a test moves it through its phases.
 jest.mock('@/contexts/UploadContext', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
@@ -126,6 +130,7 @@ beforeEach(() => {
   setColorScheme('dark');
   requests.length = 0;
   jest.mocked(shareEvent).mockClear();
+  jest.mocked(endLiveEventSharing).mockClear();
   publisher().showJob(null);
 });
 
@@ -412,6 +417,8 @@ describe('closing and reopening', () => {
     expect(
       screen.getByTestId(`events-filter-${to === 'CLOSED' ? 'closed' : 'active'}-count`),
     ).toHaveTextContent('1');
+    // A closed event no longer shares the phone's position; a reopened one does not start again.
+    expect(jest.mocked(endLiveEventSharing).mock.calls).toEqual(to === 'CLOSED' ? [['a']] : []);
   });
 
   it('still says the event was closed when the reload fails, after the load’s own toast', async () => {
@@ -505,6 +512,7 @@ describe('deleting', () => {
     expect(shownCards()).toEqual(['b']);
     expect(screen.queryByTestId('delete-event-dialog')).toBeNull();
     expect(loads()).toBe(1);
+    expect(endLiveEventSharing).toHaveBeenCalledWith('a');
   });
 
   it('closes on a tap beside the buttons while deleting, and the deletion still ends', async () => {

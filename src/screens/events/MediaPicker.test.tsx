@@ -7,6 +7,7 @@ import { mediaPicker, type ChosenMedia } from '@/platform/mediaPicker';
 import { dialogs } from '@/testing/dialogs';
 import { renderInKit } from '@/testing/kit';
 import type { PickedMedia } from '@/types/event';
+import { isPickedHere } from '@/utils/media';
 
 import { MediaPicker, type MediaPickerProps } from './MediaPicker';
 
@@ -104,6 +105,38 @@ describe('the media picker', () => {
     expect(screen.getByTestId('media-counter')).toHaveTextContent('2/5');
   });
 
+  it.each([
+    [
+      'a file that is no photo',
+      { mimeType: 'text/html', fileName: 'pagina.html' },
+      'Archivo no válido',
+    ],
+    ['a photo past the size cap', { sizeBytes: 90 * 1024 * 1024 + 1 }, 'Archivo muy grande'],
+  ])('refuses %s from the camera', async (_case, fields, title) => {
+    picker.takePhoto.mockResolvedValueOnce({ ...photo('new'), ...fields });
+    await renderInKit(<Screen />);
+    await choose('Tomar foto');
+    expect(alerts().map(([shown]) => shown)).toEqual([title]);
+    expect(changes).toEqual([]);
+  });
+
+  it('lets its previews load only what it picked, and lets go of what the grid removes', async () => {
+    picker.pickFromGallery.mockResolvedValueOnce([photo('x'), video('v', 3_000)]);
+    await renderInKit(<Screen />);
+    expect(isPickedHere('file:///x.jpg')).toBe(false);
+    await choose('Elegir de galería');
+    expect(['file:///x.jpg', 'file:///v.mp4', 'file:///v.mp4.still.jpg'].map(isPickedHere)).toEqual(
+      [true, true, true],
+    );
+
+    await fireEvent.press(screen.getByTestId('media-cell-remove-1'));
+    await dialogs.press('Eliminar');
+    expect(changes.at(-1)?.map((item) => item.uri)).toEqual(['file:///x.jpg']);
+    expect(['file:///x.jpg', 'file:///v.mp4', 'file:///v.mp4.still.jpg'].map(isPickedHere)).toEqual(
+      [true, false, false],
+    );
+  });
+
   it('with no free place says so instead of opening the sheet', async () => {
     // the edit screen of an event that already holds its five media
     await renderInKit(<Screen maxItems={0} />);
@@ -184,11 +217,18 @@ describe('the media picker', () => {
       expect(dialogs.shown).toBe(0);
     });
 
-    it('without a reported length counts as 0 seconds', async () => {
-      picker.recordVideo.mockResolvedValueOnce(video('clip', null));
-      await renderInKit(<Screen />);
+    it.each([
+      ['no reported length', null],
+      ['a length of 0', 0],
+      ['an unreadable length', Number.NaN],
+    ])('with %s is refused: it could be of any length', async (_case, durationMs) => {
+      picker.recordVideo.mockResolvedValueOnce(video('clip', durationMs));
+      await renderInKit(<Screen maxVideoDuration={15} />);
       await choose('Grabar video');
-      expect(changes[0][0]).toMatchObject({ type: 'VIDEO', duration: 0 });
+      expect(alerts()).toEqual([
+        ['Video no válido', 'No se pudo leer la duración del video. Máximo: 15s'],
+      ]);
+      expect(changes).toEqual([]);
     });
   });
 
@@ -229,6 +269,33 @@ describe('the media picker', () => {
       ]);
       expect(changes.map((list) => list.map((item) => item.uri))).toEqual([
         ['file:///x.jpg', 'file:///y.jpg'],
+      ]);
+    });
+
+    it('leaves out what it cannot take, each with its own alert, and keeps the rest', async () => {
+      picker.pickFromGallery.mockResolvedValueOnce([
+        { ...video('raro', null), fileName: 'raro.mov' },
+        {
+          uri: 'blob:http://app/doc',
+          isVideo: false,
+          mimeType: 'application/pdf',
+          fileName: 'recibo.pdf',
+        },
+        { uri: 'blob:http://app/nada', isVideo: false, mimeType: '' },
+        { ...photo('grande'), sizeBytes: 120 * 1024 * 1024, fileName: 'grande.jpg' },
+        { ...photo('justa'), sizeBytes: 90 * 1024 * 1024, mimeType: 'image/png' },
+        photo('x'),
+      ]);
+      await renderInKit(<Screen />);
+      await choose('Elegir de galería');
+      expect(alerts()).toEqual([
+        ['Video no válido', 'No se pudo leer la duración del video "raro.mov". Máximo: 15s'],
+        ['Archivo no válido', 'El archivo "recibo.pdf" no es una foto ni un video'],
+        ['Archivo no válido', 'El archivo "seleccionado" no es una foto ni un video'],
+        ['Archivo muy grande', 'El archivo "grande.jpg" pesa 120 MB. Máximo: 90 MB'],
+      ]);
+      expect(changes.map((list) => list.map((item) => item.uri))).toEqual([
+        ['file:///justa.jpg', 'file:///x.jpg'],
       ]);
     });
 

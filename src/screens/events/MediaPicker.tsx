@@ -8,9 +8,11 @@ import { showAlert } from '@/platform/alert';
 import { mediaPicker, type ChosenMedia } from '@/platform/mediaPicker';
 import type { PickedMedia } from '@/types/event';
 import { log, summarize } from '@/utils/log';
+import { notePickedMedia, releasePickedMedia } from '@/utils/media';
 
 import { MediaCounter } from './MediaCounter';
 import { MediaEditor } from './MediaEditor';
+import { lengthSeconds, refusalOf, type PickSource } from './pickRules';
 
 export interface MediaPickerProps {
   /** the items chosen so far, in the user's order; the screen owns them */
@@ -28,14 +30,6 @@ export interface MediaPickerProps {
 const CAPTURE_QUALITY = 0.8;
 const DISABLED_OPACITY = 0.5;
 
-/** A reported length in seconds; a missing or unreadable one counts as 0. */
-function lengthSeconds(chosen: ChosenMedia): number {
-  const { durationMs } = chosen;
-  return typeof durationMs === 'number' && Number.isFinite(durationMs) && durationMs > 0
-    ? durationMs / 1000
-    : 0;
-}
-
 /** The still of a video, or none: a failed still only costs the thumbnail. */
 async function stillOf(uri: string): Promise<string | undefined> {
   try {
@@ -52,6 +46,30 @@ async function videoItem(uri: string, duration: number): Promise<PickedMedia> {
     ? { uri, type: 'VIDEO', duration }
     : { uri, type: 'VIDEO', duration, thumbnailUri };
 }
+
+/** The item a chosen file makes, or null after its refusal has been shown. */
+async function pickedItem(
+  chosen: ChosenMedia & { uri: string },
+  maxVideoDuration: number,
+  source: PickSource,
+): Promise<PickedMedia | null> {
+  const refusal = refusalOf(chosen, maxVideoDuration, source);
+  if (refusal) {
+    showAlert(refusal.title, refusal.message);
+    return null;
+  }
+  const item: PickedMedia = chosen.isVideo
+    ? await videoItem(chosen.uri, lengthSeconds(chosen) ?? 0)
+    : { uri: chosen.uri, type: 'IMAGE' };
+  notePickedMedia(item.uri, item.thumbnailUri);
+  return item;
+}
+
+const addressesOf = (items: readonly PickedMedia[]) =>
+  items.flatMap((item) => [item.uri, item.thumbnailUri]);
+
+const hasAddress = (chosen: ChosenMedia | null): chosen is ChosenMedia & { uri: string } =>
+  typeof chosen?.uri === 'string' && chosen.uri !== '';
 
 const limitReached = (maxItems: number) =>
   showAlert('Límite alcanzado', `Máximo ${maxItems} archivos permitidos`);
@@ -90,8 +108,10 @@ export function MediaPicker({
     const base = [...selectedMedia];
     if (!(await cameraAllowed())) return;
     const photo = await mediaPicker.takePhoto({ quality: CAPTURE_QUALITY });
-    if (!photo?.uri) return;
-    onMediaChange([...base, { uri: photo.uri, type: 'IMAGE' }]);
+    if (!hasAddress(photo)) return;
+    // Whatever the camera (or a browser's chooser) hands back, it is a photo or nothing.
+    const item = await pickedItem({ ...photo, isVideo: false }, maxVideoDuration, 'camera');
+    if (item) onMediaChange([...base, item]);
   };
 
   const recordVideo = async () => {
@@ -101,16 +121,9 @@ export function MediaPicker({
       quality: CAPTURE_QUALITY,
       maxDurationSeconds: maxVideoDuration,
     });
-    if (!video?.uri) return;
-    const seconds = lengthSeconds(video);
-    if (seconds > maxVideoDuration) {
-      showAlert(
-        'Video muy largo',
-        `El video debe durar máximo ${maxVideoDuration} segundos. Duración actual: ${Math.round(seconds)}s`,
-      );
-      return;
-    }
-    onMediaChange([...base, await videoItem(video.uri, seconds)]);
+    if (!hasAddress(video)) return;
+    const item = await pickedItem({ ...video, isVideo: true }, maxVideoDuration, 'camera');
+    if (item) onMediaChange([...base, item]);
   };
 
   const importFromGallery = async () => {
@@ -132,31 +145,27 @@ export function MediaPicker({
       const kept: PickedMedia[] = [];
       let leftOut = false;
       for (const item of chosen) {
-        if (!item.uri) continue;
+        if (!hasAddress(item)) continue;
         // Some choosers ignore the selection limit: what does not fit is left out.
         if (kept.length === free) {
           leftOut = true;
           break;
         }
-        if (!item.isVideo) {
-          kept.push({ uri: item.uri, type: 'IMAGE' });
-          continue;
-        }
-        const seconds = lengthSeconds(item);
-        if (seconds > maxVideoDuration) {
-          showAlert(
-            'Video muy largo',
-            `El video "${item.fileName || 'seleccionado'}" dura ${Math.round(seconds)}s. Máximo: ${maxVideoDuration}s`,
-          );
-          continue;
-        }
-        kept.push(await videoItem(item.uri, seconds));
+        const taken = await pickedItem(item, maxVideoDuration, 'gallery');
+        if (taken) kept.push(taken);
       }
       if (leftOut) limitReached(maxItems);
       if (kept.length > 0) onMediaChange([...base, ...kept]);
     } finally {
       setProcessing(false);
     }
+  };
+
+  // A removal in the grid lets go of the files it took out.
+  const changeInGrid = (next: PickedMedia[]) => {
+    const kept = new Set(addressesOf(next));
+    onMediaChange(next);
+    releasePickedMedia(...addressesOf(selectedMedia).filter((address) => !kept.has(address)));
   };
 
   // A refused camera, a chooser that failed: the list stays as it was.
@@ -209,7 +218,7 @@ export function MediaPicker({
       ) : (
         <MediaEditor
           media={selectedMedia}
-          onMediaChange={onMediaChange}
+          onMediaChange={changeInGrid}
           onAddMore={askToAdd}
           maxItems={maxItems}
           disabled={blocked}

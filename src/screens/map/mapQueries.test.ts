@@ -71,6 +71,8 @@ describe('reading answers', () => {
         { latitude: -34.61, longitude: -58.41 },
         { latitude: 'north', longitude: -58.4 },
         { latitude: 0, longitude: 0 },
+        { latitude: 95, longitude: -58.4 },
+        { latitude: '-34.6', longitude: '-200' },
         { latitude: '', longitude: '-58.4' },
         null,
         { latitude: -34.62, longitude: '-58.42' },
@@ -124,6 +126,9 @@ describe('reading answers', () => {
     expect(areaOfInterestOf({ ...area, areaOfInterestRadius: null })).toBeNull();
     expect(
       areaOfInterestOf({ areaOfInterestLatitude: -34.6, areaOfInterestRadius: 900 }),
+    ).toBeNull();
+    expect(
+      areaOfInterestOf({ ...area, areaOfInterestLatitude: 95, areaOfInterestRadius: 900 }),
     ).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import type {
 import type { GroupDevice, GroupDevicesAnswer } from '@/types/group';
 import type { PhonePosition } from '@/types/phone';
 import type { AreaOfInterest, Profile } from '@/types/profile';
+import { isMapPoint } from '@/utils/geo';
 import { isRecordWithId, regionCorners } from '@/utils/mapRegion';
 
 /*
@@ -52,9 +53,9 @@ export const DEFAULT_EVENT_FILTERS: EventFilters = {
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** A coordinate a map can draw: finite numbers, and not 0, which is how a missing fix is sent. */
+/** A coordinate a map can draw: a map point, neither part 0, which is how a missing fix is sent. */
 export const isDrawable = (latitude: unknown, longitude: unknown): boolean =>
-  isFiniteNumber(latitude) && latitude !== 0 && isFiniteNumber(longitude) && longitude !== 0;
+  isMapPoint({ latitude, longitude }) && latitude !== 0 && longitude !== 0;
 
 export const sameRegion = (a: Region, b: Region): boolean =>
   a.latitude === b.latitude &&
@@ -215,16 +216,15 @@ export function areaOfInterestOf(profile: Profile | unknown): AreaOfInterest | n
   const { areaOfInterestLatitude, areaOfInterestLongitude, areaOfInterestRadius } =
     profile as Partial<Profile>;
   if (
-    !presentNonZero(areaOfInterestLatitude) ||
-    !presentNonZero(areaOfInterestLongitude) ||
+    !isDrawable(areaOfInterestLatitude, areaOfInterestLongitude) ||
     !presentNonZero(areaOfInterestRadius) ||
     areaOfInterestRadius < 0
   ) {
     return null;
   }
   return {
-    latitude: areaOfInterestLatitude,
-    longitude: areaOfInterestLongitude,
+    latitude: areaOfInterestLatitude as number,
+    longitude: areaOfInterestLongitude as number,
     radius: areaOfInterestRadius,
   };
 }

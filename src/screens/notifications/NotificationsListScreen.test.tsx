@@ -5,6 +5,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { FadeInViewProps } from '@/components/FadeInView';
 import { showAlert } from '@/platform/alert';
 import { api } from '@/services/api/client';
+import { useDeviceStore } from '@/stores/deviceStore';
+import { useGroupStore } from '@/stores/groupStore';
 import { setColorScheme } from '@/testing/colorScheme';
 import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderSignInScreen } from '@/testing/signInScreens';
@@ -81,6 +83,8 @@ interface Backend {
   read: Answer;
   readAll: FakeAnswer;
   remove: FakeAnswer;
+  /** anything else, by method and path */
+  other: Record<string, FakeAnswer>;
 }
 let backend: Backend;
 const answer = (value: Answer) => (typeof value === 'function' ? value() : value);
@@ -92,7 +96,7 @@ const requests = installFakeServer(api, (request) => {
   if (url === '/notifications/read/all') return backend.readAll;
   if (url.endsWith('/read')) return answer(backend.read);
   if (method === 'delete') return backend.remove;
-  return { status: 404 };
+  return backend.other[`${method?.toUpperCase()} ${url}`] ?? { status: 404 };
 });
 const sent = (method: string) =>
   requests.filter((request) => request.method === method).map((request) => request.url);
@@ -105,7 +109,7 @@ function held() {
 }
 
 const alertSpy = jest.mocked(showAlert);
-const ROUTES = ['DeviceDetail', 'AreaDetail', 'EventDetail', 'FoundChat', 'Main'];
+const ROUTES = ['Devices', 'AreaDetail', 'EventDetail', 'FoundChat', 'Main'];
 
 async function open(list: InboxNotification[] | Answer = []) {
   backend.list = [Array.isArray(list) ? { status: 200, data: list } : list];
@@ -146,7 +150,11 @@ beforeEach(() => {
     read: { status: 200, data: { success: true } },
     readAll: { status: 200, data: { success: true } },
     remove: { status: 200, data: { success: true } },
+    other: {},
   };
+  // The alerts' tracker is the user's own, as the map's last load left it.
+  useDeviceStore.getState().setDevices([{ id: 'moto', name: 'Moto' }]);
+  useGroupStore.getState().clearActiveGroup();
 });
 
 afterEach(() => {
@@ -295,7 +303,31 @@ describe('a tap', () => {
     await open([MOVEMENT]);
     await fireEvent.press(row('move'));
     expect(sent('PUT')).toEqual(['/notifications/move/read']);
-    expect(shownRoute('DeviceDetail')).toEqual({ deviceId: 'moto' });
+    expect(shownRoute('Devices')).toEqual({ screen: 'DeviceDetail', params: { deviceId: 'moto' } });
+  });
+
+  it('on an alert of a tracker a group member shares opens the map in that group, on it', async () => {
+    const shared = record('shared', {
+      type: 'DEVICE_MOVEMENT_ALERT',
+      content: 'Auto de Juan se movió',
+      deviceId: 'auto-juan',
+      isRead: true,
+    });
+    const place = { latitude: -34.61, longitude: -58.38 };
+    backend.other = {
+      'GET /groups/device/auto-juan/groups': { status: 200, data: [{ id: 'g1', name: 'Familia' }] },
+      'GET /groups/g1': { status: 200, data: { id: 'g1', name: 'Familia', members: [] } },
+      'GET /groups/g1/devices': {
+        status: 200,
+        data: [{ id: 'auto-juan', name: 'Auto', lastPosition: place }],
+      },
+    };
+    await open([shared]);
+    await fireEvent.press(row('shared'));
+    await settle();
+    expect(sent('GET')).toContain('/devices/auto-juan');
+    expect(useGroupStore.getState().activeGroup?.id).toBe('g1');
+    expect(shownRoute('Main')).toEqual({ screen: 'Map', params: { centerOn: place } });
   });
 
   it('the row is shown read once the back end has marked it', async () => {
@@ -322,7 +354,7 @@ describe('a tap', () => {
     expect(logged).not.toContain('Me siguen');
     expect(logged).not.toContain('Ana');
     warn.mockRestore();
-    expect(shownRoute('DeviceDetail')).toEqual({ deviceId: 'moto' });
+    expect(shownRoute('Devices')).toEqual({ screen: 'DeviceDetail', params: { deviceId: 'moto' } });
     expect(sent('PUT')).toEqual(['/notifications/sos/read']);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(inRow('sos').getByTestId('notification-unread-dot', UNDER)).toBeOnTheScreen();

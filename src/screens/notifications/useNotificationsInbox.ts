@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/app/navigation/types';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useLoad } from '@/hooks/useLoad';
 import { showAlert } from '@/platform/alert';
+import { openAlertedDevice } from '@/services/alarm/alertNavigation';
 import { readInbox } from '@/services/api/notificationReader';
 import { notificationApi } from '@/services/api/notifications';
 import { log, summarize } from '@/utils/log';
@@ -21,7 +22,11 @@ type RootNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 function openTarget(navigation: RootNavigation, target: NotificationTarget): void {
   switch (target.route) {
     case 'DeviceDetail':
-      navigation.navigate('DeviceDetail', target.params);
+      // The alert's own road: the user's tracker opens its detail, one a group member shares
+      // opens the map in that group's mode, centred on it.
+      openAlertedDevice(navigation, target.params.deviceId).catch((error: unknown) =>
+        log.warn('[NotificationsList] Could not open the alerted device:', summarize(error)),
+      );
       return;
     case 'AreaDetail':
       navigation.navigate('AreaDetail', target.params);

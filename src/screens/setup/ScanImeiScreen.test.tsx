@@ -290,6 +290,28 @@ describe('adding the tracker', () => {
     expect(screen.queryByTestId('scan-imei-form')).toBeNull();
   });
 
+  it.each([
+    ['no id', { ...TRACKER, id: undefined }],
+    ['an empty id', { ...TRACKER, id: '' }],
+    ['no record', ''],
+  ])(
+    'takes an answer with %s as a failed create: the dialog, nothing stored, no SIM step',
+    async (_case, data) => {
+      answer = () => ({ status: 201, data });
+      await fillIn();
+      await fireEvent.press(submit());
+      await settle();
+      expect(dialogs.last()).toMatchObject({
+        title: 'Error',
+        message: 'No pudimos agregar el dispositivo. Probá de nuevo.',
+      });
+      expect(useDeviceStore.getState().devices).toEqual([]);
+      expect(screen.queryByTestId('route-VerifySIM')).toBeNull();
+      expect(screen.getByTestId('scan-imei-form')).toBeOnTheScreen();
+      expect(submit()).toBeEnabled();
+    },
+  );
+
   it('shows a spinner and sends one request however often it is pressed', async () => {
     let release!: () => void;
     answer = () =>

@@ -5,6 +5,7 @@ import { useTranslation, type Translate } from '@/contexts/LanguageContext';
 import { useStillShown } from '@/hooks/useStillShown';
 import { showAlert } from '@/platform/alert';
 import { useCameraPermission, type ScannedCode } from '@/platform/scanner';
+import { readDevice } from '@/services/api/deviceReader';
 import { deviceApi } from '@/services/api/devices';
 import { errorBody } from '@/services/api/errors';
 import { nonEmptyText } from '@/services/api/fields';
@@ -133,7 +134,9 @@ export function ScanImeiScreen({ navigation }: DevicesStackScreenProps<'ScanImei
     setBusy(true);
     const createdIn = sessionStamp();
     try {
-      const device = await deviceApi.create(digits, trimmedName, color);
+      const device = readDevice(await deviceApi.create(digits, trimmedName, color));
+      // Without an id the next steps would write to "/devices/undefined": no tracker was made.
+      if (!device) throw new Error('The create answered no tracker');
       addDevice(device, createdIn);
       if (!shownRef.current) return;
       navigation.replace('VerifySIM', {

@@ -138,9 +138,15 @@ describe('the camera view', () => {
     expect(screen.getByTestId('route-AddDevice')).toBeOnTheScreen();
   });
 
-  it('a text that is no card raises "QR inválido", looks nothing up and goes on reading', async () => {
+  it.each([
+    ['a link of another site', 'https://example.com/d/abc'],
+    ['a card link with a path and a query', 'https://ovix.app/d/a b/../c?x'],
+    ['a card link with a lone half of an emoji', 'https://ovix.app/d/ab\ud83d'],
+    ['a card link with a control character', 'https://ovix.app/d/ab\u0007'],
+    ['a card link longer than a code', `https://ovix.app/d/${'7'.repeat(129)}`],
+  ])('%s raises "QR inválido", looks nothing up and goes on reading', async (_case, text) => {
     await open();
-    await scan('https://example.com/d/abc');
+    await scan(text);
     expect(dialogs.last()).toMatchObject({
       title: 'QR inválido',
       message: 'Este código QR no corresponde a un dispositivo Ovix',
@@ -170,14 +176,11 @@ describe('the camera view', () => {
     expect(dialogs.shown).toBe(2);
   });
 
-  it('looks a card up without the signed-in token, its code as one encoded path segment', async () => {
+  it('looks a card up without the signed-in token, its code as one path segment', async () => {
     await open();
-    await scan('https://ovix.app/d/a b/../c?x');
+    await scan('https://ovix.app/d/Card_7-x');
     expect(lookups).toHaveLength(1);
-    expect(lookups[0]).toMatchObject({
-      method: 'GET',
-      url: '/devices/qr/a%20b%2F..%2Fc%3Fx/info',
-    });
+    expect(lookups[0]).toMatchObject({ method: 'GET', url: '/devices/qr/Card_7-x/info' });
     expect(lookups[0].headers.Authorization).toBeUndefined();
     expect(claims).toHaveLength(0);
   });

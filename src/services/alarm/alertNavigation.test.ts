@@ -135,6 +135,7 @@ describe('opening the alerted tracker', () => {
     ['a longitude of 0', { latitude: -34.6, longitude: 0 }],
     ['no last position', null],
     ['a position given as text', { latitude: '-34.6', longitude: '-58.4' }],
+    ['a latitude of 95, off the map', { latitude: 95, longitude: -58.4 }],
   ])('opens the map in group mode without centring for %s', async (_case, lastPosition) => {
     routes['GET /groups/device/ana-car/groups'] = answer([FAMILIA]);
     routes['GET /groups/g1'] = answer(FAMILIA_FULL);

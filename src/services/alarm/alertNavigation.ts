@@ -6,6 +6,7 @@ import { useDeviceStore } from '@/stores/deviceStore';
 import { useGroupStore } from '@/stores/groupStore';
 import { sessionStamp } from '@/stores/sessionStamp';
 import type { Group } from '@/types/group';
+import { isMapPoint } from '@/utils/geo';
 import { log, summarize } from '@/utils/log';
 
 /** The root stack's handle, through which an alert opens the alerted tracker. */
@@ -32,19 +33,9 @@ export function isRouteOpenFor(deviceId: string | null | undefined): boolean {
   return typeof deviceId === 'string' && deviceId !== '' && deviceId === routeDevice;
 }
 
-const isPlace = (value: unknown): value is MapPoint => {
-  if (typeof value !== 'object' || value === null) return false;
-  const { latitude, longitude } = value as Record<string, unknown>;
-  // 0 is what a tracker without a fix reports, not a place in the sea.
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    latitude !== 0 &&
-    longitude !== 0
-  );
-};
+// 0 is what a tracker without a fix reports, not a place in the sea.
+const isPlace = (value: unknown): value is MapPoint =>
+  isMapPoint(value) && value.latitude !== 0 && value.longitude !== 0;
 
 /**
  * Puts the map into group mode for the first group that shares the tracker, and finds where the

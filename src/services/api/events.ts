@@ -9,11 +9,16 @@ import type {
   UpdateEventRequest,
 } from '@/types/event';
 
+import { endLiveEventSharing } from '@/services/location/phoneLocation';
+
 import { api } from './client';
 import { readEvent } from './eventReader';
 import { requireList, requireRecord } from './fields';
 import { apiPath } from './paths';
 import { uploadImage, uploadMedia, uploadMultipleMedia } from './upload';
+
+/** The id of an event the back end answered with, or null when it names none. */
+export const eventIdOf = (answer: unknown): string | null => readEvent(answer)?.id ?? null;
 
 /** The header of a create that names the report it comes from. */
 export const CLIENT_REQUEST_ID_HEADER = 'Idempotency-Key';
@@ -50,12 +55,20 @@ export const eventApi = {
     return (await api.post<Event>('/events', event, { headers })).data;
   },
 
+  /**
+   * Closing an event, from whichever screen, also ends the phone's sharing for it; that runs on
+   * its own and never fails, so the close does not wait for it.
+   */
   async update(id: string, changes: UpdateEventRequest): Promise<Event> {
-    return (await api.put<Event>(apiPath`/events/${id}`, changes)).data;
+    const { data } = await api.put<Event>(apiPath`/events/${id}`, changes);
+    if (changes.status === 'CLOSED') void endLiveEventSharing(id);
+    return data;
   },
 
+  /** Deleting an event also ends the phone's sharing for it. */
   async delete(id: string): Promise<void> {
     await api.delete(apiPath`/events/${id}`);
+    void endLiveEventSharing(id);
   },
 
   /** A 404 means the event no longer exists. */

@@ -52,7 +52,8 @@ describe('the field readers', () => {
   it.each([
     ['a place', -34.6, -58.4, { latitude: -34.6, longitude: -58.4 }],
     ['the edges of the ranges', -90, 180, { latitude: -90, longitude: 180 }],
-    ['the 0,0 point (a reader for the map decides about it)', 0, 0, { latitude: 0, longitude: 0 }],
+    ['the 0,0 point, the place of no fix', 0, 0, undefined],
+    ['the equator off the meridian', 0, -58.4, { latitude: 0, longitude: -58.4 }],
     ['a latitude beyond 90', 95, -58.4, undefined],
     ['a longitude beyond 180', -34.6, -181, undefined],
     ['numeric texts', '-34.6', '-58.4', undefined],

@@ -16,6 +16,8 @@
  * const groups = listOf(answer, readGroup); // the entries that read, in order
  */
 
+import { isMapPoint } from '@/utils/geo';
+
 /** A JSON object's members, as read. */
 export type Fields = Record<string, unknown>;
 
@@ -61,14 +63,13 @@ export function decimalOf(value: unknown): number | undefined {
   return finiteNumber(Number(value));
 }
 
-/** A latitude and longitude pair: both finite and within ±90 and ±180 degrees; else none. */
+/**
+ * A latitude and longitude pair the map can draw, by the app's one map-point check
+ * (`isMapPoint`: both finite, within ±90 and ±180 degrees, not the 0,0 of no fix); else none.
+ */
 export function latLngOf(latitude: unknown, longitude: unknown): LatLng | undefined {
-  const lat = finiteNumber(latitude);
-  const lng = finiteNumber(longitude);
-  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    return undefined;
-  }
-  return { latitude: lat, longitude: lng };
+  const point = { latitude, longitude };
+  return isMapPoint(point) ? { latitude: point.latitude, longitude: point.longitude } : undefined;
 }
 
 /**

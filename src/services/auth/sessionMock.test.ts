@@ -108,12 +108,14 @@ describe('the mock back end', () => {
   });
 
   it('keeps e-mails unique across the kinds of sign-in', async () => {
-    const google = await publicApi.post<AuthResponse>('/users/google-auth', {
-      idToken: `test-google:${DEMO.email}:Demo`,
-      termsVersion: '2.0',
-    });
-    const demoId = [...db.users.values()].find((user) => user.email === DEMO.email)?.id;
-    expect(google.data.user.id).toBe(demoId);
+    // A test identity token reaches no password account, only those of its own kind.
+    const google = await failureStatus(
+      publicApi.post<AuthResponse>('/users/google-auth', {
+        idToken: `test-google:${DEMO.email}:Demo`,
+        termsVersion: '2.0',
+      }),
+    );
+    expect(google).toBe(409);
     const apple = await failureStatus(
       publicApi.post('/users/apple-auth', {
         identityToken: 'test-apple:new-subject',

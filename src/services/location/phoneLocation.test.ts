@@ -13,6 +13,7 @@ import { log } from '@/utils/log';
 import {
   answerLocationRequest,
   clearPhoneTrackingForSignOut,
+  endLiveEventSharing,
   isBackgroundTrackingActive,
   requestBackgroundPermissions,
   startBackgroundTracking,
@@ -63,8 +64,12 @@ async function storedQueue(): Promise<(PhonePosition & { userId: string })[] | n
 
 const storeQueue = (entries: unknown) => AsyncStorage.setItem(QUEUE, JSON.stringify(entries));
 
-const storeReasons = (reasons: { userId?: string; group?: boolean; liveEvent?: boolean }) =>
-  AsyncStorage.setItem(REASONS, JSON.stringify({ userId: 'u1', ...reasons }));
+const storeReasons = (reasons: {
+  userId?: string;
+  group?: boolean;
+  liveEvents?: string[];
+  liveEvent?: boolean;
+}) => AsyncStorage.setItem(REASONS, JSON.stringify({ userId: 'u1', ...reasons }));
 
 async function storedReasons(): Promise<unknown> {
   const text = await AsyncStorage.getItem(REASONS);
@@ -303,7 +308,7 @@ describe('stopping', () => {
     locationFake.setStarted(TASK, true);
     await storeReasons({ group: true });
     const { task, upload } = await taskWaitingForItsBatch();
-    const stop = stopBackgroundTracking('group');
+    const stop = stopBackgroundTracking();
     await flush();
     expect(seam.stopBackgroundUpdates).not.toHaveBeenCalled();
 
@@ -320,7 +325,7 @@ describe('stopping', () => {
 
   it('uploads the queue also when the updates do not run', async () => {
     await storeQueue([queued(1), queued(2)]);
-    await stopBackgroundTracking('group');
+    await stopBackgroundTracking();
     expect(seam.stopBackgroundUpdates).not.toHaveBeenCalled();
     expect(submitBatch).toHaveBeenCalledWith([
       toPhonePosition(fixAt(1)),
@@ -330,7 +335,7 @@ describe('stopping', () => {
   });
 
   it('sends nothing for an empty queue', async () => {
-    await stopBackgroundTracking('group');
+    await stopBackgroundTracking();
     expect(submitBatch).not.toHaveBeenCalled();
   });
 
@@ -340,7 +345,7 @@ describe('stopping', () => {
   ])('after %s keeps %i fixes, and never fails', async (_case, kept, failure, line) => {
     await storeQueue([queued(1), queued(2)]);
     submitBatch.mockRejectedValueOnce(failure());
-    await expect(stopBackgroundTracking('group')).resolves.toBeUndefined();
+    await expect(stopBackgroundTracking()).resolves.toBeUndefined();
     expect(await storedQueue()).toHaveLength(kept);
     expect([...info.mock.calls, ...warn.mock.calls].map((call) => call[0])).toContain(line);
   });
@@ -348,45 +353,76 @@ describe('stopping', () => {
 
 describe('sharing reasons', () => {
   it.each([
-    ['group sharing alone ends', false, { group: true }, 'group'],
+    ['group sharing alone ends', false, { group: true, liveEvents: [] }, 'group'],
     [
       'a live event ends while group sharing goes on',
       true,
-      { group: true, liveEvent: true },
-      'liveEvent',
+      { group: true, liveEvents: ['e1'] },
+      'e1',
     ],
     [
       'group sharing ends while a live event goes on',
       false,
-      { group: true, liveEvent: true },
+      { group: true, liveEvents: ['e1'] },
       'group',
     ],
+    ['another event ends, group sharing goes on', true, { group: true, liveEvents: ['e1'] }, 'e2'],
     [
       'a live event ends, group sharing is of another account',
-      false,
-      { userId: 'u-before', group: true },
-      'liveEvent',
+      true,
+      { userId: 'u-before', group: true, liveEvents: ['e1'] },
+      'e1',
     ],
   ] as const)('%s: the updates keep running: %s', async (_case, running, reasons, ending) => {
     locationFake.setStarted(TASK, true);
-    await storeReasons(reasons);
-    await stopBackgroundTracking(ending);
+    await storeReasons({ ...reasons, liveEvents: [...reasons.liveEvents] });
+    await (ending === 'group' ? stopBackgroundTracking() : endLiveEventSharing(ending));
     expect(await isBackgroundTrackingActive()).toBe(running);
   });
 
   it('are stored beside the queue, and closing an event keeps group sharing', async () => {
     expect(await startBackgroundTracking()).toBe(true);
-    expect(await startForegroundTracking()).toBe(true);
-    expect(await storedReasons()).toEqual({ userId: 'u1', group: true, liveEvent: true });
+    expect(await startForegroundTracking('e1')).toBe(true);
+    expect(await storedReasons()).toEqual({ userId: 'u1', group: true, liveEvents: ['e1'] });
 
-    await stopBackgroundTracking('liveEvent');
-    expect(await storedReasons()).toEqual({ userId: 'u1', group: true, liveEvent: false });
+    await endLiveEventSharing('e1');
+    expect(await storedReasons()).toEqual({ userId: 'u1', group: true, liveEvents: [] });
     expect(seam.stopBackgroundUpdates).not.toHaveBeenCalled();
     expect(await answerLocationRequest()).toBe(true);
 
-    await stopBackgroundTracking('group');
-    expect(await storedReasons()).toEqual({ userId: 'u1', group: false, liveEvent: false });
+    await stopBackgroundTracking();
+    expect(await storedReasons()).toEqual({ userId: 'u1', group: false, liveEvents: [] });
     expect(await isBackgroundTrackingActive()).toBe(false);
+  });
+
+  it('hold one claim per live event: sharing stops only when the last one ends', async () => {
+    expect(await startForegroundTracking('e1')).toBe(true);
+    expect(await startForegroundTracking('e2')).toBe(true);
+    expect(await startForegroundTracking('e2')).toBe(true);
+    expect(await storedReasons()).toEqual({ userId: 'u1', group: false, liveEvents: ['e1', 'e2'] });
+
+    await endLiveEventSharing('e1');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await answerLocationRequest()).toBe(true);
+
+    await endLiveEventSharing('e2');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await answerLocationRequest()).toBe(false);
+  });
+
+  it('take the end of an event that held no claim as nothing to do', async () => {
+    locationFake.setStarted(TASK, true);
+    await storeReasons({ group: true, liveEvents: ['e1'] });
+    await storeQueue([queued(1)]);
+    await endLiveEventSharing('e-other');
+    expect(await storedReasons()).toEqual({ userId: 'u1', group: true, liveEvents: ['e1'] });
+    expect(submitBatch).not.toHaveBeenCalled();
+    expect(await isBackgroundTrackingActive()).toBe(true);
+  });
+
+  it('read an earlier flag that names no event as no claim, so it never shares forever', async () => {
+    await storeReasons({ liveEvent: true });
+    expect(await answerLocationRequest()).toBe(false);
   });
 });
 
@@ -441,7 +477,7 @@ describe('starting', () => {
     expect(seam.requestForegroundPermission).not.toHaveBeenCalled();
     expect(submitPosition).not.toHaveBeenCalled();
     expect(info).toHaveBeenCalledWith('[BackgroundLocation] Already running');
-    expect(await storedReasons()).toEqual({ userId: 'u1', group: true, liveEvent: false });
+    expect(await storedReasons()).toEqual({ userId: 'u1', group: true, liveEvents: [] });
   });
 
   it('with the background permission refused starts nothing and shares nothing', async () => {
@@ -474,17 +510,20 @@ describe('starting', () => {
 
   it.each([
     ['the fix was sent', 'granted', null, true],
-    ['sending the fix failed', 'granted', noAnswer, false],
+    ['sending the fix failed', 'granted', noAnswer, true],
     ['the permission was refused', 'denied', null, false],
   ] as const)(
-    'a live event gives true only when %s',
+    'a live event when %s: sharing runs: %s',
     async (_case, permission, failure, result) => {
       locationFake.permit(permission, 'denied');
       if (failure) submitPosition.mockRejectedValueOnce(failure());
-      expect(await startForegroundTracking()).toBe(result);
+      expect(await startForegroundTracking('e1')).toBe(result);
       expect(seam.requestBackgroundPermission).not.toHaveBeenCalled();
       expect(seam.startBackgroundUpdates).not.toHaveBeenCalled();
       expect(submitPosition).toHaveBeenCalledTimes(permission === 'granted' ? 1 : 0);
+      // The next location request of the back end is answered: a failed first fix is sent then.
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await answerLocationRequest()).toBe(result);
       if (permission === 'granted') {
         expect(info).toHaveBeenCalledWith(
           '[BackgroundLocation] Foreground tracking ready (no background updates)',
@@ -492,6 +531,12 @@ describe('starting', () => {
       }
     },
   );
+
+  it('a live event whose claim cannot be stored does not share, and says so', async () => {
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('full'));
+    expect(await startForegroundTracking('e1')).toBe(false);
+    expect(submitPosition).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['running', true, true],
@@ -519,10 +564,10 @@ describe('location requests', () => {
   });
 
   it.each([
-    ['reasons of another account', false, { userId: 'u-before', group: true, liveEvent: true }],
-    ['both reasons ended', false, { group: false, liveEvent: false }],
+    ['reasons of another account', false, { userId: 'u-before', group: true, liveEvents: ['e1'] }],
+    ['both reasons ended', false, { group: false, liveEvents: [] }],
     ['group sharing', true, { group: true }],
-    ['a live event', true, { liveEvent: true }],
+    ['a live event', true, { liveEvents: ['e1'] }],
   ])('with %s are answered: %s', async (_case, answered, reasons) => {
     await storeReasons(reasons);
     expect(await answerLocationRequest()).toBe(answered);
@@ -530,7 +575,7 @@ describe('location requests', () => {
   });
 
   it('two requests 5 s apart send one fix', async () => {
-    await storeReasons({ liveEvent: true });
+    await storeReasons({ liveEvents: ['e1'] });
     expect(await answerLocationRequest()).toBe(true);
     await jest.advanceTimersByTimeAsync(5000);
     expect(await answerLocationRequest()).toBe(false);
@@ -578,7 +623,7 @@ describe('location requests', () => {
 describe('signing out', () => {
   it('stops the updates and deletes the queue and the reasons', async () => {
     locationFake.setStarted(TASK, true);
-    await storeReasons({ group: true, liveEvent: true });
+    await storeReasons({ group: true, liveEvents: ['e1'] });
     await storeQueue([queued(1)]);
     // as the session tells its participants
     await announceSignedOut();

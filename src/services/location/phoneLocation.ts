@@ -26,10 +26,12 @@ import { log, summarize } from '@/utils/log';
 
 /*
  * The phone shares its position for reasons: group sharing, which runs the platform's background
- * updates, and a live event, which takes one fix at its start and lets the back end ask for more.
- * States: not sharing → sharing (one or both reasons) → not sharing once the last reason ends;
- * the updates stop only when no group sharing remains. The reasons are stored beside the queue
- * of fixes not yet sent, and both belong to the account whose session took them.
+ * updates, and each live event the user reported from the phone, which takes one fix at its start
+ * and lets the back end ask for more. Each live event holds a claim of its own, so ending one
+ * leaves the others sharing. States: not sharing → sharing (group sharing, one or more claims, or
+ * both) → not sharing once the last reason ends; the updates stop only when no group sharing
+ * remains. The reasons are stored beside the queue of fixes not yet sent, and both belong to the
+ * account whose session took them.
  *
  * Every read-upload-write of the queue (a task run, a stop) and every change of the reasons runs
  * in one serial chain, so no fix is sent twice or lost between two of them. A sign-out moves the
@@ -59,13 +61,11 @@ export const BACKGROUND_UPDATES: BackgroundUpdateOptions = {
   activityType: 'other',
 };
 
-/** Why the phone shares its position: with a group, or for a live event it reported. */
-export type SharingReason = 'group' | 'liveEvent';
-
 interface SharingReasons {
   userId: string;
   group: boolean;
-  liveEvent: boolean;
+  /** ids of the live events that share the phone's position, one claim each */
+  liveEvents: string[];
 }
 
 /** A queued fix, with the account whose session took it. */
@@ -157,21 +157,34 @@ async function readUserId(): Promise<string | null> {
   }
 }
 
-const NO_REASONS = { group: false, liveEvent: false };
+const eventIdsOf = (value: unknown): string[] =>
+  Array.isArray(value)
+    ? [...new Set(value.filter((id): id is string => typeof id === 'string' && id !== ''))]
+    : [];
 
-/** The reasons stored for the user; none when they belong to another account or cannot be read. */
+/**
+ * The reasons stored for the user; none when they belong to another account or cannot be read.
+ * An earlier single live-event flag names no event, so nothing could ever end it: it counts as
+ * no claim.
+ */
 async function readReasons(userId: string): Promise<SharingReasons> {
-  const none = { userId, ...NO_REASONS };
+  const none: SharingReasons = { userId, group: false, liveEvents: [] };
   const text = await storage.getItem(SHARING_REASONS_KEY);
   if (!text) return none;
   try {
     const stored = JSON.parse(text) as Partial<Record<keyof SharingReasons, unknown>> | null;
     if (stored?.userId !== userId) return none;
-    return { userId, group: stored.group === true, liveEvent: stored.liveEvent === true };
+    return { userId, group: stored.group === true, liveEvents: eventIdsOf(stored.liveEvents) };
   } catch {
     return none;
   }
 }
+
+const writeReasons = (reasons: SharingReasons) =>
+  storage.setItem(SHARING_REASONS_KEY, JSON.stringify(reasons));
+
+const isSharing = (reasons: SharingReasons): boolean =>
+  reasons.group || reasons.liveEvents.length > 0;
 
 /** The fixes taken in the user's session; those of any other account are dropped. */
 function ownFixes(queue: QueuedPosition[], userId: string): QueuedPosition[] {
@@ -219,20 +232,35 @@ async function sendBatch(
   }
 }
 
-/** Sets one reason for the signed-in user, unless the session has ended meanwhile. */
-function recordReason(reason: SharingReason, active: boolean, since: number): Promise<void> {
+/**
+ * Adds a reason for the signed-in user, unless the session has ended meanwhile. Gives whether the
+ * reason now stands.
+ */
+function recordReason(add: (reasons: SharingReasons) => SharingReasons, since: number) {
   return serially(async () => {
     try {
       const userId = await readUserId();
-      if (since !== session || userId === null) return;
+      if (since !== session || userId === null) return false;
       const reasons = await readReasons(userId);
-      if (reasons[reason] === active) return;
-      await storage.setItem(SHARING_REASONS_KEY, JSON.stringify({ ...reasons, [reason]: active }));
+      const next = add(reasons);
+      if (next !== reasons) await writeReasons(next);
+      return true;
     } catch (error) {
       log.warn('[BackgroundLocation] Could not store the sharing reason:', summarize(error));
+      return false;
     }
   });
 }
+
+const withGroup = (reasons: SharingReasons): SharingReasons =>
+  reasons.group ? reasons : { ...reasons, group: true };
+
+const withClaim =
+  (eventId: string) =>
+  (reasons: SharingReasons): SharingReasons =>
+    reasons.liveEvents.includes(eventId)
+      ? reasons
+      : { ...reasons, liveEvents: [...reasons.liveEvents, eventId] };
 
 // Without a sky view the platform can keep looking for a fix for minutes.
 async function takeFix(): Promise<PhonePosition> {
@@ -340,7 +368,7 @@ export async function startBackgroundTracking(): Promise<boolean> {
   try {
     if (await hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK)) {
       log.info('[BackgroundLocation] Already running');
-      await recordReason('group', true, since);
+      await recordReason(withGroup, since);
       return true;
     }
   } catch (error) {
@@ -366,33 +394,38 @@ export async function startBackgroundTracking(): Promise<boolean> {
     log.info('[BackgroundLocation] Signed out while starting, not tracking');
     return false;
   }
-  await recordReason('group', true, since);
+  await recordReason(withGroup, since);
   log.info('[BackgroundLocation] Started tracking');
   return true;
 }
 
+/** What ends: group sharing, or the claim of one live event. */
+type Ending = { group: true } | { eventId: string };
+
 /**
- * Ends one reason for sharing. The background updates stop only when no group sharing remains,
- * so closing a live event leaves group sharing on. The queue is uploaded either way. Never fails.
- *
- * @example await stopBackgroundTracking('liveEvent') // the reported event was closed
+ * Ends one reason for sharing, then stops the background updates unless group sharing remains
+ * and uploads the queue. The end of an event that held no claim changes nothing.
  */
-export function stopBackgroundTracking(reason: SharingReason): Promise<void> {
+function endReason(ending: Ending): Promise<void> {
   return serially(async () => {
     const since = session;
     try {
       // Unreadable reasons must not keep the updates running: they count as none.
       const userId = await readUserId().catch(() => null);
       const reasons = userId === null ? null : await readReasons(userId).catch(() => null);
-      if (reasons && reasons[reason] && since === session) {
-        await storage
-          .setItem(SHARING_REASONS_KEY, JSON.stringify({ ...reasons, [reason]: false }))
-          .catch((error: unknown) =>
-            log.warn('[BackgroundLocation] Could not store the sharing reason:', summarize(error)),
-          );
+      let next = reasons;
+      if ('eventId' in ending) {
+        if (!reasons?.liveEvents.includes(ending.eventId)) return;
+        next = { ...reasons, liveEvents: reasons.liveEvents.filter((id) => id !== ending.eventId) };
+      } else if (reasons?.group) {
+        next = { ...reasons, group: false };
       }
-      const groupRemains = reason !== 'group' && reasons?.group === true;
-      if (!groupRemains && (await hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK))) {
+      if (reasons && next && next !== reasons && since === session) {
+        await writeReasons(next).catch((error: unknown) =>
+          log.warn('[BackgroundLocation] Could not store the sharing reason:', summarize(error)),
+        );
+      }
+      if (next?.group !== true && (await hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK))) {
         await stopBackgroundUpdates(BACKGROUND_LOCATION_TASK);
         log.info('[BackgroundLocation] Stopped tracking');
       }
@@ -417,6 +450,24 @@ export function stopBackgroundTracking(reason: SharingReason): Promise<void> {
   });
 }
 
+/**
+ * Ends group sharing: the background updates stop and the queue is uploaded, while the claims of
+ * live events go on being answered. Never fails.
+ */
+export function stopBackgroundTracking(): Promise<void> {
+  return endReason({ group: true });
+}
+
+/**
+ * Ends the claim of one live event (closed or deleted, from whichever screen): the phone stops
+ * answering location requests once no other event and no group shares it. Never fails.
+ *
+ * @example await endLiveEventSharing(event.id) // the reported event was closed
+ */
+export function endLiveEventSharing(eventId: string): Promise<void> {
+  return endReason({ eventId });
+}
+
 /** Whether background updates for the task run, as the platform says; false when it cannot say. */
 export async function isBackgroundTrackingActive(): Promise<boolean> {
   try {
@@ -428,24 +479,25 @@ export async function isBackgroundTrackingActive(): Promise<boolean> {
 }
 
 /**
- * Starts sharing for a live event: asks for the foreground permission only and sends one fix;
- * no background updates. Gives true only when the fix was sent. Once the permission is given,
- * the back end's requests for the position are answered until the event ends.
+ * Starts sharing for the live event `eventId`: asks for the foreground permission only, records
+ * the event's claim and sends one fix; no background updates. Gives whether sharing runs: from
+ * then on the back end's requests for the position are answered until the event ends, so a first
+ * fix that fails is only logged, and the next request sends one.
  */
-export async function startForegroundTracking(): Promise<boolean> {
+export async function startForegroundTracking(eventId: string): Promise<boolean> {
   const since = session;
   try {
     if ((await requestForegroundPermission()) !== 'granted') {
       log.info('[BackgroundLocation] Foreground permission denied');
       return false;
     }
-    await recordReason('liveEvent', true, since);
-    const sent = await sendCurrentFix(
+    if (!(await recordReason(withClaim(eventId), since))) return false;
+    await sendCurrentFix(
       '[BackgroundLocation] Submitted initial foreground position',
       '[BackgroundLocation] Could not submit initial foreground position:',
     );
     log.info('[BackgroundLocation] Foreground tracking ready (no background updates)');
-    return sent;
+    return true;
   } catch (error) {
     log.info('[BackgroundLocation] Error starting foreground tracking:', summarize(error));
     return false;
@@ -488,7 +540,7 @@ export async function answerLocationRequest(): Promise<boolean> {
   try {
     const userId = await readUserId();
     const reasons = userId === null ? null : await readReasons(userId);
-    sharing = reasons !== null && (reasons.group || reasons.liveEvent);
+    sharing = reasons !== null && isSharing(reasons);
   } catch (error) {
     log.info('[BackgroundLocation] Could not read the sharing reasons:', summarize(error));
   }

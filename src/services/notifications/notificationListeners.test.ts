@@ -22,6 +22,9 @@ jest.mock('./notificationPolling', () => ({ setAlarmCheck: jest.fn() }));
 jest.mock('@/services/api/notifications', () => ({
   notificationApi: { getUserNotifications: jest.fn(async () => []) },
 }));
+jest.mock('@/services/api/devices', () => ({
+  deviceApi: { getById: jest.fn(async () => Promise.reject(new Error('Not found'))) },
+}));
 
 const NOW = Date.UTC(2024, 4, 1, 3, 0, 0);
 const KEY = 'ovix:alarmedDevicesAt';
@@ -89,6 +92,10 @@ function load() {
   const { notificationApi } = jest.requireMock('@/services/api/notifications') as {
     notificationApi: { getUserNotifications: jest.Mock };
   };
+  const { deviceApi } = jest.requireMock('@/services/api/devices') as {
+    deviceApi: { getById: jest.Mock };
+  };
+  deviceApi.getById.mockReset().mockRejectedValue(new Error('Not found'));
   const { AppState } = require('react-native') as typeof import('react-native');
   (AppState as { currentState: unknown }).currentState = 'active';
   const appState = require('@/testing/appState') as typeof import('@/testing/appState');
@@ -127,6 +134,7 @@ function load() {
     setActiveRouteDevice: navigationModule.setActiveRouteDevice,
     clearActiveRouteDevice: navigationModule.clearActiveRouteDevice,
     notificationApi,
+    deviceApi,
     polling,
     appState,
     AsyncStorage,
@@ -272,6 +280,21 @@ describe('a tap on a notification', () => {
     app.tap(shown('n1', SOS, { date: (NOW - 179_000) / 1000 }));
     await settle();
     expect(app.rung()).toHaveLength(1);
+  });
+
+  it('does not ring again a push that rang here on arrival and was stopped; its tap opens the tracker', async () => {
+    const app = load();
+    await app.install();
+    const notification = shown('n1', MOVE, { date: NOW - 10_000 });
+    app.arrive(notification);
+    await settle();
+    expect(app.rung()).toHaveLength(1);
+
+    jest.advanceTimersByTime(60_000);
+    app.tap(notification);
+    await settle();
+    expect(app.rung()).toHaveLength(1);
+    expect(app.openAlertedDevice).toHaveBeenCalledWith(app.navigation, 'moto');
   });
 
   it('handles each notification once, whichever button was tapped', async () => {
@@ -465,17 +488,27 @@ describe('the server check', () => {
   });
 
   it.each([
-    ['missing from the store', []],
-    ['with the sound alarm on', [{ id: 'moto', lockSoundAlarm: true }]],
-    ['with no sound alarm setting', [{ id: 'moto', lockSoundAlarm: null }]],
-  ])('rings a movement alert of a tracker %s', async (_case, devices) => {
+    ['missing from the store, its record unreadable', true, [], null],
+    ['missing from the store, its record with the sound alarm off', false, [], false],
+    ['missing from the store, its record with the sound alarm on', true, [], true],
+    ['missing from the store, its record without the setting', true, [], undefined],
+    ['with the sound alarm on', true, [{ id: 'moto', lockSoundAlarm: true }], false],
+    ['with no sound alarm setting', true, [{ id: 'moto', lockSoundAlarm: null }], false],
+  ])('a movement alert of a tracker %s rings: %s', async (_case, rings, devices, recorded) => {
     const app = load();
     app.useDeviceStore.getState().setDevices(devices as Device[]);
+    if (recorded !== null) {
+      app.deviceApi.getById.mockResolvedValue({ id: 'moto', lockSoundAlarm: recorded });
+    }
     app.unread(serverAlert('m1', 0, { type: 'DEVICE_MOVEMENT_ALERT' }));
     await app.install();
-    expect(app.rung()).toEqual([
-      { title: 'ALERTA DE MOVIMIENTO', body: 'Moto ha activado SOS', deviceId: 'moto' },
-    ]);
+    expect(app.rung()).toEqual(
+      rings
+        ? [{ title: 'ALERTA DE MOVIMIENTO', body: 'Moto ha activado SOS', deviceId: 'moto' }]
+        : [],
+    );
+    // The store, when it holds the tracker, is enough: its record is not asked for.
+    expect(app.deviceApi.getById).toHaveBeenCalledTimes(devices.length === 0 ? 1 : 0);
   });
 
   it('rings an SOS of a tracker without sound alarm', async () => {

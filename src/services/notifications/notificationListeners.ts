@@ -15,14 +15,17 @@ import {
   openAlertedDevice,
   type AlertNavigation,
 } from '@/services/alarm/alertNavigation';
+import { deviceApi } from '@/services/api/devices';
 import { notificationApi } from '@/services/api/notifications';
 import { joinSession } from '@/services/auth/session';
 import { ALARMED_DEVICES_KEY, storage } from '@/services/storage';
 import { useDeviceStore } from '@/stores/deviceStore';
+import type { Device } from '@/types/device';
 import { log, summarize } from '@/utils/log';
 
 import { setAlarmCheck } from './notificationPolling';
 import { isAlarmPush, notificationDateMs, parsePushData, pushDataSummary } from './pushData';
+import { RecentIds } from './recentIds';
 
 /*
  * Turns SOS and movement alerts into the ringing alarm, from four sources: a push that arrives, a
@@ -53,13 +56,23 @@ const DEVICE_TAP_TYPES: ReadonlySet<string> = new Set([
 
 const APP_NAME = 'Ovix';
 
-// Memories of this process.
+// Memories of this process. Each id is kept for as long as its alert could still ring (the alarm
+// window after its date, or after now for one noted late) and then forgotten: by then no source
+// would ring it anyway.
 /** identifiers of notification requests whose tap was handled or judged stale */
-const handledTaps = new Set<string>();
+const handledTaps = new RecentIds();
 /** identifiers of notification requests that rang on arrival, on a tap or from the tray */
-const rungPushes = new Set<string>();
+const rungPushes = new RecentIds();
 /** ids of server notifications the server check has chosen */
-const chosenServerAlerts = new Set<string>();
+const chosenServerAlerts = new RecentIds();
+
+/** Until when an alert dated `dateMs` matters to the memories. */
+const keptUntil = (dateMs: number, now: number): number => Math.max(now, dateMs) + ALARM_WINDOW_MS;
+
+const noteTap = (notification: PresentedNotification, memory: RecentIds) => {
+  const now = Date.now();
+  memory.add(notification.id, keptUntil(notificationDateMs(notification.date), now), now);
+};
 /** the map of "ovix:alarmedDevicesAt", read once and written through */
 let alarmedDevices: Promise<Map<string, number>> | null = null;
 
@@ -148,7 +161,7 @@ async function handleTap(
 ): Promise<void> {
   const { notification } = response;
   if (handledTaps.has(notification.id)) return;
-  handledTaps.add(notification.id);
+  noteTap(notification, handledTaps);
 
   const data = parsePushData(response.data);
   if (data.type === 'ENABLE_CRITICAL_ALERTS') {
@@ -158,12 +171,16 @@ async function handleTap(
   // The user is already on the way to this tracker: the tap changes nothing.
   if (isRouteOpenFor(data.deviceId)) return;
 
-  if (isAlarmPush(data) && isFresh(notification.date, Date.now())) {
+  // A push that already rang on this phone was heard (and perhaps stopped): its tap opens the
+  // tracker but rings nothing again.
+  const ringsNow =
+    isAlarmPush(data) && isFresh(notification.date, Date.now()) && !rungPushes.has(notification.id);
+  if (ringsNow) {
     log.info('[PushNotifications] Starting alarm from notification tap:', pushDataSummary(data));
-    rungPushes.add(notification.id);
+    noteTap(notification, rungPushes);
     await ringAlarm(alarmFromPush(notification, data.deviceId), listening);
   } else if (data.type) {
-    // Any typed tap, a stale alarm push included, answers the alarm.
+    // Any other typed tap, a stale or already rung alarm push included, answers the alarm.
     void stopAlarm();
   }
 
@@ -196,7 +213,7 @@ function handleArrival(notification: PresentedNotification, listening: Listening
   // An arrival is news by definition: no age test.
   if (!isAlarmPush(data) || isRouteOpenFor(data.deviceId)) return;
   log.info('[PushNotifications] Starting alarm for:', pushDataSummary(data));
-  rungPushes.add(notification.id);
+  noteTap(notification, rungPushes);
   ringAlarm(alarmFromPush(notification, data.deviceId), listening).catch((error: unknown) =>
     log.error('[PushNotifications] Alarm on arrival failed:', summarize(error)),
   );
@@ -217,7 +234,7 @@ async function startAlarmFromTray(listening: Listening): Promise<void> {
   const data = parsePushData(notification.data);
   if (isRouteOpenFor(data.deviceId)) return;
 
-  rungPushes.add(notification.id);
+  noteTap(notification, rungPushes);
   log.info('[PushNotifications] Starting alarm from the tray on app open:', pushDataSummary(data));
   await ringAlarm(alarmFromPush(notification, data.deviceId), listening);
   await dismissNotification(notification.id).catch(() => {
@@ -252,6 +269,24 @@ function serverAlertOf(record: unknown): ServerAlert | null {
 
 const storeDevice = (deviceId: string) =>
   useDeviceStore.getState().devices.find((device) => device.id === deviceId);
+
+/**
+ * Whether the tracker's owner switched its sound alarm off. At start the check can run before any
+ * load has filled the store, so a tracker missing there is read from its record; one whose record
+ * cannot be read is unknown, and an unknown tracker rings.
+ */
+async function soundAlarmOff(deviceId: string): Promise<boolean> {
+  let tracker: Pick<Device, 'lockSoundAlarm'> | undefined = storeDevice(deviceId);
+  if (!tracker) {
+    try {
+      tracker = await deviceApi.getById(deviceId);
+    } catch (error) {
+      log.info('[PushNotifications] Alerted tracker unreadable, ringing:', summarize(error));
+      return false;
+    }
+  }
+  return tracker?.lockSoundAlarm === false;
+}
 
 /**
  * The overlay's texts for a server alert. An SOS names the tracker: its name in the store, else
@@ -292,15 +327,12 @@ async function startAlarmFromBackend(listening: Listening): Promise<boolean> {
       break;
     }
     if (!chosen) return false;
-    chosenServerAlerts.add(chosen.id);
+    chosenServerAlerts.add(chosen.id, keptUntil(chosen.createdAtMs, now), now);
 
     if (isRouteOpenFor(chosen.deviceId)) return false;
-    if (
-      chosen.type === 'DEVICE_MOVEMENT_ALERT' &&
-      chosen.deviceId &&
-      storeDevice(chosen.deviceId)?.lockSoundAlarm === false
-    ) {
-      return false;
+    if (chosen.type === 'DEVICE_MOVEMENT_ALERT' && chosen.deviceId) {
+      if (await soundAlarmOff(chosen.deviceId)) return false;
+      if (isRouteOpenFor(chosen.deviceId)) return false;
     }
     log.info(
       '[PushNotifications] Starting alarm from a backend notification on app open:',
@@ -324,7 +356,7 @@ async function runUnattendedCheck(
       if (isFresh(response.notification.date, Date.now())) {
         await handleTap(response, navigation, listening);
       } else {
-        handledTaps.add(response.notification.id);
+        noteTap(response.notification, handledTaps);
       }
     }
   } catch (error) {

@@ -155,6 +155,32 @@ describe('which records are shown', () => {
   });
 
   it.each([
+    ['an hour ahead of the phone', 3_600_000 + 10_000],
+    ['in the year 9999', Date.parse('9999-01-01T00:00:00Z') - START],
+  ])(
+    'a record dated %s is shown, and silences nothing after it',
+    async (_case, createdAtOffsetMs) => {
+      const pushless = jest.fn();
+      poller.setAlarmCheck(pushless);
+      inbox = [record('ahead', createdAtOffsetMs)];
+      poller.start();
+      await advance(10_000);
+      expect(shownChats()).toEqual(['chat-ahead']);
+
+      inbox = [record('ahead', createdAtOffsetMs), record('next', 15_000)];
+      await advance(10_000);
+      inbox = [
+        ...inbox,
+        record('alarm', 25_000, { type: 'SOS_ALERT', deviceId: 'd1', chatId: undefined }),
+      ];
+      await advance(10_000);
+      expect(shownChats()).toEqual(['chat-ahead', 'chat-next']);
+      // Without push the poll's sight of the new alarm record is what rings it.
+      expect(pushless).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
     ['an unreadable date', 'yesterday'],
     ['no date', undefined],
   ])('never shows a record with %s', async (_case, createdAt) => {

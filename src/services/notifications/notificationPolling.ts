@@ -6,6 +6,7 @@ import { idOf as readId, readList, textOf } from '@/services/api/fields';
 import { readNotification } from '@/services/api/notificationReader';
 import { PUSH_TOKEN_KEY, readAuthToken, storage } from '@/services/storage';
 import type { Notification } from '@/types/notification';
+import { isBeyondClockSkew } from '@/utils/clock';
 import { frameTypeSummary, log, summarize } from '@/utils/log';
 
 import {
@@ -234,8 +235,15 @@ export class NotificationPoller {
       }
     }
     // The server's own clock, not this phone's: a record created during the fetch, or behind the
-    // phone's clock, is still new at the next tick.
-    const latest = Math.max(baseline, ...records.map(createdAtMs).filter(Number.isFinite));
+    // phone's clock, is still new at the next tick. A date far ahead of the phone's clock is a bad
+    // one: as the baseline it would make every later record old.
+    const now = Date.now();
+    const latest = Math.max(
+      baseline,
+      ...records
+        .map(createdAtMs)
+        .filter((ms) => Number.isFinite(ms) && !isBeyondClockSkew(ms, now)),
+    );
     if (run === this.generation) this.baselineMs = latest;
   }
 

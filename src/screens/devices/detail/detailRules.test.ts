@@ -9,6 +9,7 @@ import {
   batteryColorOf,
   batteryGlyphOf,
   groupPictureUri,
+  isDrawable,
   lockToastMessage,
   openAlertOf,
   positionLineOf,
@@ -257,5 +258,18 @@ describe('the groups', () => {
     [42, null],
   ])('the picture %j loads from %j', (imageUrl, uri) => {
     expect(groupPictureUri(imageUrl)).toBe(uri);
+  });
+});
+
+describe('the place the detail draws', () => {
+  it.each([
+    ['a fix in Buenos Aires', { latitude: -34.6, longitude: -58.4 }, true],
+    ['a fix on the equator', { latitude: 0, longitude: -58.4 }, true],
+    ['a fix at latitude 95', { latitude: 95, longitude: -58.4 }, false],
+    ['a fix at longitude 540', { latitude: -34.6, longitude: 540 }, false],
+    ['the 0,0 of no fix', { latitude: 0, longitude: 0 }, false],
+    ['no fix', undefined, false],
+  ])('%s is drawn: %s', (_case, position, drawn) => {
+    expect(isDrawable(position as Position | undefined)).toBe(drawn);
   });
 });

@@ -6,6 +6,7 @@ import { readTime } from '@/stores/deviceRecords';
 import { laterIso, withLivePosition } from '@/stores/positionMerge';
 import type { Device, LockProtection, Position } from '@/types/device';
 import type { Event } from '@/types/event';
+import { isMapPoint } from '@/utils/geo';
 import { joinServerPath } from '@/utils/media';
 
 /*
@@ -32,11 +33,9 @@ export function initialOf(device: Device): string {
 
 export const isTracker = (device: Device): boolean => device.type === 'GPS_TRACKER';
 
-/** A fix that can be drawn: both coordinates are numbers. */
+/** A fix that can be drawn: a place on the map, not the 0,0 of no fix. */
 export const isDrawable = (position: Position | undefined): position is Position =>
-  position !== undefined &&
-  finiteNumber(position.latitude) !== undefined &&
-  finiteNumber(position.longitude) !== undefined;
+  isMapPoint(position);
 
 /**
  * "Hace …" for a past time, through the catalogue; a time in the future reads as just now. Null

@@ -127,7 +127,9 @@ export function useDeviceRecord({ deviceId, setDevice, onLoaded }: DeviceRecordO
   useLivePositions(({ deviceId: updated, position }: LivePositionUpdate) => {
     if (updated !== deviceId) return;
     setDevice((held) => (held ? withLiveFix(held, position) : held));
-    // Also for a fix the merge left out: the camera shows where the tracker said it is.
+    // Also for a fix the merge left out: the camera shows where the tracker said it is, when
+    // that is a place at all.
+    if (!isDrawable(position)) return;
     mapRef.current?.animateCamera(
       { center: { latitude: position.latitude, longitude: position.longitude } },
       { duration: LIVE_CAMERA_MS },

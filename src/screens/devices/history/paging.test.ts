@@ -57,6 +57,19 @@ describe('a page answer', () => {
     });
   });
 
+  it('leaves out the fixes the map cannot draw', () => {
+    const off = [
+      { id: 'north', latitude: 95, longitude: -58.4 },
+      { id: 'east', latitude: -34.6, longitude: 200 },
+      { id: 'none', latitude: 0, longitude: 0 },
+      { id: 'text', latitude: '-34.6', longitude: '-58.4' },
+    ];
+    expect(readPage({ positions: [fix('a'), ...off, fix('b')] }, 0, 0).positions).toEqual([
+      fix('a'),
+      fix('b'),
+    ]);
+  });
+
   it.each([
     ['no body', undefined],
     ['a list for a body', [fix('a')]],

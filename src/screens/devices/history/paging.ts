@@ -1,4 +1,5 @@
 import type { Position, PositionHistoryOptions, PositionHistoryPage } from '@/types/device';
+import { isMapPoint } from '@/utils/geo';
 
 import type { PeriodRange } from './periods';
 
@@ -41,11 +42,7 @@ function paginationOf(value: unknown): HistoryPagination | null {
   return { total, limit, offset, hasMore };
 }
 
-const isPlace = (value: unknown): value is Position => {
-  if (typeof value !== 'object' || value === null) return false;
-  const { latitude, longitude } = value as Record<string, unknown>;
-  return Number.isFinite(latitude) && Number.isFinite(longitude);
-};
+const isPlace = (value: unknown): value is Position => isMapPoint(value);
 
 export interface HistoryPage {
   /** newest first; entries without a place to draw are left out */

@@ -1,4 +1,4 @@
-import type { Point } from '@/utils/geo';
+import { isMapPoint, type Point } from '@/utils/geo';
 
 /** Where the tracker is, as the route screen holds it; `speed` in km/h, `timestamp` ISO text. */
 export interface TrackerPosition extends Point {
@@ -33,10 +33,8 @@ const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
 function pointOf(value: unknown): Point | null {
-  if (!isObject(value)) return null;
+  if (!isMapPoint(value)) return null;
   const { latitude, longitude } = value;
-  if (!finite(latitude) || latitude < -90 || latitude > 90) return null;
-  if (!finite(longitude) || longitude < -180 || longitude > 180) return null;
   return { latitude, longitude };
 }
 

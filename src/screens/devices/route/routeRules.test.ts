@@ -326,6 +326,10 @@ describe('reading a route answer', () => {
     expect(
       readRouteAnswer({ route: null, destination: { latitude: 91, longitude: 2 } })?.destination,
     ).toBeNull();
+    // The place of a tracker without a fix yet is no destination.
+    expect(
+      readRouteAnswer({ route: null, destination: { latitude: 0, longitude: 0 } })?.destination,
+    ).toBeNull();
     expect(readRouteAnswer({ route: null })?.device).toEqual({ name: null, color: null });
   });
 

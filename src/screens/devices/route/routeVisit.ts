@@ -10,7 +10,7 @@ import { clearActiveRouteDevice, setActiveRouteDevice } from '@/services/alarm/a
 import { deviceApi } from '@/services/api';
 import { errorStatus } from '@/services/api/errors';
 import type { LivePositionUpdate } from '@/types/device';
-import type { Point } from '@/utils/geo';
+import { isMapPoint, type Point } from '@/utils/geo';
 import { log, summarize } from '@/utils/log';
 
 import { readRouteAnswer, type RouteAnswer, type TrackerPosition } from './routeAnswer';
@@ -110,6 +110,8 @@ export class RouteVisit {
   /** A live fix of any tracker; only this tracker's count, whatever their time. */
   handleLivePosition({ deviceId, position }: LivePositionUpdate): void {
     if (this.closed || !this.deviceId || deviceId !== this.deviceId) return;
+    // The destination is drawn: a fix that is no place on the map is not one.
+    if (!isMapPoint(position)) return;
     this.update({
       device: {
         latitude: position.latitude,

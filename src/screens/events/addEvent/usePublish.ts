@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useToast } from '@/contexts/ToastContext';
+import { UPLOAD_CANCELLED } from '@/contexts/uploadRun';
 import { serverErrorText } from '@/services/api/errors';
-import { eventApi } from '@/services/api/events';
+import { eventApi, eventIdOf } from '@/services/api/events';
 import { startForegroundTracking } from '@/services/location/phoneLocation';
 import type { CreateEventRequest, EventType, PickedMedia } from '@/types/event';
 import { log, summarize } from '@/utils/log';
@@ -21,7 +22,7 @@ const CREATE_FAILED = 'No se pudo crear el evento';
 export type PublishInBackground = (
   items: PickedMedia[],
   request: CreateEventRequest,
-  onSuccess: () => void,
+  onSuccess: (eventId: string | null) => void,
   onError: (message: string) => void,
   requestId: string,
 ) => boolean;
@@ -39,6 +40,18 @@ export interface PublishOptions {
   publishInBackground: PublishInBackground;
   /** the own events list, asked to reload */
   openEventsList(): void;
+}
+
+/**
+ * Starts the phone's sharing for the new event; false when it does not run. Without the event's
+ * id nothing could end it, so it does not start.
+ */
+async function shareFor(eventId: string | null): Promise<boolean> {
+  if (eventId === null) {
+    log.warn('[AddEvent] The created event has no id: its position is not shared');
+    return false;
+  }
+  return startForegroundTracking(eventId);
 }
 
 /**
@@ -91,10 +104,15 @@ export function usePublish({ source, publishInBackground, openEventsList }: Publ
         const started = publishInBackground(
           entries.selectedMedia,
           request,
-          () => {
-            if (sharesPhone) void startForegroundTracking();
+          (eventId) => {
+            if (sharesPhone) void shareFor(eventId);
           },
-          (message) => log.warn('[AddEvent] Background upload failed:', summarize(message)),
+          // The text may be the server's own words: the publisher has logged its summary.
+          (message) =>
+            log.warn(
+              '[AddEvent] Background upload failed:',
+              message === UPLOAD_CANCELLED ? 'cancelled' : 'refused or lost',
+            ),
           reportId,
         );
         setIsSubmitting(false);
@@ -110,10 +128,10 @@ export function usePublish({ source, publishInBackground, openEventsList }: Publ
       }
 
       try {
-        await eventApi.create(request, reportId);
+        const created = await eventApi.create(request, reportId);
         log.info('[AddEvent] Event created');
         if (sharesPhone) {
-          const shared = await startForegroundTracking();
+          const shared = await shareFor(eventIdOf(created));
           showSuccess(shared ? 'Evento publicado - ubicación compartida' : 'Evento publicado');
         } else if (phoneIsLive) {
           showSuccess('Evento publicado sin seguimiento en vivo');

@@ -17,7 +17,6 @@ import { createConversation, getEventConversations, getProfile } from '@/service
 import { readComment } from '@/services/api/commentReader';
 import { readLikeResult, readTrack } from '@/services/api/eventReader';
 import { requireList, UnreadableAnswer } from '@/services/api/fields';
-import { stopBackgroundTracking } from '@/services/location/phoneLocation';
 import type { Conversation } from '@/types/chat';
 import type { Comment, Event, EventStatus, TrackPoint } from '@/types/event';
 import { log, summarize } from '@/utils/log';
@@ -245,11 +244,9 @@ export function useEventDetail(eventId: string): EventDetail {
       return;
     }
     if (shownRef.current) setEvent((current) => current && { ...current, status });
-    // Positions from the author's own phone: its claim on location sharing ends with the event,
-    // also when the screen has gone meanwhile. Sharing that a group started goes on.
+    // The close itself ended the phone's sharing for this event (see `eventApi.update`).
     if (status === 'CLOSED' && event.phoneDeviceId && event.realTimeTracking === true) {
       log.info('[EventDetail] Stopping background tracking for closed event');
-      await stopBackgroundTracking('liveEvent');
     }
     if (!shownRef.current) return;
     setUpdatingStatus(false);

@@ -9,6 +9,7 @@ import { UnreadableAnswer } from '@/services/api/fields';
 import type { MediaItem, NewMediaItem, PickedMedia } from '@/types/event';
 import { processImageForUpload } from '@/utils/image';
 import { log, summarize } from '@/utils/log';
+import { releasePickedMedia } from '@/utils/media';
 
 import { loadEvent } from '../loadEvent';
 import {
@@ -178,6 +179,7 @@ export function useEventEditor(eventId: string): EventEditor {
         }
         attached = true;
         work.current = { ...work.current, uploaded: new Map() };
+        releasePickedMedia(...newItems.flatMap((item) => [item.uri, item.thumbnailUri]));
         if (shownRef.current) setNewItems([]);
       }
 

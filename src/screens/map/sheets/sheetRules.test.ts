@@ -32,6 +32,8 @@ describe('a place', () => {
     [{ latitude: 0, longitude: -58.4 }, false],
     [{ latitude: -34.6, longitude: 0 }, false],
     [{ latitude: Number.NaN, longitude: -58.4 }, false],
+    [{ latitude: 95, longitude: -58.4 }, false],
+    [{ latitude: -34.6, longitude: 180.5 }, false],
     [{ latitude: -34.6 }, false],
     [null, false],
   ])('%p is a place: %p', (point, expected) => {

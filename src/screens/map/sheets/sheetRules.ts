@@ -1,5 +1,6 @@
 import { fixTimeOf, readTime } from '@/stores/deviceRecords';
 import type { Device, Position } from '@/types/device';
+import { isMapPoint } from '@/utils/geo';
 
 /*
  * The rules the map's sheets share: what counts as a place, how old a fix reads, and how a search
@@ -22,19 +23,11 @@ export type SheetDevice = Omit<Device, 'name' | 'lastPosition'> & {
   lastPosition?: Pick<Position, 'latitude' | 'longitude' | 'timestamp'> | null;
 };
 
-const isCoordinate = (value: unknown): boolean =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
-
-/** A point that can be shown: both coordinates present and not 0 (how trackers say "no fix"). */
+/** A point that can be shown: a map point with neither coordinate 0 (how trackers say "no fix"). */
 export function isPlace(
   point: { latitude?: unknown; longitude?: unknown } | null | undefined,
 ): point is { latitude: number; longitude: number } {
-  return (
-    point !== null &&
-    typeof point === 'object' &&
-    isCoordinate(point.latitude) &&
-    isCoordinate(point.longitude)
-  );
+  return isMapPoint(point) && point.latitude !== 0 && point.longitude !== 0;
 }
 
 /** The device's newest fix, when its list holds one. */
