@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ComponentProps, ComponentType } from 'react';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
 
 import { api } from '@/services/api/client';
 import { installRouteTable, type FakeAnswer, type RouteAnswer } from '@/testing/httpAdapter';
@@ -30,9 +30,11 @@ const settle = () =>
 
 type ScreenProps = ComponentProps<typeof CreateGroupScreen>;
 // The navigation the screen was given, to read the stack it leaves.
-const given = { current: undefined as unknown as ScreenProps };
+const givenRef = { current: undefined as unknown as ScreenProps };
 function Tested(props: ScreenProps) {
-  given.current = props;
+  useEffect(() => {
+    givenRef.current = props;
+  });
   return <CreateGroupScreen {...props} />;
 }
 
@@ -59,7 +61,7 @@ const toast = () => screen.queryByTestId('toast-title')?.props.children;
 const posted = () => sent('POST', '/groups').map((request) => request.body);
 /** The routes of the stack, bottom first, with the params of each. */
 const stack = () =>
-  given.current.navigation.getState().routes.map(({ name, params }) => [name, params ?? null]);
+  givenRef.current.navigation.getState().routes.map(({ name, params }) => [name, params ?? null]);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });

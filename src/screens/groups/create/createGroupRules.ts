@@ -6,8 +6,9 @@ export const DESCRIPTION_MAX = 200;
 
 /** What a create sends: both fields without surrounding blanks; a blank description is none. */
 export function groupInputOf(name: string, description: string): GroupInput {
-  const trimmed = description.trim();
-  return trimmed === '' ? { name } : { name, description: trimmed };
+  const named = name.trim();
+  const described = description.trim();
+  return described === '' ? { name: named } : { name: named, description: described };
 }
 
 /** A name of blanks only is no name: the create button waits for one. */
