@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
 
 import { api } from '@/services/api/client';
+import { heldReply, settleReplies } from '@/testing/heldReply';
 import { installRouteTable, type FakeAnswer, type RouteAnswer } from '@/testing/httpAdapter';
 import { SignInProviders, renderSignInScreen } from '@/testing/signInScreens';
 import { darkTheme } from '@/theme';
@@ -16,17 +17,6 @@ const ok = (data: unknown): FakeAnswer => ({ status: 201, data });
 let routes: Record<string, RouteAnswer>;
 const { requests, sent } = installRouteTable(api, () => routes);
 
-/** An answer the test gives when it wants to. */
-function held() {
-  let give: (answer: FakeAnswer) => void = () => {};
-  const answer = () => new Promise<FakeAnswer>((resolve) => (give = resolve));
-  return { answer, give: (reply: FakeAnswer) => act(async () => give(reply)) };
-}
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((done) => setImmediate(done));
-  });
 
 type ScreenProps = ComponentProps<typeof CreateGroupScreen>;
 // The navigation the screen was given, to read the stack it leaves.
@@ -44,7 +34,7 @@ async function open() {
     below: ['GroupsList'],
     otherRoutes: ['GroupDetail'],
   });
-  await settle();
+  await settleReplies();
   return view;
 }
 
@@ -53,7 +43,7 @@ const type = async (testID: string, text: string) => {
 };
 const create = async () => {
   await fireEvent.press(screen.getByTestId('create-group-submit'));
-  await settle();
+  await settleReplies();
 };
 const createText = () => screen.queryByText('Crear', { exact: true });
 const createColour = () => StyleSheet.flatten(createText()?.props.style).color;
@@ -114,7 +104,7 @@ describe('the new-group form', () => {
   });
 
   it('sends both fields trimmed and leaves a blank description out, then the detail replaces the form', async () => {
-    const answer = held();
+    const answer = heldReply();
     routes['POST /groups'] = answer.answer;
     await open();
     await type('create-group-name', '  Amigos  ');
@@ -129,7 +119,7 @@ describe('the new-group form', () => {
     expect(posted()).toEqual([{ name: 'Amigos' }]);
 
     await answer.give(ok({ id: 'g-new', name: 'Amigos' }));
-    await settle();
+    await settleReplies();
     expect(toast()).toBe('Grupo creado exitosamente');
     // The list stays below the detail: back from it leads there, not to the form.
     expect(stack()).toEqual([
@@ -186,7 +176,7 @@ describe('the new-group form', () => {
     await open();
     await type('create-group-name', 'Amigos');
     await fireEvent.press(screen.getByTestId('create-group-close'));
-    await settle();
+    await settleReplies();
     expect(stack()).toEqual([['GroupsList', null]]);
     expect(requests).toHaveLength(0);
   });

@@ -15,6 +15,7 @@ import type { SharedValue } from 'react-native-reanimated';
 import { api } from '@/services/api/client';
 import { useGroupStore } from '@/stores/groupStore';
 import { fakeAuth } from '@/testing/fakeAuth';
+import { heldReply, settleReplies } from '@/testing/heldReply';
 import { installRouteTable, type FakeAnswer, type RouteAnswer } from '@/testing/httpAdapter';
 import { swipeableOf } from '@/testing/recordingSwipeable';
 import { renderSignInScreen } from '@/testing/signInScreens';
@@ -94,17 +95,6 @@ function serve(groups: unknown, invitations: unknown = [], more: Record<string, 
   };
 }
 
-/** An answer the test gives when it wants to. */
-function held() {
-  let give: (answer: FakeAnswer) => void = () => {};
-  const answer = () => new Promise<FakeAnswer>((resolve) => (give = resolve));
-  return { answer, give: (reply: FakeAnswer) => act(async () => give(reply)) };
-}
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise<void>((done) => setImmediate(done));
-  });
 
 type ScreenProps = ComponentProps<typeof GroupsScreen>;
 // The navigation the screen was last given, to move as the app would.
@@ -121,19 +111,19 @@ async function open() {
     name: 'GroupsList',
     otherRoutes: ['GroupDetail', 'CreateGroup', 'Map'],
   });
-  await settle();
+  await settleReplies();
   return view;
 }
 
 /** Back to the list from the screen it opened, as the stack's back does. */
 async function backToList() {
   await act(async () => given.current.navigation.popTo('GroupsList'));
-  await settle();
+  await settleReplies();
 }
 
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await settleReplies();
 };
 const toast = () => screen.queryByTestId('toast-title')?.props.children;
 const probe = (route: string) => JSON.parse(screen.getByTestId(`route-${route}`).props.children);
@@ -173,7 +163,7 @@ async function pressDelete(groupId: string, own: SwipeableMethods) {
     own,
   ) as ReactElement<{ onPress(): void }>;
   await act(async () => action.props.onPress());
-  await settle();
+  await settleReplies();
 }
 
 let errors: jest.SpyInstance;
@@ -196,26 +186,26 @@ afterEach(() => {
 
 describe('loading the lists', () => {
   it('shows four placeholders during the first load only, then both lists from one load', async () => {
-    const groups = held();
+    const groups = heldReply();
     routes['GET /groups/my-groups'] = groups.answer;
     await open();
     expect(screen.getAllByTestId('group-card-skeleton')).toHaveLength(4);
     await groups.give(ok([FAMILIA]));
-    await settle();
+    await settleReplies();
     expect(screen.queryByTestId('groups-loading')).toBeNull();
     expect(shown('group')).toEqual(['g1']);
     expect(textOf('group-name-g1')).toBe('Familia');
     expect(screen.getByText('Grupos')).toBeTruthy();
 
     // A pull keeps the lists on screen until the answers replace them.
-    const again = held();
+    const again = heldReply();
     routes['GET /groups/my-groups'] = again.answer;
     await act(async () => void refreshOf('groups-list').onRefresh());
     expect(refreshOf('groups-list').refreshing).toBe(true);
     expect(screen.queryByTestId('groups-loading')).toBeNull();
     expect(shown('group')).toEqual(['g1']);
     await again.give(ok([AMIGOS, FAMILIA]));
-    await settle();
+    await settleReplies();
     expect(shown('group')).toEqual(['g2', 'g1']);
     expect(refreshOf('groups-list').refreshing).toBe(false);
     expect([listLoads(), invitationLoads()]).toEqual([2, 2]);
@@ -241,13 +231,13 @@ describe('loading the lists', () => {
     await open();
     serve([FAMILIA, VECINOS], [], { 'GET /groups/invitations/my-invitations': refused(500) });
     await act(async () => void refreshOf('groups-list').onRefresh());
-    await settle();
+    await settleReplies();
     expect(shown('group')).toEqual(['g1', 'g3']);
     expect(badge()).not.toBeNull();
 
     serve({ groups: [AMIGOS] }, [NAMELESS]);
     await act(async () => void refreshOf('groups-list').onRefresh());
-    await settle();
+    await settleReplies();
     expect(shown('group')).toEqual(['g1', 'g3']);
     await press('groups-tab-invitations');
     expect(shown('invitation')).toEqual(['inv2']);
@@ -377,7 +367,7 @@ describe('deleting a group the user created', () => {
   });
 
   it('deletes: both buttons wait with a spinner, then the row goes with no reload', async () => {
-    const deletion = held();
+    const deletion = heldReply();
     serve([FAMILIA, VECINOS], [], { 'DELETE /groups/g3': deletion.answer });
     await open();
     await pressDelete('g3', handleOf('g3'));
@@ -390,7 +380,7 @@ describe('deleting a group the user created', () => {
     expect(sent('DELETE', '/groups/g3')).toHaveLength(1);
 
     await deletion.give(ok({ success: true }));
-    await settle();
+    await settleReplies();
     expect(toast()).toBe('Grupo eliminado');
     expect(shown('group')).toEqual(['g1']);
     expect(screen.queryByTestId('delete-group-dialog')).toBeNull();
@@ -445,7 +435,7 @@ describe('received invitations', () => {
   });
 
   it('accepting keeps the row waiting until the reload has returned, then shows the group joined', async () => {
-    const reload = held();
+    const reload = heldReply();
     serve([FAMILIA], [FROM_ANA, NAMELESS], {
       'POST /groups/invitations/inv1/accept': ok({ groupName: 'Club de lectura' }),
     });
@@ -462,7 +452,7 @@ describe('received invitations', () => {
     expect(screen.getByTestId('invitation-accept-inv2')).not.toBeDisabled();
 
     await reload.give(ok([FAMILIA, { ...AMIGOS, id: 'g-club', name: 'Club de lectura' }]));
-    await settle();
+    await settleReplies();
     expect(shown('invitation')).toEqual(['inv2']);
     await press('groups-tab-groups');
     expect(shown('group')).toEqual(['g1', 'g-club']);
