@@ -77,7 +77,6 @@ describe('the groups list', () => {
   it('a swipe on the user’s own group uncovers its delete: "Eliminar" removes it; a group of someone else’s does not swipe', async (t) => {
     const { list, familia, club } = await onTheGroups(t);
     assert.equal(await list.swipeable(club).count(), 0);
-    assert.ok((await list.dragAside(club)) < 2, 'a group the user did not create should not move');
 
     await list.swipeOpen(familia);
     await list.deleteAction(familia).click();
@@ -93,6 +92,9 @@ describe('the groups list', () => {
     await list.dialog.waitFor({ state: 'detached' });
     await list.group(familia).waitFor({ state: 'detached' });
     assert.ok(!(await list.groupIds()).includes(familia));
+
+    // Last, as its release may open the group.
+    assert.ok((await list.dragAside(club)) < 2, 'a group the user did not create should not move');
   });
 
   it('the map button opens the Map tab showing the group, with its chip', async (t) => {

@@ -57,7 +57,8 @@ export function groupsList(page: Page) {
 
     /**
      * Drags a row to the left as `swipeOpen` does, for a row that must not follow; gives how far
-     * it stood aside once the pointer let go.
+     * it stood aside at the end of the drag, before the pointer lets go (the release may count as
+     * a tap that opens the group).
      */
     async dragAside(groupId: string): Promise<number> {
       const row = id(`group-row-${groupId}`);
@@ -68,9 +69,10 @@ export function groupsList(page: Page) {
       await page.mouse.move(startX, y);
       await page.mouse.down();
       for (let step = 1; step <= 20; step += 1) await page.mouse.move(startX - step * 10, y);
+      const during = await row.boundingBox();
       await page.mouse.up();
-      const after = await row.boundingBox();
-      return before.x - (after?.x ?? before.x);
+      if (!during) throw new Error(`the row of ${groupId} left the screen during the drag`);
+      return before.x - during.x;
     },
   };
 }
