@@ -1,25 +1,20 @@
 /** @jest-environment node */
-import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 
 import { createUser, issueToken } from './db';
-import { createApiServer } from './server';
 import { silenceUserSockets } from './realtime';
+import { listeningMock } from './testing';
 
-let app: FastifyInstance;
+let mock: Awaited<ReturnType<typeof listeningMock>>;
 let port: number;
 
 // A real port: the mock refuses requests whose Host does not name the port they came in on.
 beforeAll(async () => {
-  app = await createApiServer();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  port = (app.server.address() as AddressInfo).port;
+  mock = await listeningMock();
+  port = mock.port;
 });
 
-afterAll(() => app.close());
+afterAll(() => mock.close());
 
 interface Client {
   socket: WebSocket;
@@ -58,25 +53,9 @@ async function openSocket(userId: string, token = issueToken(userId)): Promise<C
 
 /** The app's token refresh, over a real socket of this port. */
 function refresh(token: string) {
-  return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
-    const sent = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: '/api/users/refresh',
-        method: 'POST',
-        headers: { host: `127.0.0.1:${port}`, authorization: `Bearer ${token}` },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
-        );
-      },
-    );
-    sent.on('error', reject);
-    sent.end();
+  return mock.call('/api/users/refresh', {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
   });
 }
 
@@ -138,5 +117,73 @@ describe('the mock socket', () => {
       await live.until('pong');
       live.socket.terminate();
     }
+  });
+});
+
+describe('the chat frames', () => {
+  /** A call of the API as the user, over the real port. */
+  const asUser = async (userId: string, path: string, body: Record<string, unknown>) => {
+    const answer = await mock.call(`/api${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${issueToken(userId)}` },
+      body,
+    });
+    return { status: answer.status, body: answer.body as Record<string, unknown> };
+  };
+
+  /** The frames of that type the socket has had once the server has answered a later ping. */
+  const framesOf = async (client: Client, type: string) => {
+    const pongs = client.frames.filter((frame) => frame.type === 'pong').length;
+    client.send('ping');
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (client.frames.filter((frame) => frame.type === 'pong').length <= pongs) return;
+        client.socket.off('message', check);
+        resolve();
+      };
+      client.socket.on('message', check);
+      check();
+    });
+    return client.frames.filter((frame) => frame.type === type);
+  };
+
+  it('"reaction_added" reaches the other participant, not the one who reacted, and only once', async () => {
+    const [ana, beto, carla] = [newUser(), newUser(), newUser()];
+    const chat = await asUser(ana, '/conversations', { otherUserId: beto });
+    const conversationId = chat.body.id as string;
+    const sent = await asUser(beto, `/conversations/${conversationId}/messages`, {
+      content: '¿Viste mi perro?',
+    });
+    const messageId = sent.body.id as string;
+    const [anaSocket, betoSocket, carlaSocket] = await Promise.all(
+      [ana, beto, carla].map((userId) => openSocket(userId)),
+    );
+
+    const added = await asUser(ana, `/messages/${messageId}/reactions`, { emoji: '👍' });
+    expect(added.status).toBe(201);
+    expect(await framesOf(betoSocket, 'reaction_added')).toEqual([
+      {
+        type: 'reaction_added',
+        payload: {
+          conversationId,
+          messageId,
+          reaction: {
+            id: added.body.id,
+            emoji: '👍',
+            userId: ana,
+            user: { id: ana, name: 'Prueba' },
+          },
+        },
+      },
+    ]);
+    expect(await framesOf(anaSocket, 'reaction_added')).toEqual([]);
+    expect(await framesOf(carlaSocket, 'reaction_added')).toEqual([]);
+
+    // the same reaction again is answered with the one there and sends nothing
+    const again = await asUser(ana, `/messages/${messageId}/reactions`, { emoji: '👍' });
+    expect(again.body.id).toBe(added.body.id);
+    expect(await framesOf(betoSocket, 'reaction_added')).toHaveLength(1);
+
+    for (const client of [anaSocket, betoSocket, carlaSocket]) client.socket.terminate();
   });
 });

@@ -25,18 +25,39 @@ export interface ChatMessageSummary {
   [extra: string]: unknown;
 }
 
-/** "new_message" in its conversation form or its found-object chat form. */
-export interface NewMessageContent {
-  conversationId?: string;
-  eventId?: string | null;
-  message?: ChatMessageSummary;
+/** The found-object chat form of "new_message", also sent as "found_chat_message". */
+export interface FoundChatMessageContent {
+  /** the chat's id, under either name */
   chatId?: string;
   foundChatId?: string;
+  /** the message's id, under either name */
   messageId?: string;
   id?: string;
   content?: string | null;
+  /** ISO 8601 */
   createdAt?: string | null;
   isOwner?: boolean | null;
+  [extra: string]: unknown;
+}
+
+/** "new_message" in its conversation form or its found-object chat form. */
+export interface NewMessageContent extends FoundChatMessageContent {
+  conversationId?: string;
+  eventId?: string | null;
+  message?: ChatMessageSummary;
+}
+
+/** A reaction another participant added to a message of a conversation. */
+export interface ReactionAddedContent {
+  conversationId: string;
+  messageId: string;
+  reaction: {
+    id: string;
+    emoji: string;
+    userId: string;
+    user?: { id?: string | null; name?: string | null; [extra: string]: unknown } | null;
+    [extra: string]: unknown;
+  };
   [extra: string]: unknown;
 }
 
@@ -91,6 +112,8 @@ export interface IncomingFrameContents {
   new_message: NewMessageContent;
   typing_start: TypingContent;
   typing_stop: TypingContent;
+  reaction_added: ReactionAddedContent;
+  found_chat_message: FoundChatMessageContent;
   conversation_updated: Record<string, unknown>;
   area_event: AreaEventContent;
   position_update: PositionUpdateContent;
@@ -113,6 +136,8 @@ export interface RealtimeEvents extends Pick<
   | 'new_message'
   | 'typing_start'
   | 'typing_stop'
+  | 'reaction_added'
+  | 'found_chat_message'
   | 'conversation_updated'
   | 'area_event'
   | 'position_update'

@@ -4,7 +4,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -20,6 +19,7 @@ import type { RootStackParamList, RootStackScreenProps } from '@/app/navigation/
 import { ActionSheet, type ActionSheetOption } from '@/components/ActionSheet';
 import { Button } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { useKeyboardShown } from '@/hooks/useKeyboardShown';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Comment } from '@/types/event';
@@ -54,20 +54,6 @@ export function EventDetailScreen({ route }: RootStackScreenProps<'EventDetail'>
   const { eventId, openComments = false } = route.params;
   // Each event gets a post of its own: nothing of an earlier one, nor its late answers, remains.
   return <EventPost key={eventId} eventId={eventId} openComments={openComments === true} />;
-}
-
-/** Whether the on-screen keyboard is up, for as long as the screen is shown. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const up = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const down = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      up.remove();
-      down.remove();
-    };
-  }, []);
-  return shown;
 }
 
 function EventPost({ eventId, openComments }: { eventId: string; openComments: boolean }) {

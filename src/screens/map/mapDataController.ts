@@ -31,10 +31,10 @@ import type { AreaOfInterest } from '@/types/profile';
 import { afterInteractions } from '@/utils/afterInteractions';
 import { log, summarize } from '@/utils/log';
 import { eventsOf, isUsableRegion } from '@/utils/mapRegion';
+import { areaOfInterestOf } from '@/utils/profile';
 
 import type { MapDataAction } from './mapDataState';
 import {
-  areaOfInterestOf,
   areaOfInterestRegion,
   foregroundPhonePosition,
   isDrawable,

@@ -1,10 +1,9 @@
 import type { Event } from '@/types/event';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
 import {
-  areaOfInterestOf,
   areaOfInterestRegion,
   DEFAULT_EVENT_FILTERS,
-  DEFAULT_MAP_REGION,
   foregroundPhonePosition,
   mapGroupDevicesOf,
   nextPinnedEvents,
@@ -113,23 +112,6 @@ describe('reading answers', () => {
     });
     expect(profileSummaryOf({ name: 'Sofía', email: '' })).toBeNull();
     expect(profileSummaryOf({ name: ' ', email: 's@example.com' })).toBeNull();
-  });
-
-  it('takes the area of interest only with all three values present and not zero', () => {
-    const area = { areaOfInterestLatitude: -34.6, areaOfInterestLongitude: -58.4 };
-    expect(areaOfInterestOf({ ...area, areaOfInterestRadius: 1500 })).toEqual({
-      latitude: -34.6,
-      longitude: -58.4,
-      radius: 1500,
-    });
-    expect(areaOfInterestOf({ ...area, areaOfInterestRadius: 0 })).toBeNull();
-    expect(areaOfInterestOf({ ...area, areaOfInterestRadius: null })).toBeNull();
-    expect(
-      areaOfInterestOf({ areaOfInterestLatitude: -34.6, areaOfInterestRadius: 900 }),
-    ).toBeNull();
-    expect(
-      areaOfInterestOf({ ...area, areaOfInterestLatitude: 95, areaOfInterestRadius: 900 }),
-    ).toBeNull();
   });
 
   it('sums the open join requests, a missing count being 0', () => {

@@ -23,14 +23,6 @@ import { isRecordWithId, regionCorners } from '@/utils/mapRegion';
  * what it can use and never throws.
  */
 
-/** Buenos Aires, where the map opens before it knows anything better. */
-export const DEFAULT_MAP_REGION: Region = {
-  latitude: -34.6037,
-  longitude: -58.3816,
-  latitudeDelta: 0.1,
-  longitudeDelta: 0.1,
-};
-
 export type EventStatusFilter = 'ALL' | EventStatus;
 export type EventTypeFilter = 'ALL' | EventType;
 
@@ -206,27 +198,6 @@ export function profileSummaryOf(
   if (profile === null || typeof profile !== 'object') return null;
   const { name, email } = profile as Partial<Profile>;
   return isFilledText(name) && isFilledText(email) ? { name, email } : null;
-}
-
-const presentNonZero = (value: unknown): value is number => isFiniteNumber(value) && value !== 0;
-
-/** The personal area of interest; null unless the profile has all three of its values. */
-export function areaOfInterestOf(profile: Profile | unknown): AreaOfInterest | null {
-  if (profile === null || typeof profile !== 'object') return null;
-  const { areaOfInterestLatitude, areaOfInterestLongitude, areaOfInterestRadius } =
-    profile as Partial<Profile>;
-  if (
-    !isDrawable(areaOfInterestLatitude, areaOfInterestLongitude) ||
-    !presentNonZero(areaOfInterestRadius) ||
-    areaOfInterestRadius < 0
-  ) {
-    return null;
-  }
-  return {
-    latitude: areaOfInterestLatitude as number,
-    longitude: areaOfInterestLongitude as number,
-    radius: areaOfInterestRadius,
-  };
 }
 
 /** Open join requests over the user's areas; a missing or unreadable count is 0. */

@@ -492,7 +492,18 @@ describe('received frames', () => {
   it.each([
     ['not JSON', '{nope'],
     ['no type', JSON.stringify({ payload: { a: 1 } })],
-    ['an unknown type', JSON.stringify({ type: 'reaction_added', payload: { id: 'r' } })],
+    ['an unknown type', JSON.stringify({ type: 'reaction_removed', payload: { id: 'r' } })],
+    [
+      'a reaction without emoji',
+      JSON.stringify({
+        type: 'reaction_added',
+        payload: { conversationId: 'c1', messageId: 'm1', reaction: { id: 'r', userId: 'u' } },
+      }),
+    ],
+    [
+      'a found-object message without chat',
+      JSON.stringify({ type: 'found_chat_message', payload: { messageId: 'm1', content: 'x' } }),
+    ],
     [
       'a position that is text',
       JSON.stringify({
@@ -523,6 +534,8 @@ describe('received frames', () => {
       'position_update',
       'message_sent',
       'new_message',
+      'reaction_added',
+      'found_chat_message',
       'area_event',
       'error',
     ] as const) {
@@ -531,6 +544,53 @@ describe('received frames', () => {
     expect(() => socket.serverSends(text)).not.toThrow();
     expect(listener).not.toHaveBeenCalled();
     expect(service.isConnected()).toBe(true);
+  });
+
+  it.each([
+    [
+      'reaction_added',
+      {
+        conversationId: 'c1',
+        messageId: 'm1',
+        reaction: { id: 'r1', emoji: '\u{1F44D}', userId: 'u2', user: { id: 'u2', name: 'Beto' } },
+      },
+    ],
+    ['found_chat_message', { chatId: 'f1', messageId: 'm9', content: 'lo tengo', isOwner: false }],
+  ] as const)('"%s" reaches its own listeners only', async (type, payload) => {
+    const socket = await openSocket();
+    const heard: [string, unknown][] = [];
+    for (const name of [
+      'reaction_added',
+      'found_chat_message',
+      'new_message',
+      'message_sent',
+    ] as const) {
+      service.on(name, (content) => heard.push([name, content]));
+    }
+    socket.serverSends({ type, payload });
+    expect(heard).toEqual([[type, payload]]);
+  });
+
+  it('a malformed reaction is logged with its reason and dropped', async () => {
+    const socket = await openSocket();
+    const log = jest.spyOn(console, 'log').mockClear();
+    const warn = jest.spyOn(console, 'warn').mockClear();
+    const reactions = jest.fn();
+    service.on('reaction_added', reactions);
+    socket.serverSends({
+      type: 'reaction_added',
+      payload: {
+        conversationId: 'c1',
+        messageId: 'm1',
+        reaction: { id: 'r', emoji: 5, userId: 'u' },
+      },
+    });
+    expect(reactions).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(
+      'Error parsing WebSocket message:',
+      'reaction_added frame has a payload of the wrong shape',
+    );
+    expect(warn).not.toHaveBeenCalledWith('Unknown WebSocket message type:', expect.anything());
   });
 
   it('"request_location" is handed to the phone tracker and reaches no listener', async () => {

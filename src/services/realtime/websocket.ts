@@ -280,6 +280,14 @@ export class WebSocketService {
       case 'typing_stop':
         this.emit(frame.type, frame.content);
         return;
+      // Each to its own listeners only: the message banner and the unread badge, which hear
+      // "new_message", are not told of reactions or of found-object chats' live messages.
+      case 'reaction_added':
+        this.emit('reaction_added', frame.content);
+        return;
+      case 'found_chat_message':
+        this.emit('found_chat_message', frame.content);
+        return;
       case 'conversation_updated':
       case 'ble_detection':
         this.emit(frame.type, frame.content);

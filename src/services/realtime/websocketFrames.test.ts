@@ -7,6 +7,14 @@ const at = (position: Record<string, unknown>, deviceId: unknown = 'd1') => ({
   payload: { data: { deviceId, position } },
 });
 
+const reacted = (reaction: unknown, extra: Record<string, unknown> = {}) => ({
+  type: 'reaction_added',
+  payload: { conversationId: 'c1', messageId: 'm1', reaction, ...extra },
+});
+const THUMBS = { id: 'r1', emoji: '\u{1F44D}', userId: 'u2' };
+
+const found = (payload: Record<string, unknown>) => ({ type: 'found_chat_message', payload });
+
 const chat = (message: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
   type: 'new_message',
   payload: { conversationId: 'c1', message: { id: 'm1', ...message }, ...extra },
@@ -62,6 +70,17 @@ describe('the frame guard', () => {
       'a server error with code and message',
       { type: 'error', payload: { code: 'X', message: 'm' } },
     ],
+    ['a reaction with its id, emoji and user', reacted(THUMBS)],
+    ['a reaction with its user record', reacted({ ...THUMBS, user: { id: 'u2', name: 'Beto' } })],
+    ['a reaction whose user is null', reacted({ ...THUMBS, user: null })],
+    [
+      'a found-object chat message by its chat id',
+      found({ chatId: 'f1', messageId: 'm1', content: 'lo tengo', isOwner: false }),
+    ],
+    [
+      'a found-object chat message by its other chat id, dated',
+      found({ foundChatId: 'f1', id: 'm1', content: 'hola', createdAt: '2026-01-01T00:00:00Z' }),
+    ],
     ['a pong without content', { type: 'pong' }],
     ['a location request', { type: 'request_location' }],
   ])('lets through %s', (_case, frame) => {
@@ -108,6 +127,19 @@ describe('the frame guard', () => {
       'an area event whose area names are text',
       { type: 'area_event', payload: { event: { id: 'e1' }, areaNames: 'Centro' } },
     ],
+    ['a reaction without emoji', reacted({ id: 'r1', userId: 'u2' })],
+    ['a reaction whose emoji is empty', reacted({ ...THUMBS, emoji: '' })],
+    ['a reaction whose emoji is a number', reacted({ ...THUMBS, emoji: 1 })],
+    ['a reaction without id', reacted({ emoji: THUMBS.emoji, userId: 'u2' })],
+    ['a reaction without user id', reacted({ id: 'r1', emoji: THUMBS.emoji })],
+    ['a reaction whose user is text', reacted({ ...THUMBS, user: 'Beto' })],
+    ['a reaction that is text', reacted(THUMBS.emoji)],
+    ['a reaction without message', reacted(THUMBS, { messageId: undefined })],
+    ['a reaction without conversation', reacted(THUMBS, { conversationId: '' })],
+    ['a found-object chat message without chat', found({ messageId: 'm1', content: 'x' })],
+    ['a found-object chat message of a conversation only', found({ conversationId: 'c1' })],
+    ['a found-object chat message whose text is a list', found({ chatId: 'f1', content: ['x'] })],
+    ['a found-object chat message whose date is a number', found({ chatId: 'f1', createdAt: 5 })],
     ['typing whose user is an object', { type: 'typing_stop', conversationId: 'c1', userId: {} }],
     ['a server error whose message is an object', { type: 'error', payload: { message: {} } }],
   ])('drops %s', (_case, frame) => {

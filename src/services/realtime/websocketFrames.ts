@@ -63,6 +63,15 @@ const isFoundChatMessage: Guard = (c) =>
   optionalText(c.createdAt) &&
   optionalFlag(c.isOwner);
 
+const isReaction = (value: unknown): boolean =>
+  isObject(value) &&
+  isId(value.id) &&
+  typeof value.emoji === 'string' &&
+  value.emoji !== '' &&
+  isId(value.userId) &&
+  (absent(value.user) ||
+    (isObject(value.user) && optionalId(value.user.id) && optionalText(value.user.name)));
+
 const isTyping: Guard = (c) => hasConversation(c) && optionalText(c.userId);
 
 const anyObject: Guard = () => true;
@@ -81,6 +90,8 @@ const GUARDS: Record<IncomingFrameType, Guard> = {
     isFoundChatMessage(c),
   typing_start: isTyping,
   typing_stop: isTyping,
+  reaction_added: (c) => hasConversation(c) && isId(c.messageId) && isReaction(c.reaction),
+  found_chat_message: isFoundChatMessage,
   conversation_updated: anyObject,
   area_event: (c) =>
     isObject(c.event) &&

@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
-} from 'react-native';
+import { memo, type Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DIMMED_OPACITY } from '@/components/Button';
 import { UserAvatar } from '@/components/UserAvatar';
 import { useTheme } from '@/contexts/ThemeContext';
+import { useGrowingHeight } from '@/hooks/useGrowingHeight';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import type { ThemeColors } from '@/theme';
 import type { Comment } from '@/types/event';
@@ -203,11 +195,7 @@ export function CommentComposer({
 }: CommentComposerProps) {
   const styles = useThemedStyles(makeStyles);
   const { theme } = useTheme();
-  const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
-  const grow = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const wanted = event.nativeEvent.contentSize.height;
-    setHeight(Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, Math.ceil(wanted))));
-  };
+  const [height, grow] = useGrowingHeight(INPUT_MIN_HEIGHT, INPUT_MAX_HEIGHT);
 
   return (
     <View style={[styles.composer, { paddingBottom: bottomMargin }]} testID="comment-composer">
