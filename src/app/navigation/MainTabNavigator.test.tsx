@@ -36,6 +36,13 @@ jest.mock('@/screens/events/AddEventScreen', () => ({
       title: 'Nuevo Evento',
     }),
 }));
+// The groups list has its own tests; here a stand-in stands for the Groups tab's first screen.
+jest.mock('@/screens/groups/GroupsScreen', () => ({
+  GroupsScreen: () =>
+    require('react').createElement(require('@/screens/PlaceholderScreen').PlaceholderScreen, {
+      title: 'Grupos',
+    }),
+}));
 // The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 // The map has its own tests; here it only counts what the tab bar asks of it.
