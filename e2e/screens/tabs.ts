@@ -12,6 +12,7 @@ export const TAB_ORDER = [
 const BUILT_SCREENS: Record<string, string> = {
   Map: 'map-screen',
   GroupsList: 'groups-screen',
+  Chat: 'chat-screen',
 };
 
 /**

@@ -20,6 +20,14 @@ import {
   type FlowInvitation,
 } from './flowGroups';
 import {
+  AREA_FIELDS,
+  JOIN_REQUEST_FIELDS,
+  areaPlan,
+  joinRequestPlan,
+  type FlowArea,
+  type FlowJoinRequest,
+} from './flowAreas';
+import {
   NEIGHBOURS,
   imeiIn,
   neighbour,
@@ -123,6 +131,8 @@ export interface FlowRecords {
   invitations?: FlowInvitation[];
   events?: FlowEvent[];
   notifications?: FlowNotification[];
+  areas?: FlowArea[];
+  joinRequests?: FlowJoinRequest[];
 }
 
 export interface SeededRecords {
@@ -131,7 +141,11 @@ export interface SeededRecords {
   invitations: string[];
   events: string[];
   notifications: string[];
+  areas: string[];
+  joinRequests: string[];
 }
+
+export type { FlowArea, FlowJoinRequest };
 
 type Fields = Record<string, unknown>;
 
@@ -484,6 +498,8 @@ export function planFlowRecords(
     'invitations',
     'events',
     'notifications',
+    'areas',
+    'joinRequests',
   ]);
   const lists = {
     devices: read.list('devices'),
@@ -491,6 +507,8 @@ export function planFlowRecords(
     invitations: read.list('invitations'),
     events: read.list('events'),
     notifications: read.list('notifications'),
+    areas: read.list('areas'),
+    joinRequests: read.list('joinRequests'),
   };
   const total = Object.values(lists).reduce((sum, list) => sum + list.length, 0);
   if (total > MAX_RECORDS) read.fail('devices', `and the rest hold more than ${MAX_RECORDS}`);
@@ -501,6 +519,8 @@ export function planFlowRecords(
     invitations: [],
     events: [],
     notifications: [],
+    areas: [],
+    joinRequests: [],
   };
   const devices = lists.devices.map((entry, index) =>
     devicePlan(entry, `records.devices[${index}]`, user, hood, now, takenImeis),
@@ -530,12 +550,27 @@ export function planFlowRecords(
       now,
     ),
   );
+  const areaPlans = lists.areas.map((entry, index) => {
+    const area = readerOf(entry, `records.areas[${index}]`, AREA_FIELDS);
+    return areaPlan(area, placeOf(area, hood), user, hood, now);
+  });
+  const joinRequests = lists.joinRequests.map((entry, index) =>
+    joinRequestPlan(
+      readerOf(entry, `records.joinRequests[${index}]`, JOIN_REQUEST_FIELDS),
+      hood,
+      now,
+      () => seeded.areas,
+      lists.areas.length,
+    ),
+  );
   return () => {
     for (const plan of devices) seeded.devices.push(plan());
     for (const plan of groupPlans) seeded.groups.push(plan());
     for (const plan of invitations) seeded.invitations.push(plan());
     for (const plan of eventPlans) seeded.events.push(plan());
     for (const plan of notifications) seeded.notifications.push(plan());
+    for (const plan of areaPlans) seeded.areas.push(plan());
+    for (const plan of joinRequests) seeded.joinRequests.push(plan());
     return seeded;
   };
 }
