@@ -1,16 +1,13 @@
 import { asFields, filledText, finiteNumber, nonEmptyText, textOf } from '@/services/api/fields';
 import type { Group, GroupInvitation } from '@/types/group';
+import { badgeLabel } from '@/utils/badgeLabel';
 
 /** The two tabs of the groups list. */
 export type GroupsTab = 'groups' | 'invitations';
 
-const BADGE_LIMIT = 99;
-
 /** The invitations tab's badge: the count, "99+" above 99, nothing without invitations. */
-export function badgeText(count: number): string | undefined {
-  if (count <= 0) return undefined;
-  return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
-}
+export const badgeText = (count: number): string | undefined =>
+  count > 0 ? badgeLabel(count) : undefined;
 
 export const ROW_ENTRANCE_MS = 350;
 const ROW_STAGGER_MS = 50;
