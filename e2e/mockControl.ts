@@ -118,6 +118,8 @@ export const failNext = (fault: {
   noAnswer?: 'drop' | 'hang';
   delayMs?: number;
   userId?: string;
+  /** only calls whose query carries each of these values (a visitor's call has no user) */
+  query?: Record<string, string>;
   times?: number;
 }) => control('POST', '/fail', fault);
 
@@ -363,6 +365,13 @@ export const apiRequests = async (userId: string) =>
       `/requests?userId=${encodeURIComponent(userId)}`,
     )
   ).requests;
+
+/**
+ * The recent calls made without a user's token, oldest first: every visitor's, of every flow, so
+ * a flow picks its own out by what they carry (the corners of its own place).
+ */
+export const visitorRequests = async () =>
+  (await control<{ requests: LoggedCall[] }>('GET', '/requests?anonymous=true')).requests;
 
 /** What a reporter brings to the event report (see mock-backend/control/reporterControl.ts). */
 export interface ReporterFields {
