@@ -28,6 +28,7 @@ const PLATFORM_LIBRARIES = [
   'expo-keep-awake',
   'expo-image-manipulator',
   'expo-web-browser',
+  'react-native-qrcode-svg',
   '@react-native-community/slider',
 ];
 const escapeForPattern = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
