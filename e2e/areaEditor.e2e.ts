@@ -16,6 +16,8 @@ describe('the area editor', () => {
 
     await editor.save.click();
     await editor.toast.shown('Por favor ingresa un nombre para el área');
+    // The toast lies over the header's buttons until it has gone.
+    await editor.toast.title.waitFor({ state: 'detached', timeout: 10_000 });
 
     await editor.name.fill('Mi cuadra');
     const first = await editor.coordinates.textContent();

@@ -57,7 +57,8 @@ describe('finding and joining areas', () => {
     await search.search(`  ${name}`);
     await search.results.waitFor();
     await search.result(club).join.waitFor();
-    assert.equal((await search.resultIds()).length, 12);
+    // The list draws its first rows; the search's own areas come in the order they were made.
+    assert.deepEqual((await search.resultIds()).slice(0, 3), [plaza, club, school]);
     await search.result(plaza).member.waitFor();
     await search.result(school).pending.waitFor();
     assert.equal(await search.result(club).join.textContent(), 'Solicitar');

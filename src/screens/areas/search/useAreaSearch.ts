@@ -9,6 +9,7 @@ import { readAreas } from '@/services/api/areaReader';
 import type { LatLng } from '@/services/api/fields';
 import type { Area } from '@/types/area';
 import { afterInteractions } from '@/utils/afterInteractions';
+import { readProfile } from '@/utils/profile';
 import { log, summarize } from '@/utils/log';
 
 import {
@@ -24,7 +25,7 @@ const POINT_SOURCES: PointSources = {
   requestPermission: requestForegroundPermission,
   currentFix: () => getCurrentFix({ accuracy: 'balanced' }),
   lastFix: () => getLastFix(LAST_FIX_BOUNDS),
-  profile: getProfile,
+  profile: async () => readProfile(await getProfile()),
 };
 
 export interface SearchToast {
