@@ -29,6 +29,7 @@ const PLATFORM_LIBRARIES = [
   'expo-image-manipulator',
   'expo-web-browser',
   'react-native-qrcode-svg',
+  '@react-native-community/slider',
 ];
 const escapeForPattern = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const PLATFORM_LIBRARY_PATTERN = `/^(${PLATFORM_LIBRARIES.map(escapeForPattern).join('|')})(\\/|$)/`;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Device } from '../src/types/device';
-import { areasList } from './screens/areas';
+import { areaSearch, areasList } from './screens/areas';
 import { devicesList } from './screens/devices';
 import { groupsList } from './screens/groups';
 import { onTheMap } from './screens/map';
@@ -92,7 +92,7 @@ describe('the home map', () => {
   });
 
   it('the menu lists its entries with the areas’ open requests, each opens its screen, and the profile opens the settings', async (t) => {
-    const { page, map } = await onTheMap(t, ['events']);
+    const { page, user, map } = await onTheMap(t, ['events']);
     const tabs = mainTabs(page);
     await map.openMenu();
     await map.menuProfile.getByText('Usuaria de Prueba', { exact: true }).waitFor();
@@ -108,7 +108,7 @@ describe('the home map', () => {
     await map.menuCancel.getByText('Cancelar', { exact: true }).click();
     await map.menu.waitFor({ state: 'detached' });
 
-    // The notifications list and the areas are real screens; the search still opens a stand-in.
+    // Each entry opens its screen; the search looks around the map's centre.
     const inbox = notificationsList(page);
     await map.openMenu();
     await map.menuEntry('notifications').click();
@@ -130,12 +130,24 @@ describe('the home map', () => {
 
     await map.openMenu();
     await map.menuEntry('searchAreas').click();
-    await tabs.screen('AreasSearch').waitFor();
-    const { mapLocation } = await tabs.params('AreasSearch');
-    assert.equal(typeof mapLocation.latitude, 'number');
-    assert.equal(typeof mapLocation.longitude, 'number');
+    const search = areaSearch(page);
+    await search.title.waitFor();
+    const nearby = await eventually(
+      async () =>
+        (await apiRequests(user.user.id)).find((request) =>
+          request.path.startsWith('/api/areas/nearby?'),
+        ),
+      (request) => request !== undefined,
+      'the search should ask for the areas near the map’s centre',
+    );
+    const query = new URL(nearby!.path, 'http://mock').searchParams;
+    for (const field of ['latitude', 'longitude']) {
+      const value = Number(query.get(field));
+      assert.ok(Number.isFinite(value) && value !== 0, `the map's centre gives the ${field}`);
+    }
+    assert.equal(query.get('radiusKm'), '100');
     await map.menu.waitFor({ state: 'detached' });
-    await tabs.back('AreasSearch');
+    await search.screen.getByTestId('screen-header-back').click();
     await tabs.map.waitFor();
     const own = myEvents(page);
     await map.openMenu();

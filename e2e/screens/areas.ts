@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { mapScreen } from './map';
 import { toast } from './toast';
@@ -30,6 +30,10 @@ export function areasList(page: Page) {
     empty: id('areas-empty'),
     title: page.getByText('Mis Áreas', { exact: true }),
     back: id('areas-screen').getByTestId('screen-header-back'),
+    /** the header's add button, to the editor */
+    add: id('areas-screen').getByTestId('screen-header-action'),
+    /** the empty view's "Buscar Áreas" */
+    emptySearch: id('areas-empty-search'),
     row,
     /** the ids of the rows shown, in order */
     rowIds: () =>
@@ -103,5 +107,99 @@ export function areaDetail(page: Page) {
       message: id('alert-message'),
     },
     toast: toast(page),
+  };
+}
+
+/** "Explorar": the suggestions near the user, the search by name and the join buttons. */
+export function areaSearch(page: Page) {
+  const id = (testId: string) => page.getByTestId(testId);
+  const card = (prefix: 'suggestion' | 'result') => (areaId: string) => {
+    const part = (name: string) => id(`${prefix}-${areaId}-${name}`);
+    return {
+      root: id(`${prefix}-${areaId}`),
+      join: part('join'),
+      pending: part('pending'),
+      member: part('member'),
+    };
+  };
+  // A card holds its name, whose test id starts like the card's; the card's other parts hold none.
+  const idsOf = (prefix: string, part: string) =>
+    page.locator(`[data-testid^="${prefix}-"]`).evaluateAll(
+      (elements, { start, marker }) => {
+        const testIds = elements.map((element) => element.getAttribute('data-testid') ?? '');
+        return testIds
+          .filter((testId) => testIds.includes(`${testId}-${marker}`))
+          .map((testId) => testId.slice(start.length + 1));
+      },
+      { start: prefix, marker: part },
+    );
+  return {
+    screen: id('areas-search'),
+    title: id('areas-search').getByText('Explorar', { exact: true }),
+    input: id('areas-search-input'),
+    clear: id('areas-search-clear'),
+    suggestionsHeading: page.getByText('Sugerencias para ti', { exact: true }),
+    carousel: id('suggestions-carousel'),
+    noLocation: id('suggestions-no-location'),
+    retry: id('suggestions-retry'),
+    results: id('areas-search-results'),
+    suggestion: card('suggestion'),
+    result: card('result'),
+    /** the ids of the carousel's cards, in order */
+    suggestionIds: () => idsOf('suggestion', 'name'),
+    resultIds: () => idsOf('result', 'name'),
+    toast: toast(page),
+    /** Types a text and sends it with the keyboard's search key. */
+    async search(text: string) {
+      await id('areas-search-input').fill(text);
+      await id('areas-search-input').press('Enter');
+    },
+  };
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** "Nueva Área" / "Editar Área": the form, the map with its pin, the slider and the save. */
+export function areaEditor(page: Page) {
+  const id = (testId: string) => page.getByTestId(testId);
+  const map = id('area-editor-map-view');
+  return {
+    screen: id('area-editor'),
+    name: id('area-editor-name'),
+    description: id('area-editor-description'),
+    coordinates: id('area-editor-coordinates'),
+    radius: id('area-editor-radius'),
+    slider: id('area-editor-slider'),
+    pin: id('area-editor-pin'),
+    save: id('area-editor-save'),
+    visibility: (label: string) => id('area-editor').getByText(label, { exact: true }),
+    toast: toast(page),
+    /** Taps the map at a point of its box, given as fractions of its width and height. */
+    async tapMap(x: number, y: number) {
+      const box = await map.boundingBox();
+      if (!box) throw new Error('the map has no box on the page');
+      await page.mouse.click(box.x + box.width * x, box.y + box.height * y);
+    },
+    /** Drags the pin by some page pixels and drops it. */
+    async dragPin(dx: number, dy: number) {
+      const start = await centreOf(id('area-editor-pin'));
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step += 1) {
+        await page.mouse.move(start.x + (dx * step) / 10, start.y + (dy * step) / 10);
+      }
+      await page.mouse.up();
+    },
+    /** Moves the slider's thumb with the keyboard: each press is one step of 500 m. */
+    async stepSlider(steps: number) {
+      await id('area-editor-slider').focus();
+      for (let step = 0; step < Math.abs(steps); step += 1) {
+        await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+      }
+    },
   };
 }

@@ -823,6 +823,26 @@ describe('a flow’s own records', () => {
     expect(barrio.map((entry) => entry.id)).toContain(more.records?.joinRequests[0]);
   });
 
+  it('hold a request of the user’s own, which the area’s answers show as pending', async () => {
+    const user = await newUser();
+    const seeded = await seed(user.id, {
+      records: {
+        areas: [{ name: 'Club de ajedrez', visibility: 'PRIVATE_SHAREABLE', role: 'none' }],
+        joinRequests: [{ areaIndex: 0, from: 'user' }],
+      },
+    });
+    const [club] = seeded.records?.areas ?? [];
+    expect(await areaApi.getById(club)).toMatchObject({ isMember: false, hasPendingRequest: true });
+    const answer = await control('/seed', {
+      userId: user.id,
+      records: {
+        areas: [{ name: 'Mi club', visibility: 'PRIVATE_SHAREABLE' }],
+        joinRequests: [{ areaIndex: 0, from: 'user' }],
+      },
+    });
+    expect((answer.body as { error: string }).error).toContain('is in the area already');
+  });
+
   it.each([
     [{ areas: [{ description: 'Sin nombre' }] }, 'records.areas[0].name'],
     [{ areas: [{ name: 'Lejos', radius: 60_000 }] }, 'records.areas[0].radius'],

@@ -40,8 +40,11 @@ export interface FlowJoinRequest {
   areaId?: string;
   /** instead of `areaId`: the area of the same seed at this place in `areas` */
   areaIndex?: number;
-  /** a neighbour, or `unnamed`: an account without a name ("bruno" when absent) */
-  from?: Neighbour | 'unnamed';
+  /**
+   * a neighbour, `unnamed` (an account without a name) or `user`, the seeded user themselves
+   * ("bruno" when absent)
+   */
+  from?: Neighbour | 'unnamed' | 'user';
   minutesAgo?: number;
 }
 
@@ -64,7 +67,7 @@ export const AREA_FIELDS = [
 export const JOIN_REQUEST_FIELDS = ['areaId', 'areaIndex', 'from', 'minutesAgo'] as const;
 
 const ROLES: readonly FlowAreaRole[] = ['creator', 'admin', 'member', 'none'];
-const SENDERS = [...NEIGHBOURS, 'unnamed'] as const;
+const SENDERS = [...NEIGHBOURS, 'unnamed', 'user'] as const;
 const NAME_MAX = 50;
 const DESCRIPTION_MAX = 200;
 const MAX_MINUTES = 60 * 24 * 365;
@@ -147,6 +150,7 @@ function unnamedUser(hood: Neighbourhood): StoredUser {
  */
 export function joinRequestPlan(
   read: FieldReader,
+  user: StoredUser,
   hood: Neighbourhood,
   now: number,
   seededAreas: () => string[],
@@ -168,7 +172,8 @@ export function joinRequestPlan(
     const area = areas.get(id);
     if (!area) read.fail('areaId', 'is not an area');
     if (area.visibility !== 'PRIVATE_SHAREABLE') read.fail('areaId', 'takes no join requests');
-    const sender = from === 'unnamed' ? unnamedUser(hood) : neighbour(hood, from);
+    const sender =
+      from === 'user' ? user : from === 'unnamed' ? unnamedUser(hood) : neighbour(hood, from);
     if (membershipOf(area.id, sender.id)) read.fail('from', 'is in the area already');
     hood.records += 1;
     const requestId = `${hood.prefix}-areq-${hood.records}`;

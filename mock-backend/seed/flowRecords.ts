@@ -557,6 +557,7 @@ export function planFlowRecords(
   const joinRequests = lists.joinRequests.map((entry, index) =>
     joinRequestPlan(
       readerOf(entry, `records.joinRequests[${index}]`, JOIN_REQUEST_FIELDS),
+      user,
       hood,
       now,
       () => seeded.areas,

@@ -256,7 +256,7 @@ describe('the load', () => {
     expect(shown('route-AreasList')).toBe(true);
   });
 
-  it('loads again for another area, not on a return to the screen', async () => {
+  it('loads again for another area and back from its editor, not on another return', async () => {
     serve(barrio, {
       'GET /areas/a2': ok({ ...barrio, id: 'a2', name: 'Otra' }),
       'GET /areas/a2/membership': ok({ notificationsEnabled: false }),
@@ -264,11 +264,21 @@ describe('the load', () => {
       'GET /areas/a2/invitations/requests': ok([]),
     });
     await open();
+    await act(async () => given.current.navigation.navigate('CreateArea'));
+    await act(async () => given.current.navigation.goBack());
+    await settle();
+    expect(sent('GET', '/areas/a1')).toHaveLength(1);
+
+    // What was just saved in the editor shows on the way back.
     await press('screen-header-action');
     await pressText('Editar Área');
     await act(async () => given.current.navigation.goBack());
     await settle();
-    expect(sent('GET', '/areas/a1')).toHaveLength(1);
+    expect(sent('GET', '/areas/a1')).toHaveLength(2);
+    await act(async () => given.current.navigation.navigate('CreateArea'));
+    await act(async () => given.current.navigation.goBack());
+    await settle();
+    expect(sent('GET', '/areas/a1')).toHaveLength(2);
 
     await act(async () => given.current.navigation.setParams({ areaId: 'a2' }));
     await settle();

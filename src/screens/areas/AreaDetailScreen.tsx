@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/app/navigation/types';
@@ -47,7 +48,18 @@ export function AreaDetailScreen({ navigation, route }: RootStackScreenProps<'Ar
   const areaId = idOf(route.params?.areaId);
   const detail = useAreaDetail(areaId);
   const [dialog, setDialog] = useState<Dialog>(null);
-  const { area } = detail;
+  const { area, reload } = detail;
+
+  // Back from the editor the area is read again: what it shows must be what was just saved.
+  // Coming back from anywhere else changes nothing.
+  const editing = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!editing.current) return;
+      editing.current = false;
+      void reload();
+    }, [reload]),
+  );
 
   if (detail.loading || area === undefined) {
     return (
@@ -205,7 +217,10 @@ export function AreaDetailScreen({ navigation, route }: RootStackScreenProps<'Ar
           {
             label: 'Editar Área',
             icon: 'pencil',
-            onPress: () => navigation.navigate('CreateArea', editParamsOf(area)),
+            onPress: () => {
+              editing.current = true;
+              navigation.navigate('CreateArea', editParamsOf(area));
+            },
           },
           {
             label: 'Eliminar Área',

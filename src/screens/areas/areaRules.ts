@@ -80,7 +80,9 @@ const SPAN_PER_RADIUS = 4;
  * Where the detail's map opens: on the centre, spanning the radius / 111000 × 4 degrees both
  * ways. None without a usable centre and a radius above 0: the detail then shows no map.
  */
-export function areaRegionOf(area: Area): Region | undefined {
+export function areaRegionOf(
+  area: Pick<Area, 'latitude' | 'longitude' | 'radius'>,
+): Region | undefined {
   const centre = latLngOf(area.latitude, area.longitude);
   const radius = finiteNumber(area.radius);
   if (centre === undefined || radius === undefined || radius <= 0) return undefined;

@@ -55,6 +55,8 @@ export interface AreaDetail {
   remove(): Promise<boolean>;
   /** resolves true once the user is out of the area */
   leave(): Promise<boolean>;
+  /** loads the area again, with the loading view meanwhile */
+  reload(): Promise<void>;
 }
 
 /** What the screen holds of one area. */
@@ -240,5 +242,6 @@ export function useAreaDetail(areaId: string | undefined): AreaDetail {
     reject,
     remove,
     leave,
+    reload: load,
   };
 }
