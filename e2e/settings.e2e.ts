@@ -62,7 +62,13 @@ describe('the settings', () => {
     assert.equal(await showEmail.isChecked(), true);
     assert.equal((await profile()).showEmail, true);
 
-    assert.equal(await settings.background(), 'rgb(10, 10, 15)');
+    // The page's own scheme is light: the dark look first shows that the choice takes.
+    await settings.themeRow('dark').click();
+    await eventually(
+      settings.background,
+      (colour) => colour === 'rgb(10, 10, 15)',
+      'the settings turn dark',
+    );
     await settings.themeRow('light').click();
     await eventually(
       settings.background,
