@@ -2,10 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Libraries that run on one platform only. Each is reached through its seam in src/platform/, so
-// that the browser build, the tests and the phone take the same path through the app: the phone's
-// map and Bluetooth crash the browser when imported, the others have no browser side (maplibre,
-// the browser's map, has only that one).
+// Libraries of the platform. Each is reached through its seam in src/platform/, so that the
+// browser build, the tests and the phone take the same path through the app: the phone's map and
+// Bluetooth crash the browser when imported, most others have no browser side or one that does
+// something else there (expo-print prints the app's own page), maplibre, the browser's map, has
+// only that one, and the few that play alike on both still keep to their seam.
 const PLATFORM_LIBRARIES = [
   'react-native-maps',
   'maplibre-gl',
@@ -20,10 +21,17 @@ const PLATFORM_LIBRARIES = [
   'expo-apple-authentication',
   'expo-image-picker',
   'expo-video-thumbnails',
+  'expo-print',
+  'expo-sharing',
+  'expo-audio',
+  'expo-video',
+  'expo-keep-awake',
+  'expo-image-manipulator',
+  'expo-web-browser',
 ];
 const escapeForPattern = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const PLATFORM_LIBRARY_PATTERN = `/^(${PLATFORM_LIBRARIES.map(escapeForPattern).join('|')})(\\/|$)/`;
-const SEAM_MESSAGE = 'runs on one platform only: import its seam in src/platform/ instead.';
+const SEAM_MESSAGE = 'is a platform library: import its seam in src/platform/ instead.';
 const SEAM_PATTERNS = PLATFORM_LIBRARIES.map((name) => ({
   group: [name, `${name}/*`],
   message: `${name} ${SEAM_MESSAGE}`,

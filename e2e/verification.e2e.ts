@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it, type TestContext } from 'node:test';
 
+import { linkPanel } from './screens/activation';
 import { onboardingScreen } from './screens/onboarding';
 import { loginScreen } from './screens/signIn';
 import { verifyScreen, wrongCode } from './screens/verification';
@@ -77,6 +78,17 @@ describe('confirming the address', () => {
     await verify.correctAddress(account.user.email);
     await page.getByText('Es el mismo email que ya tenés cargado').waitFor();
     assert.equal(await verify.newAddress.inputValue(), account.user.email);
+  });
+
+  it('the support link shows the mail to support, with its subject, in the page’s panel', async (t) => {
+    const { page, verify } = await openPendingAccount(t);
+    await verify.support.click();
+    const panel = linkPanel(page);
+    assert.equal(await panel.title.textContent(), 'Correo');
+    assert.equal(await panel.recipient.textContent(), 'soporte@ovix.app');
+    assert.equal(await panel.subject.textContent(), 'No puedo verificar mi email');
+    await panel.close.click();
+    await verify.screen.waitFor();
   });
 
   it('"Salir" logs out to the login screen', async (t) => {

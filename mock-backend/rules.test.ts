@@ -1,29 +1,11 @@
 /** @jest-environment node */
-import { CONTROL_SECRET_HEADER } from './access';
-import { db, resetDb } from './db';
-import { listeningMock, multipart } from './testing';
+import { db } from './db';
+import { controlledMock, multipart } from './testing';
 
-const SECRET = 'rules-secret-8d2a';
 const STORAGE_BYTES = 300_000;
 
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-let token: string;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET, uploadStorageBytes: STORAGE_BYTES });
-});
-
-afterAll(async () => {
-  await mock.close();
-});
-
-beforeEach(async () => {
-  resetDb();
-  token = await mock.signIn();
-});
-
-const asDemo = (path: string, method = 'GET', body?: unknown) =>
-  mock.call(path, { method, body, headers: { authorization: `Bearer ${token}` } });
+const mock = controlledMock({ uploadStorageBytes: STORAGE_BYTES });
+const { asDemo } = mock;
 
 const upload = (
   path: string,
@@ -36,7 +18,7 @@ const upload = (
   return mock.call(path, {
     method,
     body: form.body,
-    headers: { authorization: `Bearer ${token}`, 'content-type': form.contentType },
+    headers: { authorization: `Bearer ${mock.token}`, 'content-type': form.contentType },
   });
 };
 
@@ -69,10 +51,9 @@ describe('an event posted to a group', () => {
 
 describe('the search for people to invite', () => {
   beforeEach(async () => {
-    const created = await mock.call('/__control/users', {
-      method: 'POST',
-      headers: { [CONTROL_SECRET_HEADER]: SECRET },
-      body: { email: 'carla.ruiz@example.com', name: 'Carla Ruiz' },
+    const created = await mock.control('/users', {
+      email: 'carla.ruiz@example.com',
+      name: 'Carla Ruiz',
     });
     expect(created.status).toBe(200);
   });
@@ -178,13 +159,9 @@ describe('the room for uploads', () => {
     const kept = await mock.call((first.body as { imageUrl: string }).imageUrl);
     expect(kept.status).toBe(200);
 
-    const reset = await mock.call('/__control/reset', {
-      method: 'POST',
-      headers: { [CONTROL_SECRET_HEADER]: SECRET },
-      body: {},
-    });
+    const reset = await mock.control('/reset', {});
     expect(reset.status).toBe(200);
-    token = await mock.signIn();
+    await mock.renewDemoSession();
     expect((await upload('/api/upload/image', 'image', 'image/png', file(120))).status).toBe(200);
   });
 
@@ -197,7 +174,7 @@ describe('the room for uploads', () => {
       mock.call('/api/upload/image', {
         method: 'POST',
         body: form.body,
-        headers: { authorization: `Bearer ${token}`, 'content-type': form.contentType },
+        headers: { authorization: `Bearer ${mock.token}`, 'content-type': form.contentType },
       });
     expect((await send()).status).toBe(200);
     expect((await send()).status).toBe(507);
@@ -206,12 +183,7 @@ describe('the room for uploads', () => {
 
 describe('an invitation by e-mail', () => {
   const ADDRESS = 'invitada@example.com';
-  const control = (path: string, body: unknown) =>
-    mock.call(`/__control${path}`, {
-      method: 'POST',
-      body,
-      headers: { [CONTROL_SECRET_HEADER]: SECRET },
-    });
+  const { control } = mock;
   const as = (bearer: string, path: string, method = 'GET', body?: unknown) =>
     mock.call(path, { method, body, headers: { authorization: `Bearer ${bearer}` } });
   const invitationsOf = async (bearer: string) =>

@@ -139,6 +139,10 @@ export function controlledMock(settings: MockSettings = {}) {
     },
     call: (path: string, call?: Call) => started().call(path, call),
     signIn: (email?: string, password?: string) => started().signIn(email, password),
+    /** Signs the demo account in again, after a test has reset the mock's data. */
+    async renewDemoSession() {
+      token = await started().signIn();
+    },
     /** A control call with this file's secret: POST with the body, GET without one. */
     control: (path: string, body?: unknown) =>
       started().call(`/__control${path}`, {

@@ -9,6 +9,8 @@ export function verifyScreen(page: Page) {
     subtitle,
     resend,
     signOut: page.getByRole('button', { name: 'Salir' }),
+    /** the link that writes to support */
+    support: page.getByTestId('verify-support'),
     newAddress: page.getByPlaceholder('Tu email correcto'),
     /** the line naming where the code went */
     sentTo: (email: string) => subtitle.getByText(`Enviamos un código de 6 dígitos a ${email}`),

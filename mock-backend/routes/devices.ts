@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type {
   DeviceQRState,
@@ -15,7 +15,7 @@ import type {
   PowerProfileIntervals,
   PowerStatus,
 } from '../../src/types/power';
-import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
+import { bearerToken, bodyOf, recordOpener, sendError, signedIn, text } from '../http';
 import { newId, userForToken, type StoredUser } from '../db';
 import { distanceM, isLatitude, isLongitude, type Point } from '../geo';
 import {
@@ -105,28 +105,19 @@ const isWholeNumber = (value: unknown, min: number, max: number): value is numbe
 const record = (device: StoredDevice, user: StoredUser) =>
   deviceRecord(device, eventsOfDevice(device.id, user.id));
 
-/** The signed-in user and the own device named in the path, or an answer already sent. */
-function ownedDevice(request: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(request, reply);
-  if (!user) return undefined;
-  const { id } = request.params as { id: string };
-  const device = ownDevice(user.id, id);
-  if (!device) {
-    notFound(reply);
-    return undefined;
-  }
-  return { user, device };
-}
+/** A route of the signed-in user's own device named in the path. */
+const ownDeviceRoute = recordOpener(
+  (params: { id: string }, user) => ownDevice(user.id, params.id),
+  notFound,
+);
 
-/** Like `ownedDevice`, for what only a GPS tracker has. */
-function ownedTracker(request: FastifyRequest, reply: FastifyReply) {
-  const owned = ownedDevice(request, reply);
-  if (owned && owned.device.type !== 'GPS_TRACKER') {
-    sendError(reply, 400, 'Solo los rastreadores GPS tienen esta función', 'NOT_A_TRACKER');
-    return undefined;
-  }
-  return owned;
-}
+/** Like `ownDeviceRoute`, for what only a GPS tracker has. */
+const ownTrackerRoute = (handler: Parameters<typeof ownDeviceRoute>[0]) =>
+  ownDeviceRoute((request, reply, user, device) =>
+    device.type === 'GPS_TRACKER'
+      ? handler(request, reply, user, device)
+      : sendError(reply, 400, 'Solo los rastreadores GPS tienen esta función', 'NOT_A_TRACKER'),
+  );
 
 /** A name of at most 30 characters, trimmed; `undefined` when the value is no such text. */
 function nameOf(value: unknown, required: boolean): string | undefined {
@@ -318,17 +309,18 @@ function historyPage(device: StoredDevice, query: Record<string, string | undefi
 }
 
 export function registerDeviceRoutes(app: FastifyInstance): void {
-  app.get('/api/devices', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const events = eventsByDevice(user.id);
-    return devicesOf(user.id).map((device) => deviceRecord(device, events.get(device.id)));
-  });
+  app.get(
+    '/api/devices',
+    signedIn(async (request, reply, user) => {
+      const events = eventsByDevice(user.id);
+      return devicesOf(user.id).map((device) => deviceRecord(device, events.get(device.id)));
+    }),
+  );
 
-  app.get('/api/devices/setup-info', async (request, reply) => {
-    const user = requireUser(request, reply);
-    return user ? setupInfoFor(user.id) : reply;
-  });
+  app.get(
+    '/api/devices/setup-info',
+    signedIn((_request, _reply, user) => setupInfoFor(user.id)),
+  );
 
   // Anonymous: the card is read before the tracker belongs to anyone.
   app.get('/api/devices/qr/:code/info', async (request, reply) => {
@@ -356,395 +348,438 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     return info;
   });
 
-  app.post('/api/devices/qr/:code/claim', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const { code } = request.params as { code: string };
-    const body = bodyOf(request);
-    const device = deviceByQrCode(code);
-    if (!device || device.type !== 'GPS_TRACKER') return notFound(reply);
-    if (device.ownerId === user.id) {
-      return sendError(reply, 409, 'Este dispositivo ya es tuyo', 'ALREADY_OWNED_BY_YOU', {
-        deviceId: device.id,
+  app.post(
+    '/api/devices/qr/:code/claim',
+    signedIn(async (request, reply, user) => {
+      const { code } = request.params as { code: string };
+      const body = bodyOf(request);
+      const device = deviceByQrCode(code);
+      if (!device || device.type !== 'GPS_TRACKER') return notFound(reply);
+      if (device.ownerId === user.id) {
+        return sendError(reply, 409, 'Este dispositivo ya es tuyo', 'ALREADY_OWNED_BY_YOU', {
+          deviceId: device.id,
+        });
+      }
+      if (device.ownerId !== null) {
+        return sendError(
+          reply,
+          409,
+          'Este dispositivo ya pertenece a otra cuenta',
+          'ALREADY_OWNED',
+        );
+      }
+      const name = nameOf(body.name, true);
+      const color = colorOf(body.color);
+      if (name === undefined || color === undefined)
+        return invalid(reply, 'Nombre o color inválido');
+      if (body.simPhoneNumber !== undefined) {
+        const sim = text(body.simPhoneNumber).replace(/[\s-]/g, '');
+        if (!SIM_PATTERN.test(sim)) {
+          return sendError(reply, 400, 'El número del chip no es válido', 'SIM_PHONE_INVALID');
+        }
+        device.simPhoneNumber = sim;
+        device.simCarrier = text(body.simCarrier) || null;
+      }
+      claim(device, user, name, color);
+      return { device: record(device, user) };
+    }),
+  );
+
+  app.post(
+    '/api/devices',
+    signedIn(async (request, reply, user) => {
+      const body = bodyOf(request);
+      const type = body.type === 'TAGGED_OBJECT' ? 'TAGGED_OBJECT' : 'GPS_TRACKER';
+      const name = nameOf(body.name, type === 'TAGGED_OBJECT');
+      const color = colorOf(body.color);
+      if (name === undefined || color === undefined)
+        return invalid(reply, 'Nombre o color inválido');
+      if (type === 'TAGGED_OBJECT') {
+        const device = newDevice({
+          id: newId(),
+          type,
+          qrCode: newTaggedCode(),
+          ownerId: user.id,
+          name,
+          color,
+        });
+        return reply.code(201).send(record(device, user));
+      }
+      const imei = text(body.imei).trim();
+      if (!IMEI_PATTERN.test(imei)) {
+        return sendError(reply, 400, 'El IMEI debe tener 15 dígitos', 'IMEI_INVALID');
+      }
+      const known = deviceByImei(imei);
+      if (known?.ownerId === user.id) {
+        return sendError(reply, 409, 'Este dispositivo ya es tuyo', 'ALREADY_OWNED_BY_YOU', {
+          deviceId: known.id,
+        });
+      }
+      if (known && known.ownerId !== null) {
+        return sendError(
+          reply,
+          409,
+          'Este dispositivo ya pertenece a otra cuenta',
+          'ALREADY_OWNED',
+        );
+      }
+      const device = known ?? newDevice({ id: newId(), type, qrCode: randomUUID(), imei });
+      claim(device, user, name, color);
+      return reply.code(201).send(record(device, user));
+    }),
+  );
+
+  app.get(
+    '/api/devices/:id',
+    signedIn(async (request, reply, user) => {
+      const { id } = request.params as { id: string };
+      const device = ownDevice(user.id, id);
+      if (device) return record(device, user);
+      // The devices list opens a Bluetooth tag's detail by the tag's id too.
+      const tag = bleTags.get(id);
+      if (tag?.userId === user.id) return bleTagDeviceRecord(tag);
+      return notFound(reply);
+    }),
+  );
+
+  app.put(
+    '/api/devices/:id',
+    ownDeviceRoute(async (request, reply, user, device) => {
+      const body = bodyOf(request);
+      if (body.name !== undefined) {
+        const name = nameOf(body.name, device.type === 'TAGGED_OBJECT');
+        if (name === undefined) return invalid(reply, 'Nombre inválido');
+        device.name = name;
+      }
+      if (body.color !== undefined) {
+        const color = colorOf(body.color);
+        if (color === undefined) return invalid(reply, 'Color inválido');
+        device.color = color;
+      }
+      if (body.imageUrl !== undefined) {
+        if (body.imageUrl !== null && typeof body.imageUrl !== 'string') {
+          return invalid(reply, 'Imagen inválida');
+        }
+        device.imageUrl = body.imageUrl;
+      }
+      return record(device, user);
+    }),
+  );
+
+  app.delete(
+    '/api/devices/:id',
+    ownDeviceRoute(async (request, reply, user, device) => {
+      devices.delete(device.id);
+      return { success: true, message: 'Dispositivo eliminado' };
+    }),
+  );
+
+  app.post(
+    '/api/devices/:id/release',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      changeHands(device);
+      // The next owner starts afresh: nothing of this account stays with the tracker.
+      Object.assign(device, {
+        ownerId: null,
+        name: '',
+        imageUrl: null,
+        isLocked: false,
+        lockRadius: 0,
+        lockedAt: null,
+        lockSoundAlarm: true,
+        vibrationAlarmConfirmedAt: null,
+        speedLimitEnabled: false,
+        maxAllowedSpeed: null,
+        simPhoneNumber: null,
+        simCarrier: null,
+        power: { ...DEFAULT_POWER },
+        batteryAlert: { ...DEFAULT_BATTERY_ALERT },
+        config: emptyConfig(),
+        positions: [],
+        simulation: undefined,
       });
-    }
-    if (device.ownerId !== null) {
-      return sendError(reply, 409, 'Este dispositivo ya pertenece a otra cuenta', 'ALREADY_OWNED');
-    }
-    const name = nameOf(body.name, true);
-    const color = colorOf(body.color);
-    if (name === undefined || color === undefined) return invalid(reply, 'Nombre o color inválido');
-    if (body.simPhoneNumber !== undefined) {
+      return { success: true, message: 'Dispositivo liberado' };
+    }),
+  );
+
+  app.post(
+    '/api/devices/:id/route',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const newest = device.positions[0];
+      if (!newest) {
+        return sendError(
+          reply,
+          409,
+          'Todavía no hay una posición de este dispositivo',
+          'NO_POSITION',
+        );
+      }
+      const body = bodyOf(request);
+      const destination = {
+        latitude: newest.latitude,
+        longitude: newest.longitude,
+        timestamp: newest.timestamp ?? null,
+        speed: newest.speed ?? null,
+      };
+      const answer: RouteResult = {
+        route: null,
+        destination,
+        device: { name: device.name, color: device.color },
+      };
+      if (isLatitude(body.latitude) && isLongitude(body.longitude)) {
+        answer.route = routeBetween(
+          { latitude: body.latitude, longitude: body.longitude },
+          { latitude: destination.latitude, longitude: destination.longitude },
+        );
+      } else {
+        answer.routeUnavailable = 'NO_ORIGIN';
+      }
+      return answer;
+    }),
+  );
+
+  app.post(
+    '/api/devices/:id/lock',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const body = bodyOf(request);
+      if (
+        !isWholeNumber(body.radius, 0, MAX_LOCK_RADIUS_M) ||
+        typeof body.soundAlarm !== 'boolean'
+      ) {
+        return invalid(reply, 'Radio o alarma inválidos');
+      }
+      Object.assign(device, {
+        isLocked: true,
+        lockRadius: body.radius,
+        lockSoundAlarm: body.soundAlarm,
+        lockedAt: new Date().toISOString(),
+        vibrationAlarmConfirmedAt: null,
+      });
+      return { ...record(device, user), protection: lockProtection(device) };
+    }),
+  );
+
+  app.post(
+    '/api/devices/:id/unlock',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      Object.assign(device, {
+        isLocked: false,
+        lockedAt: null,
+        vibrationAlarmConfirmedAt: null,
+      });
+      return record(device, user);
+    }),
+  );
+
+  app.patch(
+    '/api/devices/:id/lock-radius',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const radius = bodyOf(request).radius;
+      if (!isWholeNumber(radius, 0, MAX_LOCK_RADIUS_M)) return invalid(reply, 'Radio inválido');
+      device.lockRadius = radius;
+      return record(device, user);
+    }),
+  );
+
+  app.patch(
+    '/api/devices/:id/sound-alarm',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const soundAlarm = bodyOf(request).soundAlarm;
+      if (typeof soundAlarm !== 'boolean') return invalid(reply, 'Valor inválido');
+      device.lockSoundAlarm = soundAlarm;
+      return record(device, user);
+    }),
+  );
+
+  const setSpeedLimit = ownTrackerRoute(async (request, reply, user, device) => {
+    const maxSpeed = bodyOf(request).maxSpeed;
+    if (!isWholeNumber(maxSpeed, 1, MAX_SPEED_KMH)) return invalid(reply, 'Velocidad inválida');
+    Object.assign(device, { speedLimitEnabled: true, maxAllowedSpeed: maxSpeed });
+    return record(device, user);
+  });
+  app.post('/api/devices/:id/speed-limit', setSpeedLimit);
+  app.patch('/api/devices/:id/speed-limit', setSpeedLimit);
+
+  app.delete(
+    '/api/devices/:id/speed-limit',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      device.speedLimitEnabled = false;
+      return record(device, user);
+    }),
+  );
+
+  app.get(
+    '/api/devices/:id/qr',
+    ownDeviceRoute(async (request, reply, user, device) => {
+      return qrState(device);
+    }),
+  );
+
+  app.put(
+    '/api/devices/:id/qr',
+    ownDeviceRoute(async (request, reply, user, device) => {
+      const enabled = bodyOf(request).enabled;
+      if (typeof enabled !== 'boolean') return invalid(reply, 'Valor inválido');
+      device.qrEnabled = enabled;
+      return qrState(device);
+    }),
+  );
+
+  app.post(
+    '/api/devices/:id/qr/regenerate',
+    ownDeviceRoute(async (request, reply, user, device) => {
+      device.qrCode = device.type === 'TAGGED_OBJECT' ? newTaggedCode() : randomUUID();
+      return qrState(device);
+    }),
+  );
+
+  app.post(
+    '/api/devices/:id/resend-config',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      if (!device.simPhoneNumber) return noSimPhone(reply);
+      const now = Date.now();
+      if (
+        device.config.sentAt !== null &&
+        now - device.config.sentAt < CONFIG_COOLDOWN_MS &&
+        !takeCooldownClearance(device.id)
+      ) {
+        return sendError(
+          reply,
+          429,
+          'La configuración se envió hace un momento',
+          'CONFIG_COOLDOWN',
+        );
+      }
+      const config = device.config.sentAt === null ? emptyConfig() : device.config;
+      config.setup = configurationSteps(device.simCarrier, config.interval);
+      config.sentAt = now;
+      config.confirmedAt = null;
+      device.config = config;
+      return scriptedResult(device.id, config.setup, {
+        success: true,
+        commands: config.setup.map((step) => ({ key: step.key, label: step.label, success: true })),
+        apnSkipped: !KNOWN_CARRIERS.includes(device.simCarrier ?? ''),
+      });
+    }),
+  );
+
+  app.get(
+    '/api/devices/:id/config-status',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      return configStatus(device);
+    }),
+  );
+
+  app.post(
+    '/api/devices/:id/diagnose',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      if (!device.simPhoneNumber) return noSimPhone(reply);
+      const last = device.config.lastDiagnoseAt;
+      if (last !== null && Date.now() - last < DIAGNOSE_COOLDOWN_MS) {
+        return sendError(reply, 429, 'Ya se pidió un reporte hace poco', 'COOLDOWN');
+      }
+      scheduleDiagnosticsReport(device);
+      return { success: true, message: 'Pedido de reporte enviado' };
+    }),
+  );
+
+  app.put(
+    '/api/devices/:id/sim',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const body = bodyOf(request);
       const sim = text(body.simPhoneNumber).replace(/[\s-]/g, '');
       if (!SIM_PATTERN.test(sim)) {
         return sendError(reply, 400, 'El número del chip no es válido', 'SIM_PHONE_INVALID');
       }
-      device.simPhoneNumber = sim;
-      device.simCarrier = text(body.simCarrier) || null;
-    }
-    claim(device, user, name, color);
-    return { device: record(device, user) };
-  });
-
-  app.post('/api/devices', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const type = body.type === 'TAGGED_OBJECT' ? 'TAGGED_OBJECT' : 'GPS_TRACKER';
-    const name = nameOf(body.name, type === 'TAGGED_OBJECT');
-    const color = colorOf(body.color);
-    if (name === undefined || color === undefined) return invalid(reply, 'Nombre o color inválido');
-    if (type === 'TAGGED_OBJECT') {
-      const device = newDevice({
-        id: newId(),
-        type,
-        qrCode: newTaggedCode(),
-        ownerId: user.id,
-        name,
-        color,
-      });
-      return reply.code(201).send(record(device, user));
-    }
-    const imei = text(body.imei).trim();
-    if (!IMEI_PATTERN.test(imei)) {
-      return sendError(reply, 400, 'El IMEI debe tener 15 dígitos', 'IMEI_INVALID');
-    }
-    const known = deviceByImei(imei);
-    if (known?.ownerId === user.id) {
-      return sendError(reply, 409, 'Este dispositivo ya es tuyo', 'ALREADY_OWNED_BY_YOU', {
-        deviceId: known.id,
-      });
-    }
-    if (known && known.ownerId !== null) {
-      return sendError(reply, 409, 'Este dispositivo ya pertenece a otra cuenta', 'ALREADY_OWNED');
-    }
-    const device = known ?? newDevice({ id: newId(), type, qrCode: randomUUID(), imei });
-    claim(device, user, name, color);
-    return reply.code(201).send(record(device, user));
-  });
-
-  app.get('/api/devices/:id', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const { id } = request.params as { id: string };
-    const device = ownDevice(user.id, id);
-    if (device) return record(device, user);
-    // The devices list opens a Bluetooth tag's detail by the tag's id too.
-    const tag = bleTags.get(id);
-    if (tag?.userId === user.id) return bleTagDeviceRecord(tag);
-    return notFound(reply);
-  });
-
-  app.put('/api/devices/:id', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    if (!owned) return reply;
-    const body = bodyOf(request);
-    const { device } = owned;
-    if (body.name !== undefined) {
-      const name = nameOf(body.name, device.type === 'TAGGED_OBJECT');
-      if (name === undefined) return invalid(reply, 'Nombre inválido');
-      device.name = name;
-    }
-    if (body.color !== undefined) {
-      const color = colorOf(body.color);
-      if (color === undefined) return invalid(reply, 'Color inválido');
-      device.color = color;
-    }
-    if (body.imageUrl !== undefined) {
-      if (body.imageUrl !== null && typeof body.imageUrl !== 'string') {
-        return invalid(reply, 'Imagen inválida');
+      const carrier = body.simCarrier ?? null;
+      if (carrier !== null && !SIM_CARRIERS.some((id) => id === carrier)) {
+        return invalid(reply, 'Compañía desconocida');
       }
-      device.imageUrl = body.imageUrl;
-    }
-    return record(device, owned.user);
-  });
+      Object.assign(device, { simPhoneNumber: sim, simCarrier: carrier });
+      return record(device, user);
+    }),
+  );
 
-  app.delete('/api/devices/:id', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    if (!owned) return reply;
-    devices.delete(owned.device.id);
-    return { success: true, message: 'Dispositivo eliminado' };
-  });
+  app.get(
+    '/api/devices/:id/battery-alerts',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      return { ...device.batteryAlert };
+    }),
+  );
 
-  app.post('/api/devices/:id/release', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const { device } = owned;
-    changeHands(device);
-    // The next owner starts afresh: nothing of this account stays with the tracker.
-    Object.assign(device, {
-      ownerId: null,
-      name: '',
-      imageUrl: null,
-      isLocked: false,
-      lockRadius: 0,
-      lockedAt: null,
-      lockSoundAlarm: true,
-      vibrationAlarmConfirmedAt: null,
-      speedLimitEnabled: false,
-      maxAllowedSpeed: null,
-      simPhoneNumber: null,
-      simCarrier: null,
-      power: { ...DEFAULT_POWER },
-      batteryAlert: { ...DEFAULT_BATTERY_ALERT },
-      config: emptyConfig(),
-      positions: [],
-      simulation: undefined,
-    });
-    return { success: true, message: 'Dispositivo liberado' };
-  });
+  app.put(
+    '/api/devices/:id/battery-alerts',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const { enabled, threshold } = bodyOf(request);
+      if (typeof enabled !== 'boolean' || !isWholeNumber(threshold, 1, 100)) {
+        return invalid(reply, 'Valores inválidos');
+      }
+      device.batteryAlert = { enabled, threshold };
+      return { ...device.batteryAlert };
+    }),
+  );
 
-  app.post('/api/devices/:id/route', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const { device } = owned;
-    const newest = device.positions[0];
-    if (!newest) {
-      return sendError(
-        reply,
-        409,
-        'Todavía no hay una posición de este dispositivo',
-        'NO_POSITION',
-      );
-    }
-    const body = bodyOf(request);
-    const destination = {
-      latitude: newest.latitude,
-      longitude: newest.longitude,
-      timestamp: newest.timestamp ?? null,
-      speed: newest.speed ?? null,
-    };
-    const answer: RouteResult = {
-      route: null,
-      destination,
-      device: { name: device.name, color: device.color },
-    };
-    if (isLatitude(body.latitude) && isLongitude(body.longitude)) {
-      answer.route = routeBetween(
-        { latitude: body.latitude, longitude: body.longitude },
-        { latitude: destination.latitude, longitude: destination.longitude },
-      );
-    } else {
-      answer.routeUnavailable = 'NO_ORIGIN';
-    }
-    return answer;
-  });
+  app.get(
+    '/api/devices/:id/positions',
+    ownDeviceRoute(async (request, reply, user, device) => {
+      const page = historyPage(device, request.query as Record<string, string | undefined>);
+      return page ?? invalid(reply, 'Parámetros inválidos');
+    }),
+  );
 
-  app.post('/api/devices/:id/lock', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const body = bodyOf(request);
-    if (!isWholeNumber(body.radius, 0, MAX_LOCK_RADIUS_M) || typeof body.soundAlarm !== 'boolean') {
-      return invalid(reply, 'Radio o alarma inválidos');
-    }
-    const { device } = owned;
-    Object.assign(device, {
-      isLocked: true,
-      lockRadius: body.radius,
-      lockSoundAlarm: body.soundAlarm,
-      lockedAt: new Date().toISOString(),
-      vibrationAlarmConfirmedAt: null,
-    });
-    return { ...record(device, owned.user), protection: lockProtection(device) };
-  });
+  app.get(
+    '/api/positions/device/:id',
+    ownDeviceRoute(async (request, reply, user, device) => {
+      return device.positions.slice(0, POSITIONS_LIST_LIMIT);
+    }),
+  );
 
-  app.post('/api/devices/:id/unlock', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    Object.assign(owned.device, {
-      isLocked: false,
-      lockedAt: null,
-      vibrationAlarmConfirmedAt: null,
-    });
-    return record(owned.device, owned.user);
-  });
+  app.get(
+    '/api/devices/:id/power',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      return powerStatus(device);
+    }),
+  );
 
-  app.patch('/api/devices/:id/lock-radius', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const radius = bodyOf(request).radius;
-    if (!isWholeNumber(radius, 0, MAX_LOCK_RADIUS_M)) return invalid(reply, 'Radio inválido');
-    owned.device.lockRadius = radius;
-    return record(owned.device, owned.user);
-  });
+  app.put(
+    '/api/devices/:id/power/profile',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const profile = bodyOf(request).profile as PowerProfile;
+      if (!POWER_PROFILES.includes(profile)) return invalid(reply, 'Perfil inválido');
+      device.power.profile = profile;
+      sendInterval(device, Date.now());
+      return powerStatus(device);
+    }),
+  );
 
-  app.patch('/api/devices/:id/sound-alarm', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const soundAlarm = bodyOf(request).soundAlarm;
-    if (typeof soundAlarm !== 'boolean') return invalid(reply, 'Valor inválido');
-    owned.device.lockSoundAlarm = soundAlarm;
-    return record(owned.device, owned.user);
-  });
+  app.put(
+    '/api/devices/:id/power/schedule',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const { enabled, startHour, endHour } = bodyOf(request);
+      if (
+        typeof enabled !== 'boolean' ||
+        !isWholeNumber(startHour, 0, 23) ||
+        !isWholeNumber(endHour, 0, 23)
+      ) {
+        return invalid(reply, 'Horario inválido');
+      }
+      Object.assign(device.power, { scheduleEnabled: enabled, startHour, endHour });
+      return powerStatus(device);
+    }),
+  );
 
-  const setSpeedLimit = async (request: FastifyRequest, reply: FastifyReply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const maxSpeed = bodyOf(request).maxSpeed;
-    if (!isWholeNumber(maxSpeed, 1, MAX_SPEED_KMH)) return invalid(reply, 'Velocidad inválida');
-    Object.assign(owned.device, { speedLimitEnabled: true, maxAllowedSpeed: maxSpeed });
-    return record(owned.device, owned.user);
-  };
-  app.post('/api/devices/:id/speed-limit', setSpeedLimit);
-  app.patch('/api/devices/:id/speed-limit', setSpeedLimit);
-
-  app.delete('/api/devices/:id/speed-limit', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    owned.device.speedLimitEnabled = false;
-    return record(owned.device, owned.user);
-  });
-
-  app.get('/api/devices/:id/qr', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    return owned ? qrState(owned.device) : reply;
-  });
-
-  app.put('/api/devices/:id/qr', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    if (!owned) return reply;
-    const enabled = bodyOf(request).enabled;
-    if (typeof enabled !== 'boolean') return invalid(reply, 'Valor inválido');
-    owned.device.qrEnabled = enabled;
-    return qrState(owned.device);
-  });
-
-  app.post('/api/devices/:id/qr/regenerate', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    if (!owned) return reply;
-    const { device } = owned;
-    device.qrCode = device.type === 'TAGGED_OBJECT' ? newTaggedCode() : randomUUID();
-    return qrState(device);
-  });
-
-  app.post('/api/devices/:id/resend-config', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const { device } = owned;
-    if (!device.simPhoneNumber) return noSimPhone(reply);
-    const now = Date.now();
-    if (
-      device.config.sentAt !== null &&
-      now - device.config.sentAt < CONFIG_COOLDOWN_MS &&
-      !takeCooldownClearance(device.id)
-    ) {
-      return sendError(reply, 429, 'La configuración se envió hace un momento', 'CONFIG_COOLDOWN');
-    }
-    const config = device.config.sentAt === null ? emptyConfig() : device.config;
-    config.setup = configurationSteps(device.simCarrier, config.interval);
-    config.sentAt = now;
-    config.confirmedAt = null;
-    device.config = config;
-    return scriptedResult(device.id, config.setup, {
-      success: true,
-      commands: config.setup.map((step) => ({ key: step.key, label: step.label, success: true })),
-      apnSkipped: !KNOWN_CARRIERS.includes(device.simCarrier ?? ''),
-    });
-  });
-
-  app.get('/api/devices/:id/config-status', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    return owned ? configStatus(owned.device) : reply;
-  });
-
-  app.post('/api/devices/:id/diagnose', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const { device } = owned;
-    if (!device.simPhoneNumber) return noSimPhone(reply);
-    const last = device.config.lastDiagnoseAt;
-    if (last !== null && Date.now() - last < DIAGNOSE_COOLDOWN_MS) {
-      return sendError(reply, 429, 'Ya se pidió un reporte hace poco', 'COOLDOWN');
-    }
-    scheduleDiagnosticsReport(device);
-    return { success: true, message: 'Pedido de reporte enviado' };
-  });
-
-  app.put('/api/devices/:id/sim', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const body = bodyOf(request);
-    const sim = text(body.simPhoneNumber).replace(/[\s-]/g, '');
-    if (!SIM_PATTERN.test(sim)) {
-      return sendError(reply, 400, 'El número del chip no es válido', 'SIM_PHONE_INVALID');
-    }
-    const carrier = body.simCarrier ?? null;
-    if (carrier !== null && !SIM_CARRIERS.some((id) => id === carrier)) {
-      return invalid(reply, 'Compañía desconocida');
-    }
-    Object.assign(owned.device, { simPhoneNumber: sim, simCarrier: carrier });
-    return record(owned.device, owned.user);
-  });
-
-  app.get('/api/devices/:id/battery-alerts', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    return owned ? { ...owned.device.batteryAlert } : reply;
-  });
-
-  app.put('/api/devices/:id/battery-alerts', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const { enabled, threshold } = bodyOf(request);
-    if (typeof enabled !== 'boolean' || !isWholeNumber(threshold, 1, 100)) {
-      return invalid(reply, 'Valores inválidos');
-    }
-    owned.device.batteryAlert = { enabled, threshold };
-    return { ...owned.device.batteryAlert };
-  });
-
-  app.get('/api/devices/:id/positions', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    if (!owned) return reply;
-    const page = historyPage(owned.device, request.query as Record<string, string | undefined>);
-    return page ?? invalid(reply, 'Parámetros inválidos');
-  });
-
-  app.get('/api/positions/device/:id', async (request, reply) => {
-    const owned = ownedDevice(request, reply);
-    return owned ? owned.device.positions.slice(0, POSITIONS_LIST_LIMIT) : reply;
-  });
-
-  app.get('/api/devices/:id/power', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    return owned ? powerStatus(owned.device) : reply;
-  });
-
-  app.put('/api/devices/:id/power/profile', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const profile = bodyOf(request).profile as PowerProfile;
-    if (!POWER_PROFILES.includes(profile)) return invalid(reply, 'Perfil inválido');
-    owned.device.power.profile = profile;
-    sendInterval(owned.device, Date.now());
-    return powerStatus(owned.device);
-  });
-
-  app.put('/api/devices/:id/power/schedule', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const { enabled, startHour, endHour } = bodyOf(request);
-    if (
-      typeof enabled !== 'boolean' ||
-      !isWholeNumber(startHour, 0, 23) ||
-      !isWholeNumber(endHour, 0, 23)
-    ) {
-      return invalid(reply, 'Horario inválido');
-    }
-    Object.assign(owned.device.power, { scheduleEnabled: enabled, startHour, endHour });
-    return powerStatus(owned.device);
-  });
-
-  app.put('/api/devices/:id/power/low-battery', async (request, reply) => {
-    const owned = ownedTracker(request, reply);
-    if (!owned) return reply;
-    const { enabled, threshold } = bodyOf(request);
-    if (typeof enabled !== 'boolean' || !isWholeNumber(threshold, 1, 100)) {
-      return invalid(reply, 'Valores inválidos');
-    }
-    Object.assign(owned.device.power, {
-      autoOnLowBattery: enabled,
-      lowBatteryThreshold: threshold,
-    });
-    return powerStatus(owned.device);
-  });
+  app.put(
+    '/api/devices/:id/power/low-battery',
+    ownTrackerRoute(async (request, reply, user, device) => {
+      const { enabled, threshold } = bodyOf(request);
+      if (typeof enabled !== 'boolean' || !isWholeNumber(threshold, 1, 100)) {
+        return invalid(reply, 'Valores inválidos');
+      }
+      Object.assign(device.power, {
+        autoOnLowBattery: enabled,
+        lowBatteryThreshold: threshold,
+      });
+      return powerStatus(device);
+    }),
+  );
 }

@@ -9,7 +9,7 @@ import type {
 } from '../../src/types/event';
 import { addResetter, newId, userForToken, type StoredUser } from '../db';
 import { isLatitude, isLongitude } from '../geo';
-import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
+import { bearerToken, bodyOf, recordOpener, sendError, signedIn, text } from '../http';
 import { ownDevice } from '../models/devices';
 import { phoneDevices } from '../models/personal';
 import {
@@ -91,42 +91,24 @@ const viewerOf = (request: FastifyRequest) => userForToken(bearerToken(request))
 
 const nowIso = () => new Date().toISOString();
 
-/** The event of the path as the signed-in user may see it, or an answer already sent. */
-function visibleEvent(request: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(request, reply);
-  if (!user) return undefined;
-  const { id } = request.params as { id: string };
-  const event = events.get(id);
-  if (!event || !canSee(event, user.id)) {
-    eventNotFound(reply);
-    return undefined;
-  }
-  return { user, event };
-}
+/** A route of the event of the path, as the signed-in user may see it. */
+const visibleEventRoute = recordOpener((params: { id: string }, user) => {
+  const event = events.get(params.id);
+  return event && canSee(event, user.id) ? event : undefined;
+}, eventNotFound);
 
-/** Like `visibleEvent`, for what only the author may do. */
-function ownEvent(request: FastifyRequest, reply: FastifyReply) {
-  const found = visibleEvent(request, reply);
-  if (found && found.event.userId !== found.user.id) {
-    notOwner(reply);
-    return undefined;
-  }
-  return found;
-}
+/** Like `visibleEventRoute`, for what only the author may do. */
+const ownEventRoute = (handler: Parameters<typeof visibleEventRoute>[0]) =>
+  visibleEventRoute((request, reply, user, event) =>
+    event.userId === user.id ? handler(request, reply, user, event) : notOwner(reply),
+  );
 
-/** The comment of the path, on an event the signed-in user may see, or an answer already sent. */
-function visibleComment(request: FastifyRequest, reply: FastifyReply) {
-  const user = requireUser(request, reply);
-  if (!user) return undefined;
-  const { id } = request.params as { id: string };
-  const comment = comments.get(id);
+/** A route of the comment of the path, on an event the signed-in user may see. */
+const visibleCommentRoute = recordOpener((params: { id: string }, user) => {
+  const comment = comments.get(params.id);
   const event = comment ? events.get(comment.eventId) : undefined;
-  if (!comment || !event || !canSee(event, user.id)) {
-    commentNotFound(reply);
-    return undefined;
-  }
-  return { user, comment };
-}
+  return comment && event && canSee(event, user.id) ? comment : undefined;
+}, commentNotFound);
 
 function mediaItemOf(value: unknown): NewMediaItem | undefined {
   if (value === null || typeof value !== 'object') return undefined;
@@ -189,11 +171,12 @@ function toggleLike<T extends { userId: string }>(
 }
 
 export function registerEventRoutes(app: FastifyInstance): void {
-  app.get('/api/events', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    return visibleEvents(user.id).map((event) => eventRecord(event, user.id));
-  });
+  app.get(
+    '/api/events',
+    signedIn(async (request, reply, user) => {
+      return visibleEvents(user.id).map((event) => eventRecord(event, user.id));
+    }),
+  );
 
   // Also answers visitors who are not signed in.
   app.get('/api/events/public/region', async (request, reply) => {
@@ -234,288 +217,308 @@ export function registerEventRoutes(app: FastifyInstance): void {
     return eventRecord(event, viewerOf(request)?.id);
   });
 
-  app.get('/api/events/:id', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    return found ? eventRecord(found.event, found.user.id) : reply;
-  });
+  app.get(
+    '/api/events/:id',
+    visibleEventRoute(async (request, reply, user, event) => {
+      return eventRecord(event, user.id);
+    }),
+  );
 
-  app.post('/api/events', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const requestId = request.headers[CLIENT_REQUEST_ID_HEADER];
-    if (requestId !== undefined && !isRequestId(requestId)) {
-      return invalid(reply, 'Identificador de pedido inválido');
-    }
-    // A retry of a report whose answer was lost: the event it made, not a second one.
-    const made = requestId === undefined ? undefined : eventOfReport(user.id, requestId);
-    if (made) return reply.code(201).send(eventRecord(made, user.id));
-    const body = bodyOf(request);
-    const type = body.type as EventType;
-    if (!EVENT_TYPES.includes(type)) return invalid(reply, 'Tipo de evento inválido');
-    const description = text(body.description).trim();
-    if (description.length > MAX_DESCRIPTION_LENGTH) return invalid(reply, 'Descripción muy larga');
-    if (!isLatitude(body.latitude) || !isLongitude(body.longitude)) {
-      return invalid(reply, 'Ubicación inválida');
-    }
-    const deviceId = body.deviceId === undefined ? null : text(body.deviceId);
-    if (deviceId !== null && !ownDevice(user.id, deviceId)) {
-      return sendError(reply, 404, 'Dispositivo no encontrado', 'DEVICE_NOT_FOUND');
-    }
-    const phoneDeviceId =
-      body.phoneDeviceId === undefined ? null : text(body.phoneDeviceId) || null;
-    // Only the author's own phone can be an event's source.
-    if (phoneDeviceId !== null && phoneDevices.get(user.id)?.id !== phoneDeviceId) {
-      return sendError(reply, 404, 'Teléfono no encontrado', 'PHONE_DEVICE_NOT_FOUND');
-    }
-    const media = body.media === undefined ? [] : mediaListOf(body.media);
-    if (!media || media.length > MAX_EVENT_MEDIA) return invalid(reply, 'Fotos o videos inválidos');
-    const imageUrl = body.imageUrl === undefined ? null : text(body.imageUrl);
-    if (imageUrl !== null && !MEDIA_URL_PATTERN.test(imageUrl))
-      return invalid(reply, 'Imagen inválida');
-    const groupId = body.groupId === undefined ? null : text(body.groupId) || null;
-    // Only to a group of the author's own.
-    if (groupId !== null && !memberGroup(groupId, user, reply)) return reply;
-    const event: StoredEvent = {
-      id: newId(),
-      userId: user.id,
-      type,
-      status: 'IN_PROGRESS',
-      description,
-      isUrgent: body.isUrgent === true,
-      realTimeTracking:
-        body.realTimeTracking === true && (deviceId !== null || phoneDeviceId !== null),
-      latitude: body.latitude,
-      longitude: body.longitude,
-      createdAt: nowIso(),
-      imageUrl,
-      media: storedMedia(media, 0),
-      deviceId,
-      phoneDeviceId,
-      groupId,
-      // An event posted to a group is public only when the author says so.
-      isPublic: groupId === null ? true : body.isPublic === true,
-    };
-    events.set(event.id, event);
-    if (requestId !== undefined) rememberReport(user.id, requestId, event.id);
-    return reply.code(201).send(eventRecord(event, user.id));
-  });
-
-  app.put('/api/events/:id', async (request, reply) => {
-    const found = ownEvent(request, reply);
-    if (!found) return reply;
-    const { event } = found;
-    const body = bodyOf(request);
-    const changes: Partial<StoredEvent> = {};
-    let status: EventStatus | undefined;
-    if (body.type !== undefined) {
-      if (!EVENT_TYPES.includes(body.type as EventType)) return invalid(reply, 'Tipo inválido');
-      changes.type = body.type as EventType;
-    }
-    if (body.status !== undefined) {
-      if (!EVENT_STATUSES.includes(body.status as EventStatus))
-        return invalid(reply, 'Estado inválido');
-      status = body.status as EventStatus;
-    }
-    if (body.description !== undefined) {
+  app.post(
+    '/api/events',
+    signedIn(async (request, reply, user) => {
+      const requestId = request.headers[CLIENT_REQUEST_ID_HEADER];
+      if (requestId !== undefined && !isRequestId(requestId)) {
+        return invalid(reply, 'Identificador de pedido inválido');
+      }
+      // A retry of a report whose answer was lost: the event it made, not a second one.
+      const made = requestId === undefined ? undefined : eventOfReport(user.id, requestId);
+      if (made) return reply.code(201).send(eventRecord(made, user.id));
+      const body = bodyOf(request);
+      const type = body.type as EventType;
+      if (!EVENT_TYPES.includes(type)) return invalid(reply, 'Tipo de evento inválido');
       const description = text(body.description).trim();
       if (description.length > MAX_DESCRIPTION_LENGTH)
         return invalid(reply, 'Descripción muy larga');
-      changes.description = description;
-    }
-    if (body.latitude !== undefined || body.longitude !== undefined) {
       if (!isLatitude(body.latitude) || !isLongitude(body.longitude)) {
         return invalid(reply, 'Ubicación inválida');
       }
-      changes.latitude = body.latitude;
-      changes.longitude = body.longitude;
-    }
-    if (body.isUrgent !== undefined) {
-      if (typeof body.isUrgent !== 'boolean') return invalid(reply, 'Valor inválido');
-      changes.isUrgent = body.isUrgent;
-    }
-    Object.assign(event, changes);
-    if (status !== undefined) setEventStatus(event, status);
-    return eventRecord(event, found.user.id);
-  });
-
-  app.delete('/api/events/:id', async (request, reply) => {
-    const found = ownEvent(request, reply);
-    if (!found) return reply;
-    removeEvent(found.event.id);
-    return { success: true, message: 'Evento eliminado' };
-  });
-
-  app.get('/api/events/:id/positions', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    return found ? { positions: eventTrack(found.event) } : reply;
-  });
-
-  app.post('/api/events/:id/media', async (request, reply) => {
-    const found = ownEvent(request, reply);
-    if (!found) return reply;
-    const { event } = found;
-    const media = mediaListOf(bodyOf(request).media);
-    if (!media) return invalid(reply, 'Fotos o videos inválidos');
-    if (event.media.length + media.length > MAX_EVENT_MEDIA) {
-      return sendError(reply, 400, 'Un evento lleva hasta 5 fotos o videos', 'MEDIA_LIMIT');
-    }
-    event.media.push(...storedMedia(media, event.media.length));
-    event.imageUrl ??= event.media.find((item) => item.type === 'IMAGE')?.url ?? null;
-    return eventRecord(event, found.user.id);
-  });
-
-  app.delete('/api/events/:id/media/:mediaId', async (request, reply) => {
-    const found = ownEvent(request, reply);
-    if (!found) return reply;
-    const { event } = found;
-    const { mediaId } = request.params as { mediaId: string };
-    const index = event.media.findIndex((item) => item.id === mediaId);
-    if (index < 0) return sendError(reply, 404, 'Archivo no encontrado', 'MEDIA_NOT_FOUND');
-    const [removed] = event.media.splice(index, 1);
-    renumber(event);
-    if (removed.url === event.imageUrl) {
-      event.imageUrl = event.media.find((item) => item.type === 'IMAGE')?.url ?? null;
-    }
-    return { success: true };
-  });
-
-  app.put('/api/events/:id/media/reorder', async (request, reply) => {
-    const found = ownEvent(request, reply);
-    if (!found) return reply;
-    const { event } = found;
-    const ids = bodyOf(request).mediaIds;
-    const current = event.media.map((item) => item.id);
-    const isPermutation =
-      Array.isArray(ids) &&
-      ids.length === current.length &&
-      new Set(ids).size === ids.length &&
-      ids.every((id) => current.includes(id));
-    if (!isPermutation) return invalid(reply, 'El orden debe nombrar cada archivo una vez');
-    event.media = (ids as string[]).map((id) => event.media.find((item) => item.id === id)!);
-    renumber(event);
-    return eventRecord(event, found.user.id);
-  });
-
-  app.post('/api/events/:id/reactions', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    if (!found) return reply;
-    const eventId = found.event.id;
-    return toggleLike(
-      reactions,
-      (reaction) => reaction.eventId === eventId,
-      found.user,
-      () => ({
-        id: newId(),
-        eventId,
-        userId: found.user.id,
-        createdAt: nowIso(),
-      }),
-    );
-  });
-
-  app.get('/api/events/:id/reactions', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    if (!found) return reply;
-    return reactions
-      .filter((reaction) => reaction.eventId === found.event.id)
-      .reverse()
-      .map((reaction): EventReaction => ({
-        id: reaction.id,
-        userId: reaction.userId,
-        createdAt: reaction.createdAt,
-        user: authorOf(reaction.userId),
-      }));
-  });
-
-  app.get('/api/events/:id/reactions/me', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    if (!found) return reply;
-    return {
-      hasReacted: reactions.some(
-        (reaction) => reaction.eventId === found.event.id && reaction.userId === found.user.id,
-      ),
-    };
-  });
-
-  app.post('/api/events/:id/comments', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    if (!found) return reply;
-    const body = bodyOf(request);
-    const content = text(body.content).trim();
-    if (content === '' || content.length > MAX_COMMENT_LENGTH) {
-      return invalid(reply, 'El comentario debe tener entre 1 y 500 caracteres');
-    }
-    let parentCommentId: string | null = null;
-    if (body.parentCommentId !== undefined && body.parentCommentId !== null) {
-      const parent = comments.get(text(body.parentCommentId));
-      // Threads have one level: a reply answers a top-level comment of the same event.
-      if (!parent || parent.eventId !== found.event.id || parent.parentCommentId !== null) {
-        return invalid(reply, 'No se puede responder a ese comentario');
+      const deviceId = body.deviceId === undefined ? null : text(body.deviceId);
+      if (deviceId !== null && !ownDevice(user.id, deviceId)) {
+        return sendError(reply, 404, 'Dispositivo no encontrado', 'DEVICE_NOT_FOUND');
       }
-      parentCommentId = parent.id;
-    }
-    const comment: StoredComment = {
-      id: newId(),
-      eventId: found.event.id,
-      userId: found.user.id,
-      content,
-      createdAt: nowIso(),
-      parentCommentId,
-    };
-    comments.set(comment.id, comment);
-    return reply.code(201).send(newCommentRecord(comment));
-  });
-
-  app.get('/api/events/:id/comments', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    return found ? commentThread(found.event.id) : reply;
-  });
-
-  app.get('/api/events/:id/comments/count', async (request, reply) => {
-    const found = visibleEvent(request, reply);
-    return found ? { count: commentsOf(found.event.id).length } : reply;
-  });
-
-  app.delete('/api/comments/:id', async (request, reply) => {
-    const found = visibleComment(request, reply);
-    if (!found) return reply;
-    if (found.comment.userId !== found.user.id) return notOwner(reply);
-    removeComment(found.comment.id);
-    return { success: true };
-  });
-
-  app.post('/api/comments/:id/like', async (request, reply) => {
-    const found = visibleComment(request, reply);
-    if (!found) return reply;
-    const commentId = found.comment.id;
-    return toggleLike(
-      commentLikes,
-      (like) => like.commentId === commentId,
-      found.user,
-      () => ({
+      const phoneDeviceId =
+        body.phoneDeviceId === undefined ? null : text(body.phoneDeviceId) || null;
+      // Only the author's own phone can be an event's source.
+      if (phoneDeviceId !== null && phoneDevices.get(user.id)?.id !== phoneDeviceId) {
+        return sendError(reply, 404, 'Teléfono no encontrado', 'PHONE_DEVICE_NOT_FOUND');
+      }
+      const media = body.media === undefined ? [] : mediaListOf(body.media);
+      if (!media || media.length > MAX_EVENT_MEDIA)
+        return invalid(reply, 'Fotos o videos inválidos');
+      const imageUrl = body.imageUrl === undefined ? null : text(body.imageUrl);
+      if (imageUrl !== null && !MEDIA_URL_PATTERN.test(imageUrl))
+        return invalid(reply, 'Imagen inválida');
+      const groupId = body.groupId === undefined ? null : text(body.groupId) || null;
+      // Only to a group of the author's own.
+      if (groupId !== null && !memberGroup(groupId, user, reply)) return reply;
+      const event: StoredEvent = {
         id: newId(),
-        commentId,
-        userId: found.user.id,
+        userId: user.id,
+        type,
+        status: 'IN_PROGRESS',
+        description,
+        isUrgent: body.isUrgent === true,
+        realTimeTracking:
+          body.realTimeTracking === true && (deviceId !== null || phoneDeviceId !== null),
+        latitude: body.latitude,
+        longitude: body.longitude,
         createdAt: nowIso(),
-      }),
-    );
-  });
+        imageUrl,
+        media: storedMedia(media, 0),
+        deviceId,
+        phoneDeviceId,
+        groupId,
+        // An event posted to a group is public only when the author says so.
+        isPublic: groupId === null ? true : body.isPublic === true,
+      };
+      events.set(event.id, event);
+      if (requestId !== undefined) rememberReport(user.id, requestId, event.id);
+      return reply.code(201).send(eventRecord(event, user.id));
+    }),
+  );
 
-  app.get('/api/comments/:id/likes', async (request, reply) => {
-    const found = visibleComment(request, reply);
-    if (!found) return reply;
-    return commentLikes
-      .filter((like) => like.commentId === found.comment.id)
-      .map(({ id, userId, createdAt }) => ({ id, userId, createdAt }));
-  });
+  app.put(
+    '/api/events/:id',
+    ownEventRoute(async (request, reply, user, event) => {
+      const body = bodyOf(request);
+      const changes: Partial<StoredEvent> = {};
+      let status: EventStatus | undefined;
+      if (body.type !== undefined) {
+        if (!EVENT_TYPES.includes(body.type as EventType)) return invalid(reply, 'Tipo inválido');
+        changes.type = body.type as EventType;
+      }
+      if (body.status !== undefined) {
+        if (!EVENT_STATUSES.includes(body.status as EventStatus))
+          return invalid(reply, 'Estado inválido');
+        status = body.status as EventStatus;
+      }
+      if (body.description !== undefined) {
+        const description = text(body.description).trim();
+        if (description.length > MAX_DESCRIPTION_LENGTH)
+          return invalid(reply, 'Descripción muy larga');
+        changes.description = description;
+      }
+      if (body.latitude !== undefined || body.longitude !== undefined) {
+        if (!isLatitude(body.latitude) || !isLongitude(body.longitude)) {
+          return invalid(reply, 'Ubicación inválida');
+        }
+        changes.latitude = body.latitude;
+        changes.longitude = body.longitude;
+      }
+      if (body.isUrgent !== undefined) {
+        if (typeof body.isUrgent !== 'boolean') return invalid(reply, 'Valor inválido');
+        changes.isUrgent = body.isUrgent;
+      }
+      Object.assign(event, changes);
+      if (status !== undefined) setEventStatus(event, status);
+      return eventRecord(event, user.id);
+    }),
+  );
 
-  app.get('/api/comments/:id/likes/me', async (request, reply) => {
-    const found = visibleComment(request, reply);
-    if (!found) return reply;
-    return {
-      hasLiked: commentLikes.some(
-        (like) => like.commentId === found.comment.id && like.userId === found.user.id,
-      ),
-    };
-  });
+  app.delete(
+    '/api/events/:id',
+    ownEventRoute(async (request, reply, user, event) => {
+      removeEvent(event.id);
+      return { success: true, message: 'Evento eliminado' };
+    }),
+  );
+
+  app.get(
+    '/api/events/:id/positions',
+    visibleEventRoute(async (request, reply, user, event) => {
+      return { positions: eventTrack(event) };
+    }),
+  );
+
+  app.post(
+    '/api/events/:id/media',
+    ownEventRoute(async (request, reply, user, event) => {
+      const media = mediaListOf(bodyOf(request).media);
+      if (!media) return invalid(reply, 'Fotos o videos inválidos');
+      if (event.media.length + media.length > MAX_EVENT_MEDIA) {
+        return sendError(reply, 400, 'Un evento lleva hasta 5 fotos o videos', 'MEDIA_LIMIT');
+      }
+      event.media.push(...storedMedia(media, event.media.length));
+      event.imageUrl ??= event.media.find((item) => item.type === 'IMAGE')?.url ?? null;
+      return eventRecord(event, user.id);
+    }),
+  );
+
+  app.delete(
+    '/api/events/:id/media/:mediaId',
+    ownEventRoute(async (request, reply, user, event) => {
+      const { mediaId } = request.params as { id: string; mediaId: string };
+      const index = event.media.findIndex((item) => item.id === mediaId);
+      if (index < 0) return sendError(reply, 404, 'Archivo no encontrado', 'MEDIA_NOT_FOUND');
+      const [removed] = event.media.splice(index, 1);
+      renumber(event);
+      if (removed.url === event.imageUrl) {
+        event.imageUrl = event.media.find((item) => item.type === 'IMAGE')?.url ?? null;
+      }
+      return { success: true };
+    }),
+  );
+
+  app.put(
+    '/api/events/:id/media/reorder',
+    ownEventRoute(async (request, reply, user, event) => {
+      const ids = bodyOf(request).mediaIds;
+      const current = event.media.map((item) => item.id);
+      const isPermutation =
+        Array.isArray(ids) &&
+        ids.length === current.length &&
+        new Set(ids).size === ids.length &&
+        ids.every((id) => current.includes(id));
+      if (!isPermutation) return invalid(reply, 'El orden debe nombrar cada archivo una vez');
+      event.media = (ids as string[]).map((id) => event.media.find((item) => item.id === id)!);
+      renumber(event);
+      return eventRecord(event, user.id);
+    }),
+  );
+
+  app.post(
+    '/api/events/:id/reactions',
+    visibleEventRoute(async (request, reply, user, event) => {
+      const eventId = event.id;
+      return toggleLike(
+        reactions,
+        (reaction) => reaction.eventId === eventId,
+        user,
+        () => ({
+          id: newId(),
+          eventId,
+          userId: user.id,
+          createdAt: nowIso(),
+        }),
+      );
+    }),
+  );
+
+  app.get(
+    '/api/events/:id/reactions',
+    visibleEventRoute(async (request, reply, user, event) => {
+      return reactions
+        .filter((reaction) => reaction.eventId === event.id)
+        .reverse()
+        .map((reaction): EventReaction => ({
+          id: reaction.id,
+          userId: reaction.userId,
+          createdAt: reaction.createdAt,
+          user: authorOf(reaction.userId),
+        }));
+    }),
+  );
+
+  app.get(
+    '/api/events/:id/reactions/me',
+    visibleEventRoute(async (request, reply, user, event) => {
+      return {
+        hasReacted: reactions.some(
+          (reaction) => reaction.eventId === event.id && reaction.userId === user.id,
+        ),
+      };
+    }),
+  );
+
+  app.post(
+    '/api/events/:id/comments',
+    visibleEventRoute(async (request, reply, user, event) => {
+      const body = bodyOf(request);
+      const content = text(body.content).trim();
+      if (content === '' || content.length > MAX_COMMENT_LENGTH) {
+        return invalid(reply, 'El comentario debe tener entre 1 y 500 caracteres');
+      }
+      let parentCommentId: string | null = null;
+      if (body.parentCommentId !== undefined && body.parentCommentId !== null) {
+        const parent = comments.get(text(body.parentCommentId));
+        // Threads have one level: a reply answers a top-level comment of the same event.
+        if (!parent || parent.eventId !== event.id || parent.parentCommentId !== null) {
+          return invalid(reply, 'No se puede responder a ese comentario');
+        }
+        parentCommentId = parent.id;
+      }
+      const comment: StoredComment = {
+        id: newId(),
+        eventId: event.id,
+        userId: user.id,
+        content,
+        createdAt: nowIso(),
+        parentCommentId,
+      };
+      comments.set(comment.id, comment);
+      return reply.code(201).send(newCommentRecord(comment));
+    }),
+  );
+
+  app.get(
+    '/api/events/:id/comments',
+    visibleEventRoute(async (request, reply, user, event) => {
+      return commentThread(event.id);
+    }),
+  );
+
+  app.get(
+    '/api/events/:id/comments/count',
+    visibleEventRoute(async (request, reply, user, event) => {
+      return { count: commentsOf(event.id).length };
+    }),
+  );
+
+  app.delete(
+    '/api/comments/:id',
+    visibleCommentRoute(async (request, reply, user, comment) => {
+      if (comment.userId !== user.id) return notOwner(reply);
+      removeComment(comment.id);
+      return { success: true };
+    }),
+  );
+
+  app.post(
+    '/api/comments/:id/like',
+    visibleCommentRoute(async (request, reply, user, comment) => {
+      const commentId = comment.id;
+      return toggleLike(
+        commentLikes,
+        (like) => like.commentId === commentId,
+        user,
+        () => ({
+          id: newId(),
+          commentId,
+          userId: user.id,
+          createdAt: nowIso(),
+        }),
+      );
+    }),
+  );
+
+  app.get(
+    '/api/comments/:id/likes',
+    visibleCommentRoute(async (request, reply, user, comment) => {
+      return commentLikes
+        .filter((like) => like.commentId === comment.id)
+        .map(({ id, userId, createdAt }) => ({ id, userId, createdAt }));
+    }),
+  );
+
+  app.get(
+    '/api/comments/:id/likes/me',
+    visibleCommentRoute(async (request, reply, user, comment) => {
+      return {
+        hasLiked: commentLikes.some(
+          (like) => like.commentId === comment.id && like.userId === user.id,
+        ),
+      };
+    }),
+  );
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { FoundObjectChatMessage, FoundObjectChatStatus } from '../../src/types/foundChat';
 import { newId, type StoredUser } from '../db';
-import { bodyOf, requireUser, sendError, text } from '../http';
+import { bodyOf, sendError, text, signedIn } from '../http';
 import { deviceByQrCode } from '../models/devices';
 import {
   FOUND_CHAT_STATUSES,
@@ -111,36 +111,36 @@ const ownerChat = (chatId: string, user: StoredUser) => {
 };
 
 export function registerFoundChatRoutes(app: FastifyInstance): void {
-  app.get('/api/qr/found-chats', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const status = (request.query as Record<string, unknown>).status;
-    if (status !== undefined && !FOUND_CHAT_STATUSES.includes(status as FoundObjectChatStatus)) {
-      return sendError(reply, 400, 'El estado no es válido', 'VALIDATION_ERROR');
-    }
-    return sortedChats(
-      [...foundChats.values()].filter(
-        (chat) => chat.ownerId === user.id && (status === undefined || chat.status === status),
-      ),
-    ).map((chat) => foundChatRecord(chat, 'owner'));
-  });
+  app.get(
+    '/api/qr/found-chats',
+    signedIn(async (request, reply, user) => {
+      const status = (request.query as Record<string, unknown>).status;
+      if (status !== undefined && !FOUND_CHAT_STATUSES.includes(status as FoundObjectChatStatus)) {
+        return sendError(reply, 400, 'El estado no es válido', 'VALIDATION_ERROR');
+      }
+      return sortedChats(
+        [...foundChats.values()].filter(
+          (chat) => chat.ownerId === user.id && (status === undefined || chat.status === status),
+        ),
+      ).map((chat) => foundChatRecord(chat, 'owner'));
+    }),
+  );
 
   // Reading the chat is what the owner sees of it: its messages count as read.
-  app.get<{ Params: ChatParams }>('/api/qr/found-chats/:chatId', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const chat = ownerChat(request.params.chatId, user);
-    if (!chat) return chatNotFound(reply);
-    const record = foundChatRecord(chat, 'owner', true);
-    chat.ownerReadCount = chat.messages.length;
-    return record;
-  });
+  app.get(
+    '/api/qr/found-chats/:chatId',
+    signedIn<{ Params: ChatParams }>(async (request, reply, user) => {
+      const chat = ownerChat(request.params.chatId, user);
+      if (!chat) return chatNotFound(reply);
+      const record = foundChatRecord(chat, 'owner', true);
+      chat.ownerReadCount = chat.messages.length;
+      return record;
+    }),
+  );
 
-  app.post<{ Params: ChatParams }>(
+  app.post(
     '/api/qr/found-chats/:chatId/message',
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
+    signedIn<{ Params: ChatParams }>(async (request, reply, user) => {
       const chat = ownerChat(request.params.chatId, user);
       if (!chat) return chatNotFound(reply);
       const content = messageText(bodyOf(request).content);
@@ -149,24 +149,25 @@ export function registerFoundChatRoutes(app: FastifyInstance): void {
         return sendError(reply, 409, 'El chat ya no está activo', 'CHAT_NOT_ACTIVE');
       }
       return reply.code(201).send(addMessage(chat, content, true));
-    },
+    }),
   );
 
-  app.put<{ Params: ChatParams }>('/api/qr/found-chats/:chatId/status', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const chat = ownerChat(request.params.chatId, user);
-    if (!chat) return chatNotFound(reply);
-    const status = text(bodyOf(request).status);
-    if (status !== 'RESOLVED' && status !== 'CLOSED') {
-      return sendError(reply, 400, 'El estado no es válido', 'VALIDATION_ERROR');
-    }
-    if (chat.status !== 'ACTIVE') {
-      return sendError(reply, 409, 'El chat ya no está activo', 'CHAT_NOT_ACTIVE');
-    }
-    chat.status = status;
-    return foundChatRecord(chat, 'owner', true);
-  });
+  app.put(
+    '/api/qr/found-chats/:chatId/status',
+    signedIn<{ Params: ChatParams }>(async (request, reply, user) => {
+      const chat = ownerChat(request.params.chatId, user);
+      if (!chat) return chatNotFound(reply);
+      const status = text(bodyOf(request).status);
+      if (status !== 'RESOLVED' && status !== 'CLOSED') {
+        return sendError(reply, 400, 'El estado no es válido', 'VALIDATION_ERROR');
+      }
+      if (chat.status !== 'ACTIVE') {
+        return sendError(reply, 409, 'El chat ya no está activo', 'CHAT_NOT_ACTIVE');
+      }
+      chat.status = status;
+      return foundChatRecord(chat, 'owner', true);
+    }),
+  );
 
   // A finder without an account writes from the object's contact page.
   app.post<{ Params: CodeParams }>('/api/qr/public/:qrCode/chat', async (request, reply) => {
@@ -183,50 +184,53 @@ export function registerFoundChatRoutes(app: FastifyInstance): void {
   });
 
   // A signed-in finder keeps writing in the same chat while it is active.
-  app.post<{ Params: CodeParams }>('/api/qr/contact/:qrCode', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = contactedDevice(request.params.qrCode, reply);
-    if (!device || !device.ownerId) return reply;
-    if (device.ownerId === user.id) {
-      return sendError(reply, 400, 'Este objeto es tuyo', 'OWN_DEVICE');
-    }
-    const content = messageText(bodyOf(request).message);
-    if (content === null) return invalidMessage(reply);
-    const existing = [...foundChats.values()].find(
-      (chat) =>
-        chat.deviceId === device.id && chat.finderUserId === user.id && chat.status === 'ACTIVE',
-    );
-    const chat = existing ?? newChat(device.id, device.ownerId, user.name, user.id);
-    addMessage(chat, content, false);
-    notifyOwner(chat, existing === undefined, user.id);
-    return reply.code(existing ? 200 : 201).send({ success: true, chatId: chat.id });
-  });
+  app.post(
+    '/api/qr/contact/:qrCode',
+    signedIn<{ Params: CodeParams }>(async (request, reply, user) => {
+      const device = contactedDevice(request.params.qrCode, reply);
+      if (!device || !device.ownerId) return reply;
+      if (device.ownerId === user.id) {
+        return sendError(reply, 400, 'Este objeto es tuyo', 'OWN_DEVICE');
+      }
+      const content = messageText(bodyOf(request).message);
+      if (content === null) return invalidMessage(reply);
+      const existing = [...foundChats.values()].find(
+        (chat) =>
+          chat.deviceId === device.id && chat.finderUserId === user.id && chat.status === 'ACTIVE',
+      );
+      const chat = existing ?? newChat(device.id, device.ownerId, user.name, user.id);
+      addMessage(chat, content, false);
+      notifyOwner(chat, existing === undefined, user.id);
+      return reply.code(existing ? 200 : 201).send({ success: true, chatId: chat.id });
+    }),
+  );
 
-  app.get('/api/qr/my-finds', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    return sortedChats(
-      [...foundChats.values()].filter((chat) => chat.finderUserId === user.id),
-    ).map((chat) => {
-      const record = foundChatRecord(chat, 'finder', true);
-      chat.finderReadCount = chat.messages.length;
-      return record;
-    });
-  });
+  app.get(
+    '/api/qr/my-finds',
+    signedIn(async (request, reply, user) => {
+      return sortedChats(
+        [...foundChats.values()].filter((chat) => chat.finderUserId === user.id),
+      ).map((chat) => {
+        const record = foundChatRecord(chat, 'finder', true);
+        chat.finderReadCount = chat.messages.length;
+        return record;
+      });
+    }),
+  );
 
-  app.post<{ Params: ChatParams }>('/api/qr/my-finds/:chatId/message', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const chat = foundChats.get(request.params.chatId);
-    if (!chat || chat.finderUserId !== user.id) return chatNotFound(reply);
-    const content = messageText(bodyOf(request).content);
-    if (content === null) return invalidMessage(reply);
-    if (chat.status !== 'ACTIVE') {
-      return sendError(reply, 409, 'El chat ya no está activo', 'CHAT_NOT_ACTIVE');
-    }
-    const message = addMessage(chat, content, false);
-    notifyOwner(chat, false, user.id);
-    return reply.code(201).send(message);
-  });
+  app.post(
+    '/api/qr/my-finds/:chatId/message',
+    signedIn<{ Params: ChatParams }>(async (request, reply, user) => {
+      const chat = foundChats.get(request.params.chatId);
+      if (!chat || chat.finderUserId !== user.id) return chatNotFound(reply);
+      const content = messageText(bodyOf(request).content);
+      if (content === null) return invalidMessage(reply);
+      if (chat.status !== 'ACTIVE') {
+        return sendError(reply, 409, 'El chat ya no está activo', 'CHAT_NOT_ACTIVE');
+      }
+      const message = addMessage(chat, content, false);
+      notifyOwner(chat, false, user.id);
+      return reply.code(201).send(message);
+    }),
+  );
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { MemberRole } from '../../src/types/area';
 import { db, findUserByEmail, newId, type StoredUser } from '../db';
-import { bodyOf, requireUser, sendError, text } from '../http';
+import { bodyOf, recordOpener, sendError, signedIn, text } from '../http';
 import { MEMBER_ROLES } from '../models/areas';
 import { deviceRecord, devicesOf, ownDevice } from '../models/devices';
 import { authorOf, eventRecord, events } from '../models/events';
@@ -54,22 +54,10 @@ export function memberGroup(id: string, user: StoredUser, reply: FastifyReply) {
 }
 
 /** A route of one group: the caller is signed in and a member, or the refusal is sent. */
-const inGroup =
-  <P extends IdParams>(
-    handler: (
-      request: FastifyRequest<{ Params: P }>,
-      reply: FastifyReply,
-      user: StoredUser,
-      group: StoredGroup,
-    ) => unknown,
-  ) =>
-  async (request: FastifyRequest<{ Params: P }>, reply: FastifyReply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const group = memberGroup((request.params as IdParams).id, user, reply);
-    if (!group) return reply;
-    return handler(request, reply, user, group);
-  };
+const inGroup = recordOpener((params: IdParams, user) => {
+  const group = groups.get(params.id);
+  return group && groupMembershipOf(group.id, user.id) ? group : undefined;
+}, notFound);
 
 const isAdmin = (group: StoredGroup, userId: string) =>
   groupMembershipOf(group.id, userId)?.role === 'ADMIN';
@@ -120,75 +108,81 @@ function maskedEmail(email: string): string {
 }
 
 export function registerGroupRoutes(app: FastifyInstance): void {
-  app.post('/api/groups', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const fields = groupFields(bodyOf(request));
-    if (typeof fields === 'string') return sendError(reply, 400, fields, 'VALIDATION_ERROR');
-    const group: StoredGroup = {
-      id: newId(),
-      ...fields,
-      imageUrl: null,
-      creatorId: user.id,
-      createdAt: new Date().toISOString(),
-    };
-    groups.set(group.id, group);
-    addMember(group.id, user.id, 'ADMIN');
-    return reply.code(201).send(groupRecord(group, user.id, true));
-  });
+  app.post(
+    '/api/groups',
+    signedIn(async (request, reply, user) => {
+      const fields = groupFields(bodyOf(request));
+      if (typeof fields === 'string') return sendError(reply, 400, fields, 'VALIDATION_ERROR');
+      const group: StoredGroup = {
+        id: newId(),
+        ...fields,
+        imageUrl: null,
+        creatorId: user.id,
+        createdAt: new Date().toISOString(),
+      };
+      groups.set(group.id, group);
+      addMember(group.id, user.id, 'ADMIN');
+      return reply.code(201).send(groupRecord(group, user.id, true));
+    }),
+  );
 
-  app.get('/api/groups/my-groups', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    return groupsOfUser(user.id).map((group) => groupRecord(group, user.id));
-  });
+  app.get(
+    '/api/groups/my-groups',
+    signedIn(async (request, reply, user) => {
+      return groupsOfUser(user.id).map((group) => groupRecord(group, user.id));
+    }),
+  );
 
-  app.get('/api/groups/admin-groups', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    return groupsOfUser(user.id)
-      .filter((group) => isAdmin(group, user.id))
-      .map((group) => groupRecord(group, user.id));
-  });
+  app.get(
+    '/api/groups/admin-groups',
+    signedIn(async (request, reply, user) => {
+      return groupsOfUser(user.id)
+        .filter((group) => isAdmin(group, user.id))
+        .map((group) => groupRecord(group, user.id));
+    }),
+  );
 
-  app.get('/api/groups/invitations/my-invitations', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    return [...groupInvitations.values()]
-      .filter((invitation) => invitationFor(invitation, user))
-      .map(receivedInvitationRecord);
-  });
+  app.get(
+    '/api/groups/invitations/my-invitations',
+    signedIn(async (request, reply, user) => {
+      return [...groupInvitations.values()]
+        .filter((invitation) => invitationFor(invitation, user))
+        .map(receivedInvitationRecord);
+    }),
+  );
 
-  app.get('/api/groups/invitations/search-users', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const query = request.query as Record<string, unknown>;
-    const group = memberGroup(text(query.groupId), user, reply);
-    if (!group) return reply;
-    const wanted = text(query.query).trim().toLowerCase();
-    if (wanted === '') return [];
-    // A part of a name finds its people; an address only whole, so that addresses cannot be
-    // collected letter by letter. An address goes out whole only to whoever typed it whole.
-    return [...db.users.values()]
-      .filter((candidate) => !groupMembershipOf(group.id, candidate.id))
-      .filter(
-        (candidate) =>
-          candidate.name.toLowerCase().includes(wanted) || candidate.email.toLowerCase() === wanted,
-      )
-      .slice(0, 20)
-      .map((candidate) => ({
-        id: candidate.id,
-        name: candidate.name,
-        email:
-          candidate.email.toLowerCase() === wanted ? candidate.email : maskedEmail(candidate.email),
-      }));
-  });
+  app.get(
+    '/api/groups/invitations/search-users',
+    signedIn(async (request, reply, user) => {
+      const query = request.query as Record<string, unknown>;
+      const group = memberGroup(text(query.groupId), user, reply);
+      if (!group) return reply;
+      const wanted = text(query.query).trim().toLowerCase();
+      if (wanted === '') return [];
+      // A part of a name finds its people; an address only whole, so that addresses cannot be
+      // collected letter by letter. An address goes out whole only to whoever typed it whole.
+      return [...db.users.values()]
+        .filter((candidate) => !groupMembershipOf(group.id, candidate.id))
+        .filter(
+          (candidate) =>
+            candidate.name.toLowerCase().includes(wanted) ||
+            candidate.email.toLowerCase() === wanted,
+        )
+        .slice(0, 20)
+        .map((candidate) => ({
+          id: candidate.id,
+          name: candidate.name,
+          email:
+            candidate.email.toLowerCase() === wanted
+              ? candidate.email
+              : maskedEmail(candidate.email),
+        }));
+    }),
+  );
 
-  app.get<{ Params: DeviceParams }>(
+  app.get(
     '/api/groups/device/:deviceId/groups',
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
+    signedIn<{ Params: DeviceParams }>(async (request, reply, user) => {
       // The owner's tracker in every group it is in; a member's shared one in the user's groups.
       const own = ownDevice(user.id, request.params.deviceId) !== undefined;
       const links = linksOfDevice(request.params.deviceId).filter(
@@ -203,7 +197,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
           return group ? { ...groupRecord(group, user.id), isVisible: link.isVisible } : null;
         })
         .filter((group) => group !== null);
-    },
+    }),
   );
 
   app.get<{ Params: IdParams }>(
@@ -256,7 +250,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
 
   app.delete<{ Params: MemberParams }>(
     '/api/groups/:id/members/:userId',
-    inGroup<MemberParams>(async (request, reply, user, group) => {
+    inGroup<{ Params: MemberParams }>(async (request, reply, user, group) => {
       if (!isAdmin(group, user.id)) return notAdmin(reply);
       const target = request.params.userId;
       if (!groupMembershipOf(group.id, target)) {
@@ -272,7 +266,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
 
   app.put<{ Params: MemberParams }>(
     '/api/groups/:id/members/:userId/role',
-    inGroup<MemberParams>(async (request, reply, user, group) => {
+    inGroup<{ Params: MemberParams }>(async (request, reply, user, group) => {
       if (!isAdmin(group, user.id)) return notAdmin(reply);
       const role = text(bodyOf(request).role) as MemberRole;
       if (!MEMBER_ROLES.includes(role)) {
@@ -363,7 +357,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
 
   app.delete<{ Params: DeviceParams }>(
     '/api/groups/:id/devices/:deviceId',
-    inGroup<DeviceParams>(async (request, reply, user, group) => {
+    inGroup<{ Params: DeviceParams }>(async (request, reply, user, group) => {
       const link = ownedLink(group.id, request.params.deviceId, user, reply);
       if (!link) return reply;
       groupDevices.splice(groupDevices.indexOf(link), 1);
@@ -373,7 +367,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
 
   app.put<{ Params: DeviceParams }>(
     '/api/groups/:id/devices/:deviceId/visibility',
-    inGroup<DeviceParams>(async (request, reply, user, group) => {
+    inGroup<{ Params: DeviceParams }>(async (request, reply, user, group) => {
       const link = ownedLink(group.id, request.params.deviceId, user, reply);
       if (!link) return reply;
       const isVisible = bodyOf(request).isVisible;
@@ -387,7 +381,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
 
   app.put<{ Params: DeviceParams }>(
     '/api/groups/:id/devices/:deviceId/mute',
-    inGroup<DeviceParams>(async (request, reply, user, group) => {
+    inGroup<{ Params: DeviceParams }>(async (request, reply, user, group) => {
       const link = linkOf(group.id, request.params.deviceId);
       if (!link) return sendError(reply, 404, 'Dispositivo no encontrado', 'DEVICE_NOT_FOUND');
       const muted = bodyOf(request).muted;
@@ -473,47 +467,49 @@ export function registerGroupRoutes(app: FastifyInstance): void {
           (email !== null && invitation.email?.toLowerCase() === email.toLowerCase())),
     );
 
-  app.post('/api/groups/invitations/send', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const group = invitingGroup(text(body.groupId), user, reply);
-    if (!group) return reply;
-    const receiver = db.users.get(text(body.receiverId));
-    if (!receiver) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
-    if (groupMembershipOf(group.id, receiver.id)) {
-      return sendError(reply, 409, 'Ya es miembro del grupo', 'ALREADY_MEMBER');
-    }
-    if (alreadyInvited(group.id, receiver.id, null)) {
-      return sendError(reply, 409, 'Ya fue invitado', 'ALREADY_INVITED');
-    }
-    const invitation = createInvitation(group, user, receiver, null);
-    return reply.code(201).send({ success: true, invitationId: invitation.id });
-  });
+  app.post(
+    '/api/groups/invitations/send',
+    signedIn(async (request, reply, user) => {
+      const body = bodyOf(request);
+      const group = invitingGroup(text(body.groupId), user, reply);
+      if (!group) return reply;
+      const receiver = db.users.get(text(body.receiverId));
+      if (!receiver) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
+      if (groupMembershipOf(group.id, receiver.id)) {
+        return sendError(reply, 409, 'Ya es miembro del grupo', 'ALREADY_MEMBER');
+      }
+      if (alreadyInvited(group.id, receiver.id, null)) {
+        return sendError(reply, 409, 'Ya fue invitado', 'ALREADY_INVITED');
+      }
+      const invitation = createInvitation(group, user, receiver, null);
+      return reply.code(201).send({ success: true, invitationId: invitation.id });
+    }),
+  );
 
-  app.post('/api/groups/invitations/send-email', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const group = invitingGroup(text(body.groupId), user, reply);
-    if (!group) return reply;
-    const email = text(body.email).trim();
-    if (!EMAIL_PATTERN.test(email)) {
-      return sendError(reply, 400, 'El email no es válido', 'INVALID_EMAIL');
-    }
-    // Only an account that has shown the address is its own receives it by name; else the
-    // invitation waits for whoever shows it.
-    const account = findUserByEmail(email);
-    const receiver = account && ownsAddress(account, email) ? account : undefined;
-    if (receiver && groupMembershipOf(group.id, receiver.id)) {
-      return sendError(reply, 409, 'Ya es miembro del grupo', 'ALREADY_MEMBER');
-    }
-    if (alreadyInvited(group.id, receiver?.id ?? null, email)) {
-      return sendError(reply, 409, 'Ya fue invitado', 'ALREADY_INVITED');
-    }
-    const invitation = createInvitation(group, user, receiver, email);
-    return reply.code(201).send({ success: true, invitationId: invitation.id });
-  });
+  app.post(
+    '/api/groups/invitations/send-email',
+    signedIn(async (request, reply, user) => {
+      const body = bodyOf(request);
+      const group = invitingGroup(text(body.groupId), user, reply);
+      if (!group) return reply;
+      const email = text(body.email).trim();
+      if (!EMAIL_PATTERN.test(email)) {
+        return sendError(reply, 400, 'El email no es válido', 'INVALID_EMAIL');
+      }
+      // Only an account that has shown the address is its own receives it by name; else the
+      // invitation waits for whoever shows it.
+      const account = findUserByEmail(email);
+      const receiver = account && ownsAddress(account, email) ? account : undefined;
+      if (receiver && groupMembershipOf(group.id, receiver.id)) {
+        return sendError(reply, 409, 'Ya es miembro del grupo', 'ALREADY_MEMBER');
+      }
+      if (alreadyInvited(group.id, receiver?.id ?? null, email)) {
+        return sendError(reply, 409, 'Ya fue invitado', 'ALREADY_INVITED');
+      }
+      const invitation = createInvitation(group, user, receiver, email);
+      return reply.code(201).send({ success: true, invitationId: invitation.id });
+    }),
+  );
 
   /** An invitation the user received; otherwise a 404 has been sent. */
   function receivedInvitation(id: string, user: StoredUser, reply: FastifyReply) {
@@ -525,46 +521,41 @@ export function registerGroupRoutes(app: FastifyInstance): void {
     return invitation;
   }
 
-  app.post<{ Params: InvitationParams }>(
+  app.post(
     '/api/groups/invitations/:invitationId/accept',
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
+    signedIn<{ Params: InvitationParams }>(async (request, reply, user) => {
       const invitation = receivedInvitation(request.params.invitationId, user, reply);
       if (!invitation) return reply;
       groupInvitations.delete(invitation.id);
       addMember(invitation.groupId, user.id, 'MEMBER');
       return { groupName: groups.get(invitation.groupId)?.name ?? '' };
-    },
+    }),
   );
 
-  app.post<{ Params: InvitationParams }>(
+  app.post(
     '/api/groups/invitations/:invitationId/reject',
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
+    signedIn<{ Params: InvitationParams }>(async (request, reply, user) => {
       const invitation = receivedInvitation(request.params.invitationId, user, reply);
       if (!invitation) return reply;
       groupInvitations.delete(invitation.id);
       return { success: true };
-    },
+    }),
   );
 
-  app.get<{ Params: IdParams }>('/api/groups/:id/invitations', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const group = invitingGroup(request.params.id, user, reply);
-    if (!group) return reply;
-    return [...groupInvitations.values()]
-      .filter((invitation) => invitation.groupId === group.id)
-      .map(pendingInvitationRecord);
-  });
+  app.get(
+    '/api/groups/:id/invitations',
+    signedIn<{ Params: IdParams }>(async (request, reply, user) => {
+      const group = invitingGroup(request.params.id, user, reply);
+      if (!group) return reply;
+      return [...groupInvitations.values()]
+        .filter((invitation) => invitation.groupId === group.id)
+        .map(pendingInvitationRecord);
+    }),
+  );
 
-  app.delete<{ Params: InvitationParams }>(
+  app.delete(
     '/api/groups/invitations/:invitationId',
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
+    signedIn<{ Params: InvitationParams }>(async (request, reply, user) => {
       const invitation = groupInvitations.get(request.params.invitationId);
       const group = invitation ? groups.get(invitation.groupId) : undefined;
       if (!invitation || !group || !groupMembershipOf(group.id, user.id)) {
@@ -573,6 +564,6 @@ export function registerGroupRoutes(app: FastifyInstance): void {
       if (!isAdmin(group, user.id)) return notAdmin(reply);
       groupInvitations.delete(invitation.id);
       return { success: true };
-    },
+    }),
   );
 }

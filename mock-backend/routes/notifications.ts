@@ -5,7 +5,7 @@ import {
   type ServerNotificationType,
 } from '../../src/types/notification';
 import { db, findUserByEmail } from '../db';
-import { bodyOf, requireUser, sendError, text } from '../http';
+import { bodyOf, sendError, text, signedIn } from '../http';
 import {
   notifications,
   notificationRecord,
@@ -16,55 +16,60 @@ import {
 type IdParams = { id: string };
 
 export function registerNotificationRoutes(app: FastifyInstance): void {
-  app.get('/api/notifications', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const unreadOnly = (request.query as Record<string, unknown>).unreadOnly === 'true';
-    return notificationsOf(user.id)
-      .filter((notification) => !unreadOnly || !notification.isRead)
-      .map(notificationRecord);
-  });
+  app.get(
+    '/api/notifications',
+    signedIn(async (request, reply, user) => {
+      const unreadOnly = (request.query as Record<string, unknown>).unreadOnly === 'true';
+      return notificationsOf(user.id)
+        .filter((notification) => !unreadOnly || !notification.isRead)
+        .map(notificationRecord);
+    }),
+  );
 
-  app.get('/api/notifications/unread/count', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    return {
-      count: notificationsOf(user.id).filter((notification) => !notification.isRead).length,
-    };
-  });
+  app.get(
+    '/api/notifications/unread/count',
+    signedIn(async (request, reply, user) => {
+      return {
+        count: notificationsOf(user.id).filter((notification) => !notification.isRead).length,
+      };
+    }),
+  );
 
-  app.put('/api/notifications/read/all', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    let updated = 0;
-    for (const notification of notificationsOf(user.id)) {
-      if (!notification.isRead) updated += 1;
+  app.put(
+    '/api/notifications/read/all',
+    signedIn(async (request, reply, user) => {
+      let updated = 0;
+      for (const notification of notificationsOf(user.id)) {
+        if (!notification.isRead) updated += 1;
+        notification.isRead = true;
+      }
+      return { success: true, updated };
+    }),
+  );
+
+  app.put(
+    '/api/notifications/:id/read',
+    signedIn<{ Params: IdParams }>(async (request, reply, user) => {
+      const notification = notifications.get(request.params.id);
+      if (!notification || notification.userId !== user.id) {
+        return sendError(reply, 404, 'Notificación no encontrada', 'NOT_FOUND');
+      }
       notification.isRead = true;
-    }
-    return { success: true, updated };
-  });
+      return notificationRecord(notification);
+    }),
+  );
 
-  app.put<{ Params: IdParams }>('/api/notifications/:id/read', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const notification = notifications.get(request.params.id);
-    if (!notification || notification.userId !== user.id) {
-      return sendError(reply, 404, 'Notificación no encontrada', 'NOT_FOUND');
-    }
-    notification.isRead = true;
-    return notificationRecord(notification);
-  });
-
-  app.delete<{ Params: IdParams }>('/api/notifications/:id', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const notification = notifications.get(request.params.id);
-    if (!notification || notification.userId !== user.id) {
-      return sendError(reply, 404, 'Notificación no encontrada', 'NOT_FOUND');
-    }
-    notifications.delete(notification.id);
-    return { success: true };
-  });
+  app.delete(
+    '/api/notifications/:id',
+    signedIn<{ Params: IdParams }>(async (request, reply, user) => {
+      const notification = notifications.get(request.params.id);
+      if (!notification || notification.userId !== user.id) {
+        return sendError(reply, 404, 'Notificación no encontrada', 'NOT_FOUND');
+      }
+      notifications.delete(notification.id);
+      return { success: true };
+    }),
+  );
 
   // Test-only: what the back end writes to an inbox when something happens.
   app.post('/__control/notifications', async (request, reply) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PhonePosition } from '../../src/types/phone';
 import { newId } from '../db';
 import { isLatitude, isLongitude } from '../geo';
-import { bodyOf, requireUser, sendError, text } from '../http';
+import { bodyOf, sendError, text, signedIn } from '../http';
 import {
   MAX_PHONE_POSITIONS,
   phoneDevices,
@@ -65,108 +65,116 @@ const noDevice = { error: 'Este teléfono no está registrado', code: 'PHONE_DEV
 
 export function registerPhoneDeviceRoutes(app: FastifyInstance): void {
   // One phone per user: registering again answers the phone already registered.
-  app.post('/api/phone-device', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const existing = phoneDevices.get(user.id);
-    if (existing) return deviceRecord(existing);
-    const name = text(bodyOf(request).name).trim() || DEFAULT_PHONE_NAME;
-    if (name.length > NAME_MAX) {
-      return sendError(reply, 400, 'El nombre es demasiado largo', 'VALIDATION_ERROR');
-    }
-    const device: StoredPhoneDevice = {
-      id: newId(),
-      userId: user.id,
-      name,
-      enabled: true,
-      createdAt: new Date().toISOString(),
-      positions: [],
-    };
-    phoneDevices.set(user.id, device);
-    return reply.code(201).send(deviceRecord(device));
-  });
+  app.post(
+    '/api/phone-device',
+    signedIn(async (request, reply, user) => {
+      const existing = phoneDevices.get(user.id);
+      if (existing) return deviceRecord(existing);
+      const name = text(bodyOf(request).name).trim() || DEFAULT_PHONE_NAME;
+      if (name.length > NAME_MAX) {
+        return sendError(reply, 400, 'El nombre es demasiado largo', 'VALIDATION_ERROR');
+      }
+      const device: StoredPhoneDevice = {
+        id: newId(),
+        userId: user.id,
+        name,
+        enabled: true,
+        createdAt: new Date().toISOString(),
+        positions: [],
+      };
+      phoneDevices.set(user.id, device);
+      return reply.code(201).send(deviceRecord(device));
+    }),
+  );
 
-  app.get('/api/phone-device/my-device', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = phoneDevices.get(user.id);
-    return device ? deviceRecord(device) : reply.code(404).send(noDevice);
-  });
+  app.get(
+    '/api/phone-device/my-device',
+    signedIn(async (request, reply, user) => {
+      const device = phoneDevices.get(user.id);
+      return device ? deviceRecord(device) : reply.code(404).send(noDevice);
+    }),
+  );
 
-  app.get('/api/phone-device/status', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = phoneDevices.get(user.id);
-    return { hasDevice: device !== undefined, isEnabled: device?.enabled ?? false };
-  });
+  app.get(
+    '/api/phone-device/status',
+    signedIn(async (request, reply, user) => {
+      const device = phoneDevices.get(user.id);
+      return { hasDevice: device !== undefined, isEnabled: device?.enabled ?? false };
+    }),
+  );
 
-  app.post('/api/phone-device/position', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = phoneDevices.get(user.id);
-    if (!device) return reply.code(404).send(noDevice);
-    const fix = phonePosition(bodyOf(request));
-    if (!fix) return sendError(reply, 400, 'La posición no es válida', 'VALIDATION_ERROR');
-    keep(device, [fix]);
-    return { success: true };
-  });
+  app.post(
+    '/api/phone-device/position',
+    signedIn(async (request, reply, user) => {
+      const device = phoneDevices.get(user.id);
+      if (!device) return reply.code(404).send(noDevice);
+      const fix = phonePosition(bodyOf(request));
+      if (!fix) return sendError(reply, 400, 'La posición no es válida', 'VALIDATION_ERROR');
+      keep(device, [fix]);
+      return { success: true };
+    }),
+  );
 
-  app.post('/api/phone-device/positions/batch', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = phoneDevices.get(user.id);
-    if (!device) return reply.code(404).send(noDevice);
-    const given = bodyOf(request).positions;
-    const fixes = Array.isArray(given) ? given.map(phonePosition) : [];
-    if (fixes.length === 0 || fixes.length > MAX_BATCH || fixes.includes(null)) {
-      return sendError(reply, 400, 'Las posiciones no son válidas', 'VALIDATION_ERROR');
-    }
-    keep(device, fixes as PhonePosition[]);
-    return { success: true, count: fixes.length };
-  });
+  app.post(
+    '/api/phone-device/positions/batch',
+    signedIn(async (request, reply, user) => {
+      const device = phoneDevices.get(user.id);
+      if (!device) return reply.code(404).send(noDevice);
+      const given = bodyOf(request).positions;
+      const fixes = Array.isArray(given) ? given.map(phonePosition) : [];
+      if (fixes.length === 0 || fixes.length > MAX_BATCH || fixes.includes(null)) {
+        return sendError(reply, 400, 'Las posiciones no son válidas', 'VALIDATION_ERROR');
+      }
+      keep(device, fixes as PhonePosition[]);
+      return { success: true, count: fixes.length };
+    }),
+  );
 
-  app.put('/api/phone-device/toggle', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = phoneDevices.get(user.id);
-    if (!device) return reply.code(404).send(noDevice);
-    const enabled = bodyOf(request).enabled;
-    if (typeof enabled !== 'boolean') {
-      return sendError(reply, 400, 'Falta el valor', 'VALIDATION_ERROR');
-    }
-    device.enabled = enabled;
-    return deviceRecord(device);
-  });
+  app.put(
+    '/api/phone-device/toggle',
+    signedIn(async (request, reply, user) => {
+      const device = phoneDevices.get(user.id);
+      if (!device) return reply.code(404).send(noDevice);
+      const enabled = bodyOf(request).enabled;
+      if (typeof enabled !== 'boolean') {
+        return sendError(reply, 400, 'Falta el valor', 'VALIDATION_ERROR');
+      }
+      device.enabled = enabled;
+      return deviceRecord(device);
+    }),
+  );
 
-  app.put('/api/phone-device/update', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = phoneDevices.get(user.id);
-    if (!device) return reply.code(404).send(noDevice);
-    const name = text(bodyOf(request).name).trim();
-    if (name === '' || name.length > NAME_MAX) {
-      return sendError(reply, 400, 'El nombre no es válido', 'VALIDATION_ERROR');
-    }
-    device.name = name;
-    return deviceRecord(device);
-  });
+  app.put(
+    '/api/phone-device/update',
+    signedIn(async (request, reply, user) => {
+      const device = phoneDevices.get(user.id);
+      if (!device) return reply.code(404).send(noDevice);
+      const name = text(bodyOf(request).name).trim();
+      if (name === '' || name.length > NAME_MAX) {
+        return sendError(reply, 400, 'El nombre no es válido', 'VALIDATION_ERROR');
+      }
+      device.name = name;
+      return deviceRecord(device);
+    }),
+  );
 
-  app.get('/api/phone-device/history', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const device = phoneDevices.get(user.id);
-    if (!device) return reply.code(404).send(noDevice);
-    const query = request.query as Record<string, unknown>;
-    const asked = Math.trunc(Number(query.limit));
-    const limit = asked > 0 ? Math.min(asked, MAX_PHONE_POSITIONS) : HISTORY_LIMIT;
-    const from = query.from === undefined ? -Infinity : Date.parse(text(query.from));
-    const to = query.to === undefined ? Infinity : Date.parse(text(query.to));
-    if (Number.isNaN(from) || Number.isNaN(to)) {
-      return sendError(reply, 400, 'Las fechas no son válidas', 'VALIDATION_ERROR');
-    }
-    return device.positions
-      .filter((fix) => Date.parse(fix.timestamp) >= from && Date.parse(fix.timestamp) <= to)
-      .reverse()
-      .slice(0, limit);
-  });
+  app.get(
+    '/api/phone-device/history',
+    signedIn(async (request, reply, user) => {
+      const device = phoneDevices.get(user.id);
+      if (!device) return reply.code(404).send(noDevice);
+      const query = request.query as Record<string, unknown>;
+      const asked = Math.trunc(Number(query.limit));
+      const limit = asked > 0 ? Math.min(asked, MAX_PHONE_POSITIONS) : HISTORY_LIMIT;
+      const from = query.from === undefined ? -Infinity : Date.parse(text(query.from));
+      const to = query.to === undefined ? Infinity : Date.parse(text(query.to));
+      if (Number.isNaN(from) || Number.isNaN(to)) {
+        return sendError(reply, 400, 'Las fechas no son válidas', 'VALIDATION_ERROR');
+      }
+      return device.positions
+        .filter((fix) => Date.parse(fix.timestamp) >= from && Date.parse(fix.timestamp) <= to)
+        .reverse()
+        .slice(0, limit);
+    }),
+  );
 }

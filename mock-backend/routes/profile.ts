@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { db, revokeToken, type StoredUser } from '../db';
 import { isLatitude, isLongitude } from '../geo';
-import { bodyOf, requireUser, sendError, text } from '../http';
+import { bodyOf, sendError, text, signedIn } from '../http';
 import { areaMembers } from '../models/areas';
 import { conversations } from '../models/chats';
 import { eventRecord, visibleEvents } from '../models/events';
@@ -66,92 +66,100 @@ function deleteAccount(user: StoredUser): void {
 }
 
 export function registerProfileRoutes(app: FastifyInstance): void {
-  app.get('/api/users/profile', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    return profileRecord(user);
-  });
+  app.get(
+    '/api/users/profile',
+    signedIn(async (request, reply, user) => {
+      return profileRecord(user);
+    }),
+  );
 
-  app.put('/api/users/profile', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const name = text(body.name).trim();
-    const bio = text(body.bio).trim();
-    const phone = text(body.phone).trim();
-    if (name.length < NAME_MIN || name.length > NAME_MAX) {
-      return sendError(
-        reply,
-        400,
-        'El nombre debe tener entre 2 y 60 caracteres',
-        'VALIDATION_ERROR',
-      );
-    }
-    if (bio.length > BIO_MAX || phone.length > PHONE_MAX) {
-      return sendError(reply, 400, 'El texto es demasiado largo', 'VALIDATION_ERROR');
-    }
-    const fields = profileFieldsOf(user.id);
-    user.name = name;
-    fields.bio = bio;
-    fields.phone = phone;
-    return profileRecord(user);
-  });
+  app.put(
+    '/api/users/profile',
+    signedIn(async (request, reply, user) => {
+      const body = bodyOf(request);
+      const name = text(body.name).trim();
+      const bio = text(body.bio).trim();
+      const phone = text(body.phone).trim();
+      if (name.length < NAME_MIN || name.length > NAME_MAX) {
+        return sendError(
+          reply,
+          400,
+          'El nombre debe tener entre 2 y 60 caracteres',
+          'VALIDATION_ERROR',
+        );
+      }
+      if (bio.length > BIO_MAX || phone.length > PHONE_MAX) {
+        return sendError(reply, 400, 'El texto es demasiado largo', 'VALIDATION_ERROR');
+      }
+      const fields = profileFieldsOf(user.id);
+      user.name = name;
+      fields.bio = bio;
+      fields.phone = phone;
+      return profileRecord(user);
+    }),
+  );
 
-  app.put('/api/users/area-of-interest', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const { latitude, longitude, radius } = bodyOf(request);
-    const radiusFits =
-      typeof radius === 'number' &&
-      radius >= INTEREST_RADIUS_MIN_M &&
-      radius <= INTEREST_RADIUS_MAX_M;
-    if (!isLatitude(latitude) || !isLongitude(longitude) || !radiusFits) {
-      return sendError(reply, 400, 'El área de interés no es válida', 'VALIDATION_ERROR');
-    }
-    profileFieldsOf(user.id).areaOfInterest = { latitude, longitude, radius: radius as number };
-    return profileRecord(user);
-  });
+  app.put(
+    '/api/users/area-of-interest',
+    signedIn(async (request, reply, user) => {
+      const { latitude, longitude, radius } = bodyOf(request);
+      const radiusFits =
+        typeof radius === 'number' &&
+        radius >= INTEREST_RADIUS_MIN_M &&
+        radius <= INTEREST_RADIUS_MAX_M;
+      if (!isLatitude(latitude) || !isLongitude(longitude) || !radiusFits) {
+        return sendError(reply, 400, 'El área de interés no es válida', 'VALIDATION_ERROR');
+      }
+      profileFieldsOf(user.id).areaOfInterest = { latitude, longitude, radius: radius as number };
+      return profileRecord(user);
+    }),
+  );
 
-  app.put('/api/users/privacy', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const given = PRIVACY_SWITCHES.filter((key) => key in body);
-    const key = given[0];
-    if (given.length !== 1 || typeof body[key] !== 'boolean') {
-      return sendError(reply, 400, 'Indicá un solo ajuste con su valor', 'VALIDATION_ERROR');
-    }
-    profileFieldsOf(user.id)[key] = body[key] as boolean;
-    return profileRecord(user);
-  });
+  app.put(
+    '/api/users/privacy',
+    signedIn(async (request, reply, user) => {
+      const body = bodyOf(request);
+      const given = PRIVACY_SWITCHES.filter((key) => key in body);
+      const key = given[0];
+      if (given.length !== 1 || typeof body[key] !== 'boolean') {
+        return sendError(reply, 400, 'Indicá un solo ajuste con su valor', 'VALIDATION_ERROR');
+      }
+      profileFieldsOf(user.id)[key] = body[key] as boolean;
+      return profileRecord(user);
+    }),
+  );
 
-  app.get<{ Params: UserParams }>('/api/users/:userId/profile', async (request, reply) => {
-    if (!requireUser(request, reply)) return reply;
-    const other = db.users.get(request.params.userId);
-    if (!other) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
-    return publicProfileRecord(other);
-  });
+  app.get(
+    '/api/users/:userId/profile',
+    signedIn<{ Params: UserParams }>(async (request, reply) => {
+      const other = db.users.get(request.params.userId);
+      if (!other) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
+      return publicProfileRecord(other);
+    }),
+  );
 
-  app.get<{ Params: UserParams }>('/api/users/:userId/events', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const other = db.users.get(request.params.userId);
-    if (!other) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
-    if (other.id !== user.id && !profileFieldsOf(other.id).showPublicEvents) return [];
-    return visibleEvents(user.id)
-      .filter((event) => event.userId === other.id && event.isPublic)
-      .map((event) => eventRecord(event, user.id));
-  });
+  app.get(
+    '/api/users/:userId/events',
+    signedIn<{ Params: UserParams }>(async (request, reply, user) => {
+      const other = db.users.get(request.params.userId);
+      if (!other) return sendError(reply, 404, 'Usuario no encontrado', 'USER_NOT_FOUND');
+      if (other.id !== user.id && !profileFieldsOf(other.id).showPublicEvents) return [];
+      return visibleEvents(user.id)
+        .filter((event) => event.userId === other.id && event.isPublic)
+        .map((event) => eventRecord(event, user.id));
+    }),
+  );
 
-  app.delete('/api/users/me', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    if (bodyOf(request).confirmation !== 'DELETE') {
-      return sendError(reply, 400, 'Falta la confirmación', 'CONFIRMATION_REQUIRED');
-    }
-    deleteAccount(user);
-    return { success: true };
-  });
+  app.delete(
+    '/api/users/me',
+    signedIn(async (request, reply, user) => {
+      if (bodyOf(request).confirmation !== 'DELETE') {
+        return sendError(reply, 400, 'Falta la confirmación', 'CONFIRMATION_REQUIRED');
+      }
+      deleteAccount(user);
+      return { success: true };
+    }),
+  );
 
   // Pictures come as multipart forms, read only by these routes, in a scope of their own.
   app.register(async (scope) => {
@@ -161,27 +169,29 @@ export function registerProfileRoutes(app: FastifyInstance): void {
       (_request, body, done) => done(null, body),
     );
 
-    scope.put('/api/users/profile/image', async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
-      const imageUrl = storedPicture(request, 'avatar');
-      if (typeof imageUrl !== 'string') return sendUploadFailure(reply, imageUrl);
-      user.imageUrl = imageUrl;
-      return { imageUrl };
-    });
+    scope.put(
+      '/api/users/profile/image',
+      signedIn(async (request, reply, user) => {
+        const imageUrl = storedPicture(request, 'avatar');
+        if (typeof imageUrl !== 'string') return sendUploadFailure(reply, imageUrl);
+        user.imageUrl = imageUrl;
+        return { imageUrl };
+      }),
+    );
 
-    scope.put<{ Params: IdParams }>('/api/groups/:id/image', async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
-      const group = memberGroup(request.params.id, user, reply);
-      if (!group) return reply;
-      if (groupRecord(group, user.id).userRole !== 'ADMIN') {
-        return sendError(reply, 403, 'Solo los administradores pueden hacerlo', 'FORBIDDEN');
-      }
-      const imageUrl = storedPicture(request, 'group');
-      if (typeof imageUrl !== 'string') return sendUploadFailure(reply, imageUrl);
-      group.imageUrl = imageUrl;
-      return groupRecord(group, user.id, true);
-    });
+    scope.put(
+      '/api/groups/:id/image',
+      signedIn<{ Params: IdParams }>(async (request, reply, user) => {
+        const group = memberGroup(request.params.id, user, reply);
+        if (!group) return reply;
+        if (groupRecord(group, user.id).userRole !== 'ADMIN') {
+          return sendError(reply, 403, 'Solo los administradores pueden hacerlo', 'FORBIDDEN');
+        }
+        const imageUrl = storedPicture(request, 'group');
+        if (typeof imageUrl !== 'string') return sendUploadFailure(reply, imageUrl);
+        group.imageUrl = imageUrl;
+        return groupRecord(group, user.id, true);
+      }),
+    );
   });
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SupportMessage } from '../../src/types/support';
 import { newId, type StoredUser } from '../db';
-import { bodyOf, requireUser, sendError, text } from '../http';
+import { bodyOf, sendError, text, signedIn } from '../http';
 import { supportMessagesOf, supportThreads, type SupportThread } from '../models/personal';
 
 const TEXT_MAX = 1500;
@@ -53,56 +53,61 @@ const userMessage = (value: string, at: number): SupportMessage => ({
 });
 
 export function registerSupportRoutes(app: FastifyInstance): void {
-  app.post('/api/support/conversations', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const message = text(body.message).trim();
-    const topic = body.topic === undefined ? null : text(body.topic);
-    if (message === '' || message.length > TEXT_MAX) {
-      return sendError(reply, 400, 'El mensaje no es válido', 'VALIDATION_ERROR');
-    }
-    if (topic !== null && !TOPICS.includes(topic)) {
-      return sendError(reply, 400, 'El tema no es válido', 'VALIDATION_ERROR');
-    }
-    const now = Date.now();
-    if (burstReached(user.id, now)) return tooMany(reply);
-    const thread: SupportThread = {
-      token: randomBytes(24).toString('hex'),
-      userId: user.id,
-      topic,
-      messages: [userMessage(message, now)],
-      pendingReply: {
-        id: newId(),
-        from: 'agent',
-        text: FIRST_REPLY,
-        at: now + FIRST_REPLY_DELAY_MS,
-      },
-    };
-    supportThreads.set(thread.token, thread);
-    return reply.code(201).send({ thread: thread.token, messages: supportMessagesOf(thread, now) });
-  });
+  app.post(
+    '/api/support/conversations',
+    signedIn(async (request, reply, user) => {
+      const body = bodyOf(request);
+      const message = text(body.message).trim();
+      const topic = body.topic === undefined ? null : text(body.topic);
+      if (message === '' || message.length > TEXT_MAX) {
+        return sendError(reply, 400, 'El mensaje no es válido', 'VALIDATION_ERROR');
+      }
+      if (topic !== null && !TOPICS.includes(topic)) {
+        return sendError(reply, 400, 'El tema no es válido', 'VALIDATION_ERROR');
+      }
+      const now = Date.now();
+      if (burstReached(user.id, now)) return tooMany(reply);
+      const thread: SupportThread = {
+        token: randomBytes(24).toString('hex'),
+        userId: user.id,
+        topic,
+        messages: [userMessage(message, now)],
+        pendingReply: {
+          id: newId(),
+          from: 'agent',
+          text: FIRST_REPLY,
+          at: now + FIRST_REPLY_DELAY_MS,
+        },
+      };
+      supportThreads.set(thread.token, thread);
+      return reply
+        .code(201)
+        .send({ thread: thread.token, messages: supportMessagesOf(thread, now) });
+    }),
+  );
 
-  app.get('/api/support/messages', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const thread = threadOf(request, user, reply);
-    return thread ? { messages: supportMessagesOf(thread) } : reply;
-  });
+  app.get(
+    '/api/support/messages',
+    signedIn(async (request, reply, user) => {
+      const thread = threadOf(request, user, reply);
+      return thread ? { messages: supportMessagesOf(thread) } : reply;
+    }),
+  );
 
-  app.post('/api/support/messages', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const thread = threadOf(request, user, reply);
-    if (!thread) return reply;
-    const value = text(bodyOf(request).text).trim();
-    if (value === '' || value.length > TEXT_MAX) {
-      return sendError(reply, 400, 'El mensaje no es válido', 'VALIDATION_ERROR');
-    }
-    const now = Date.now();
-    if (burstReached(user.id, now)) return tooMany(reply);
-    supportMessagesOf(thread, now);
-    thread.messages.push(userMessage(value, now));
-    return { messages: thread.messages };
-  });
+  app.post(
+    '/api/support/messages',
+    signedIn(async (request, reply, user) => {
+      const thread = threadOf(request, user, reply);
+      if (!thread) return reply;
+      const value = text(bodyOf(request).text).trim();
+      if (value === '' || value.length > TEXT_MAX) {
+        return sendError(reply, 400, 'El mensaje no es válido', 'VALIDATION_ERROR');
+      }
+      const now = Date.now();
+      if (burstReached(user.id, now)) return tooMany(reply);
+      supportMessagesOf(thread, now);
+      thread.messages.push(userMessage(value, now));
+      return { messages: thread.messages };
+    }),
+  );
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { UploadedMedia } from '../../src/types/event';
 import { addResetter, newId } from '../db';
-import { requireUser, sendError } from '../http';
+import { sendError, signedIn } from '../http';
 import { MAX_EVENT_MEDIA } from '../models/events';
 import { fileParts, type FilePart } from '../multipart';
 import { noteUploads } from '../requestLog';
@@ -115,30 +115,36 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       (_request, body, done) => done(null, body),
     );
 
-    scope.post('/api/upload/image', async (request, reply) => {
-      if (!requireUser(request, reply)) return reply;
-      const parts = filesOf(request, 'image', 'image');
-      if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
-      return { imageUrl: keepFiles(request, [parts[0]])[0] };
-    });
+    scope.post(
+      '/api/upload/image',
+      signedIn(async (request, reply) => {
+        const parts = filesOf(request, 'image', 'image');
+        if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
+        return { imageUrl: keepFiles(request, [parts[0]])[0] };
+      }),
+    );
 
-    scope.post('/api/upload/media', async (request, reply) => {
-      if (!requireUser(request, reply)) return reply;
-      const parts = filesOf(request, 'media', 'media');
-      if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
-      return uploadedMedia(keepFiles(request, [parts[0]])[0], parts[0]);
-    });
+    scope.post(
+      '/api/upload/media',
+      signedIn(async (request, reply) => {
+        const parts = filesOf(request, 'media', 'media');
+        if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
+        return uploadedMedia(keepFiles(request, [parts[0]])[0], parts[0]);
+      }),
+    );
 
-    scope.post('/api/upload/media/multiple', async (request, reply) => {
-      if (!requireUser(request, reply)) return reply;
-      const parts = filesOf(request, 'media', 'media');
-      if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
-      if (parts.length > MAX_EVENT_MEDIA) {
-        return sendError(reply, 400, 'Hasta 5 fotos o videos', 'TOO_MANY_FILES');
-      }
-      const urls = keepFiles(request, parts);
-      return { files: parts.map((part, index) => uploadedMedia(urls[index], part)) };
-    });
+    scope.post(
+      '/api/upload/media/multiple',
+      signedIn(async (request, reply) => {
+        const parts = filesOf(request, 'media', 'media');
+        if (!Array.isArray(parts)) return sendUploadFailure(reply, parts);
+        if (parts.length > MAX_EVENT_MEDIA) {
+          return sendError(reply, 400, 'Hasta 5 fotos o videos', 'TOO_MANY_FILES');
+        }
+        const urls = keepFiles(request, parts);
+        return { files: parts.map((part, index) => uploadedMedia(urls[index], part)) };
+      }),
+    );
   });
 
   app.get('/uploads/:name', async (request, reply) => {

@@ -13,7 +13,7 @@ import {
   sendVerificationCode,
   type StoredUser,
 } from '../db';
-import { bearerToken, bodyOf, requireUser, sendError, text } from '../http';
+import { bearerToken, bodyOf, sendError, signedIn, text } from '../http';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME_MIN = 2;
@@ -107,78 +107,82 @@ export function registerUserRoutes(app: FastifyInstance): void {
     return authAnswer(user);
   });
 
-  app.post('/api/users/refresh', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const answer = authAnswer(user);
-    // The token it replaces stops working: a refreshed session leaves no older key behind.
-    const replaced = bearerToken(request);
-    if (replaced) revokeToken(replaced);
-    return answer;
-  });
+  app.post(
+    '/api/users/refresh',
+    signedIn(async (request, reply, user) => {
+      const answer = authAnswer(user);
+      // The token it replaces stops working: a refreshed session leaves no older key behind.
+      const replaced = bearerToken(request);
+      if (replaced) revokeToken(replaced);
+      return answer;
+    }),
+  );
 
-  app.post('/api/users/verify-email', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const fail = (status: number, error: string, errorCode: string) =>
-      reply.code(status).send({ error, errorCode });
-    if (user.emailVerified !== false) {
-      return fail(400, 'El email ya está verificado', 'ALREADY_VERIFIED');
-    }
-    const entry = db.codes.get(user.id);
-    if (!entry) return fail(400, 'El código no es válido', 'INVALID_CODE');
-    entry.attempts += 1;
-    if (entry.attempts > MAX_CODE_ATTEMPTS) {
-      return fail(429, 'Demasiados intentos', 'TOO_MANY_ATTEMPTS');
-    }
-    if (Date.now() > entry.expiresAt) return fail(400, 'El código venció', 'CODE_EXPIRED');
-    if (text(bodyOf(request).code).trim() !== entry.code) {
-      return fail(400, 'El código no es válido', 'INVALID_CODE');
-    }
-    user.emailVerified = true;
-    db.codes.delete(user.id);
-    return { message: 'Email verificado', emailVerified: true, user: publicUser(user) };
-  });
+  app.post(
+    '/api/users/verify-email',
+    signedIn(async (request, reply, user) => {
+      const fail = (status: number, error: string, errorCode: string) =>
+        reply.code(status).send({ error, errorCode });
+      if (user.emailVerified !== false) {
+        return fail(400, 'El email ya está verificado', 'ALREADY_VERIFIED');
+      }
+      const entry = db.codes.get(user.id);
+      if (!entry) return fail(400, 'El código no es válido', 'INVALID_CODE');
+      entry.attempts += 1;
+      if (entry.attempts > MAX_CODE_ATTEMPTS) {
+        return fail(429, 'Demasiados intentos', 'TOO_MANY_ATTEMPTS');
+      }
+      if (Date.now() > entry.expiresAt) return fail(400, 'El código venció', 'CODE_EXPIRED');
+      if (text(bodyOf(request).code).trim() !== entry.code) {
+        return fail(400, 'El código no es válido', 'INVALID_CODE');
+      }
+      user.emailVerified = true;
+      db.codes.delete(user.id);
+      return { message: 'Email verificado', emailVerified: true, user: publicUser(user) };
+    }),
+  );
 
   const tooSoon = (user: StoredUser) => {
     const last = db.lastCodeSentAt.get(user.id);
     return last !== undefined && Date.now() - last < RESEND_INTERVAL_MS;
   };
 
-  app.post('/api/users/resend-verification', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    if (user.emailVerified !== false) {
-      return sendError(reply, 400, 'El email ya está verificado', 'ALREADY_VERIFIED');
-    }
-    if (tooSoon(user)) {
-      return sendError(reply, 429, 'Esperá un minuto antes de pedir otro código', 'RATE_LIMITED');
-    }
-    sendVerificationCode(user);
-    return { message: 'Código enviado' };
-  });
+  app.post(
+    '/api/users/resend-verification',
+    signedIn(async (request, reply, user) => {
+      if (user.emailVerified !== false) {
+        return sendError(reply, 400, 'El email ya está verificado', 'ALREADY_VERIFIED');
+      }
+      if (tooSoon(user)) {
+        return sendError(reply, 429, 'Esperá un minuto antes de pedir otro código', 'RATE_LIMITED');
+      }
+      sendVerificationCode(user);
+      return { message: 'Código enviado' };
+    }),
+  );
 
-  app.post('/api/users/change-email', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const email = text(bodyOf(request).email).trim();
-    if (user.emailVerified !== false) {
-      return sendError(reply, 400, 'El email ya está verificado', 'ALREADY_VERIFIED');
-    }
-    if (!isEmail(email)) return sendError(reply, 400, 'El email no es válido', 'INVALID_EMAIL');
-    if (email.toLowerCase() === user.email.toLowerCase()) {
-      return sendError(reply, 400, 'Es el mismo email', 'SAME_EMAIL');
-    }
-    if (findUserByEmail(email)) {
-      return sendError(reply, 409, 'Ese email ya está registrado', 'EMAIL_TAKEN');
-    }
-    if (tooSoon(user)) {
-      return sendError(reply, 429, 'Esperá un minuto antes de pedir otro código', 'RATE_LIMITED');
-    }
-    user.email = email;
-    sendVerificationCode(user);
-    return { email: user.email, message: 'Email actualizado' };
-  });
+  app.post(
+    '/api/users/change-email',
+    signedIn(async (request, reply, user) => {
+      const email = text(bodyOf(request).email).trim();
+      if (user.emailVerified !== false) {
+        return sendError(reply, 400, 'El email ya está verificado', 'ALREADY_VERIFIED');
+      }
+      if (!isEmail(email)) return sendError(reply, 400, 'El email no es válido', 'INVALID_EMAIL');
+      if (email.toLowerCase() === user.email.toLowerCase()) {
+        return sendError(reply, 400, 'Es el mismo email', 'SAME_EMAIL');
+      }
+      if (findUserByEmail(email)) {
+        return sendError(reply, 409, 'Ese email ya está registrado', 'EMAIL_TAKEN');
+      }
+      if (tooSoon(user)) {
+        return sendError(reply, 429, 'Esperá un minuto antes de pedir otro código', 'RATE_LIMITED');
+      }
+      user.email = email;
+      sendVerificationCode(user);
+      return { email: user.email, message: 'Email actualizado' };
+    }),
+  );
 
   app.post('/api/users/google-auth', async (request, reply) => {
     const body = bodyOf(request);
@@ -238,44 +242,47 @@ export function registerUserRoutes(app: FastifyInstance): void {
     return authAnswer(user);
   });
 
-  app.post('/api/users/accept-terms', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const version = text(bodyOf(request).version);
-    if (version === '') return sendError(reply, 400, 'Falta la versión', 'VALIDATION_ERROR');
-    // The back end records the current version whatever an outdated client sends.
-    user.termsVersion = version === CURRENT_TERMS ? version : CURRENT_TERMS;
-    return { termsVersion: user.termsVersion };
-  });
+  app.post(
+    '/api/users/accept-terms',
+    signedIn(async (request, reply, user) => {
+      const version = text(bodyOf(request).version);
+      if (version === '') return sendError(reply, 400, 'Falta la versión', 'VALIDATION_ERROR');
+      // The back end records the current version whatever an outdated client sends.
+      user.termsVersion = version === CURRENT_TERMS ? version : CURRENT_TERMS;
+      return { termsVersion: user.termsVersion };
+    }),
+  );
 
-  app.post('/api/users/push-token', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const body = bodyOf(request);
-    const token = text(body.token);
-    if (token === '') return sendError(reply, 400, 'Falta el token', 'VALIDATION_ERROR');
-    // A phone has one token: registering it under another account moves it there.
-    db.pushTokens.set(token, {
-      token,
-      userId: user.id,
-      criticalAlerts: body.criticalAlerts === true,
-      platform: text(body.platform) || 'android',
-      registeredAt: new Date().toISOString(),
-    });
-    return { success: true };
-  });
+  app.post(
+    '/api/users/push-token',
+    signedIn(async (request, reply, user) => {
+      const body = bodyOf(request);
+      const token = text(body.token);
+      if (token === '') return sendError(reply, 400, 'Falta el token', 'VALIDATION_ERROR');
+      // A phone has one token: registering it under another account moves it there.
+      db.pushTokens.set(token, {
+        token,
+        userId: user.id,
+        criticalAlerts: body.criticalAlerts === true,
+        platform: text(body.platform) || 'android',
+        registeredAt: new Date().toISOString(),
+      });
+      return { success: true };
+    }),
+  );
 
-  app.delete('/api/users/push-token', async (request, reply) => {
-    const user = requireUser(request, reply);
-    if (!user) return reply;
-    const token = text(bodyOf(request).token);
-    const registration = db.pushTokens.get(token);
-    // A token belongs to the account that registered it: another account cannot withdraw it
-    // (the phone keeps it marked until its owner does, or it registers it for itself).
-    if (registration && registration.userId !== user.id) {
-      return sendError(reply, 403, 'El token pertenece a otra cuenta', 'FORBIDDEN');
-    }
-    db.pushTokens.delete(token);
-    return { success: true };
-  });
+  app.delete(
+    '/api/users/push-token',
+    signedIn(async (request, reply, user) => {
+      const token = text(bodyOf(request).token);
+      const registration = db.pushTokens.get(token);
+      // A token belongs to the account that registered it: another account cannot withdraw it
+      // (the phone keeps it marked until its owner does, or it registers it for itself).
+      if (registration && registration.userId !== user.id) {
+        return sendError(reply, 403, 'El token pertenece a otra cuenta', 'FORBIDDEN');
+      }
+      db.pushTokens.delete(token);
+      return { success: true };
+    }),
+  );
 }

@@ -6,18 +6,14 @@ import { ApiError } from '@/services/api/errors';
 import { eventApi } from '@/services/api/events';
 import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 
-import { CONTROL_SECRET_HEADER } from '../access';
-import { resetDb } from '../db';
 import { distanceM } from '../geo';
-import { listeningMock } from '../testing';
+import { controlledMock } from '../testing';
 import type { OpenedChat, SeededPost } from './eventPosts';
 
-const SECRET = 'posts-secret-7c21';
+const mock = controlledMock();
+const { control } = mock;
 
-let mock: Awaited<ReturnType<typeof listeningMock>>;
-
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
+beforeAll(() => {
   for (const instance of [api, publicApi]) {
     instance.defaults.baseURL = `http://127.0.0.1:${mock.port}/api`;
     instance.defaults.adapter = 'http';
@@ -26,17 +22,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await storage.removeItem(AUTH_TOKEN_KEY);
-  await mock.close();
 });
-
-beforeEach(() => resetDb());
-
-const control = (path: string, body?: unknown) =>
-  mock.call(`/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    body,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
 
 async function newUser(): Promise<{ id: string; token: string }> {
   const created = await control('/users', {

@@ -15,19 +15,17 @@ import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Device, LivePositionUpdate } from '@/types/device';
 import type { Event, PublicEventsAnswer } from '@/types/event';
 
-import { CONTROL_SECRET_HEADER } from '../access';
-import { issueToken, resetDb } from '../db';
+import { issueToken } from '../db';
 import { distanceM, type Point } from '../geo';
-import { clockAt, listeningMock } from '../testing';
+import { clockAt, controlledMock } from '../testing';
 import type { SeedAnswer } from './fixtures';
 
-const SECRET = 'fixtures-secret-51f0';
 const MINUTE_MS = 60_000;
 
-let mock: Awaited<ReturnType<typeof listeningMock>>;
+const mock = controlledMock();
+const { control } = mock;
 
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
+beforeAll(() => {
   for (const instance of [api, publicApi]) {
     instance.defaults.baseURL = `http://127.0.0.1:${mock.port}/api`;
     instance.defaults.adapter = 'http';
@@ -36,19 +34,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await storage.removeItem(AUTH_TOKEN_KEY);
-  await mock.close();
 });
 
-beforeEach(() => resetDb());
-
 afterEach(() => jest.useRealTimers());
-
-const control = (path: string, body: unknown) =>
-  mock.call(`/__control${path}`, {
-    method: 'POST',
-    body,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
 
 interface Session {
   id: string;

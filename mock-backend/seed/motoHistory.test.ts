@@ -6,36 +6,28 @@ import { deviceApi } from '@/services/api/devices';
 import { AUTH_TOKEN_KEY, storage } from '@/services/storage';
 import type { Position } from '@/types/device';
 
-import { CONTROL_SECRET_HEADER } from '../access';
 import { resetDb } from '../db';
-import { clockAt, listeningMock } from '../testing';
+import { clockAt, controlledMock } from '../testing';
 import type { SeedAnswer } from './fixtures';
 
-const SECRET = 'moto-history-secret-7c1d';
 // Noon of a local day, so that "today" holds half a day whatever the zone of the machine.
 const NOON = new Date(2024, 4, 15, 12, 0).getTime();
 
-let mock: Awaited<ReturnType<typeof listeningMock>>;
+const mock = controlledMock();
 
-beforeAll(async () => {
-  mock = await listeningMock({ controlSecret: SECRET });
+beforeAll(() => {
   api.defaults.baseURL = `http://127.0.0.1:${mock.port}/api`;
   api.defaults.adapter = 'http';
 });
 
 afterAll(async () => {
   await storage.removeItem(AUTH_TOKEN_KEY);
-  await mock.close();
 });
 
 afterEach(() => jest.useRealTimers());
 
 const control = async (path: string, body: unknown) => {
-  const answer = await mock.call(`/__control${path}`, {
-    method: 'POST',
-    body,
-    headers: { [CONTROL_SECRET_HEADER]: SECRET },
-  });
+  const answer = await mock.control(path, body);
   if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
   return answer.body;
 };

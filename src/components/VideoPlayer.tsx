@@ -1,12 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import {
-  VideoView,
-  useVideoPlayer,
-  type VideoContentFit,
-  type VideoPlayer as NativePlayer,
-  type VideoPlayerStatus,
-} from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +12,13 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/contexts/ThemeContext';
+import {
+  VideoView,
+  useVideoPlayer,
+  type VideoContentFit,
+  type VideoPlayer as NativePlayer,
+  type VideoPlayerStatus,
+} from '@/platform/video';
 import { getMediaUrl, getThumbnailUrl } from '@/utils/media';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

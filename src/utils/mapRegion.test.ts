@@ -43,7 +43,10 @@ describe('the events of an answer', () => {
     expect(eventsOf(answer)?.map((e) => e.id)).toEqual(ids);
   });
 
-  it.each([[null], ['x'], [{ events: 'x' }], [{}]])('finds no list in %j', (answer) => {
-    expect(eventsOf(answer)).toBeNull();
-  });
+  it.each([[null], [''], ['x'], [42], [{ events: 'x' }], [{ events: { 0: event('a') } }], [{}]])(
+    'finds no list in %j',
+    (answer) => {
+      expect(eventsOf(answer)).toBeNull();
+    },
+  );
 });

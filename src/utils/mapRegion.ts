@@ -2,10 +2,18 @@ import type { Region } from '@/platform/map';
 import type { Event, PublicEventsAnswer } from '@/types/event';
 
 /*
- * What every map of public events shares: the corners a region query names, whether a region the
- * map reports can be used, and the events of either answer form. Answers arrive unchecked: a
- * reader takes what it can use and never throws.
+ * What every map of public events shares: the region it opens on, the corners a region query
+ * names, whether a region the map reports can be used, and the events of either answer form.
+ * Answers arrive unchecked: a reader takes what it can use and never throws.
  */
+
+/** Buenos Aires, where a map opens before it knows anything better. */
+export const DEFAULT_MAP_REGION: Region = {
+  latitude: -34.6037,
+  longitude: -58.3816,
+  latitudeDelta: 0.1,
+  longitudeDelta: 0.1,
+};
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 
 import { darkTheme, lightTheme, radius } from '@/theme';
 
+import { DialogFrame } from '../DialogFrame';
 import type { AlertButton, AlertOptions } from './types';
 
 export type * from './types';
@@ -68,65 +69,51 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <View style={[styles.overlay, { backgroundColor: theme.overlay.medium }]}>
-        <Pressable
-          testID="alert-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          // Escape closes the dialog from the keyboard; the tab order keeps to its buttons.
-          focusable={false}
-        />
-        <View
-          testID="alert-dialog"
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title || alert.message}
-          style={[styles.card, { backgroundColor: theme.bgElevated }]}
-        >
-          {/* A dialog without a title is its message alone, as on the phone. */}
-          {alert.title ? (
-            <Text testID="alert-title" role="heading" style={[styles.title, { color: theme.text }]}>
-              {alert.title}
+    <DialogFrame
+      theme={theme}
+      role="alertdialog"
+      // A dialog without a title is its message alone, as on the phone.
+      title={alert.title}
+      label={alert.title || alert.message}
+      testID="alert-dialog"
+      backdropTestID="alert-backdrop"
+      titleTestID="alert-title"
+      onDismiss={dismiss}
+      style={styles.card}
+    >
+      {alert.message ? (
+        <Text testID="alert-message" style={[styles.message, { color: theme.textSecondary }]}>
+          {alert.message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            testID={`alert-button-${index}`}
+            role="button"
+            style={styles.button}
+            onPress={() => close(alert, button.onPress)}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                { color: theme.primary.main },
+                button.style === 'cancel' && styles.cancelText,
+                button.style === 'destructive' && { color: theme.error.main },
+              ]}
+            >
+              {button.text}
             </Text>
-          ) : null}
-          {alert.message ? (
-            <Text testID="alert-message" style={[styles.message, { color: theme.textSecondary }]}>
-              {alert.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                testID={`alert-button-${index}`}
-                role="button"
-                style={styles.button}
-                onPress={() => close(alert, button.onPress)}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: theme.primary.main },
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && { color: theme.error.main },
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 400, borderRadius: radius.xl, padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  card: { maxWidth: 400 },
   message: { fontSize: 15, lineHeight: 21 },
   buttons: {
     flexDirection: 'row',

@@ -2,6 +2,8 @@
 // platform file first, so a phone index.ts would win over index.web.tsx in the browser build.
 import * as Linking from 'expo-linking';
 
+export { openInAppBrowser } from './inAppBrowser';
+
 /**
  * Hands a link to the phone: "sms:" opens the messages app, "mailto:" the mail app, a web
  * address the browser. Rejects when no app takes it.

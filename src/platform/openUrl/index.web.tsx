@@ -1,6 +1,9 @@
 import { composerLink, isWebLink } from './linkParts';
 import { PanelHost, showPanel } from './panel';
 
+// The browser's in-app browser is expo-web-browser's own window, as on the phone.
+export { openInAppBrowser } from './inAppBrowser';
+
 const TITLES = { sms: 'Mensaje SMS', mailto: 'Correo' } as const;
 
 /**

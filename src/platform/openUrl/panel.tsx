@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { darkTheme, lightTheme, radius } from '@/theme';
+
+import { DialogFrame } from '../DialogFrame';
 
 /*
  * The browser has no messages, mail or share app to hand a text to, so the page shows what would
@@ -59,69 +61,48 @@ export function PanelHost() {
   if (!content) return null;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={closePanel}>
-      <View style={[styles.overlay, { backgroundColor: theme.overlay.medium }]}>
-        <Pressable
-          testID="link-panel-backdrop"
-          style={StyleSheet.absoluteFill}
-          onPress={closePanel}
-          focusable={false}
-        />
-        <View
-          testID="link-panel"
-          role="dialog"
-          aria-modal
-          aria-label={content.title}
-          style={[styles.card, { backgroundColor: theme.bgElevated }]}
-        >
-          <Text
-            testID="link-panel-title"
-            role="heading"
-            style={[styles.title, { color: theme.text }]}
-          >
-            {content.title}
+    <DialogFrame
+      theme={theme}
+      role="dialog"
+      title={content.title}
+      testID="link-panel"
+      backdropTestID="link-panel-backdrop"
+      titleTestID="link-panel-title"
+      onDismiss={closePanel}
+      style={styles.card}
+    >
+      {content.lines.map((line) => (
+        <Text key={line.testID} style={[styles.line, { color: theme.textSecondary }]}>
+          {`${line.label}: `}
+          <Text testID={line.testID} selectable style={{ color: theme.text }}>
+            {line.value}
           </Text>
-          {content.lines.map((line) => (
-            <Text key={line.testID} style={[styles.line, { color: theme.textSecondary }]}>
-              {`${line.label}: `}
-              <Text testID={line.testID} selectable style={{ color: theme.text }}>
-                {line.value}
-              </Text>
-            </Text>
-          ))}
-          <ScrollView style={[styles.textBox, { borderColor: theme.border }]}>
-            <Text testID="link-panel-text" selectable style={[styles.text, { color: theme.text }]}>
-              {content.text}
-            </Text>
-          </ScrollView>
-          {content.link !== undefined && (
-            <Text
-              testID="link-panel-link"
-              selectable
-              numberOfLines={3}
-              style={[styles.link, { color: theme.textTertiary }]}
-            >
-              {content.link}
-            </Text>
-          )}
-          <Pressable
-            testID="link-panel-close"
-            role="button"
-            style={styles.button}
-            onPress={closePanel}
-          >
-            <Text style={[styles.buttonText, { color: theme.primary.main }]}>Cerrar</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+        </Text>
+      ))}
+      <ScrollView style={[styles.textBox, { borderColor: theme.border }]}>
+        <Text testID="link-panel-text" selectable style={[styles.text, { color: theme.text }]}>
+          {content.text}
+        </Text>
+      </ScrollView>
+      {content.link !== undefined && (
+        <Text
+          testID="link-panel-link"
+          selectable
+          numberOfLines={3}
+          style={[styles.link, { color: theme.textTertiary }]}
+        >
+          {content.link}
+        </Text>
+      )}
+      <Pressable testID="link-panel-close" role="button" style={styles.button} onPress={closePanel}>
+        <Text style={[styles.buttonText, { color: theme.primary.main }]}>Cerrar</Text>
+      </Pressable>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 440, maxHeight: '90%', borderRadius: radius.xl, padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  card: { maxWidth: 440, maxHeight: '90%' },
   line: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
   textBox: { marginTop: 8, borderWidth: 1, borderRadius: radius.md, padding: 12, maxHeight: 320 },
   text: { fontSize: 14, lineHeight: 20, fontFamily: 'monospace' },

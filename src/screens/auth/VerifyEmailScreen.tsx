@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { useAuth } from '@/contexts/AuthContext';
 import { useTranslation } from '@/contexts/LanguageContext';
 import { useToast } from '@/contexts/ToastContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
+import { openUrl } from '@/platform/openUrl';
 import { AuthService } from '@/services/auth/authService';
 import { BUILD_SETTINGS } from '@/services/environment';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
@@ -198,7 +198,7 @@ export function VerifyEmailScreen() {
   };
 
   const openSupport = () => {
-    Linking.openURL(`mailto:${BUILD_SETTINGS.supportEmail}?subject=${SUPPORT_SUBJECT}`).catch(
+    openUrl(`mailto:${BUILD_SETTINGS.supportEmail}?subject=${SUPPORT_SUBJECT}`).catch(
       (error: unknown) => log.info('Support e-mail could not be opened:', summarize(error)),
     );
   };

@@ -1,99 +1,200 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { OvixLogo } from '@/components/OvixLogo';
-import { TextLink } from '@/components/TextLink';
 import { useTranslation } from '@/contexts/LanguageContext';
-import { useThemedStyles } from '@/hooks/useThemedStyles';
-import { makeSignInStyles, SIGN_IN_THEME } from '@/screens/auth/styles';
-import { darkTheme, spacing, typography } from '@/theme';
+import { MapView } from '@/platform/map';
+import { darkTheme, radius, spacing, typography } from '@/theme';
 
-// What the route says until the map of public events takes its place.
-const COMING_TEXT = 'Acá vas a ver los eventos públicos de tu zona, sin necesidad de una cuenta.';
+import { ExploreEventCard } from './ExploreEventCard';
+import { ExploreMarker } from './ExploreMarker';
+import { SignUpPrompt } from './SignUpPrompt';
+import { usePublicExplore } from './usePublicExplore';
 
-/** The visitors' way into the app without an account. */
+// The screen's own controls keep the dark palette whatever look the user chose.
+const THEME = darkTheme;
+const BANNER_GRADIENT = [THEME.primary.main, THEME.primary.dark] as const;
+const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+const DIMMING = 'rgba(0, 0, 0, 0.3)';
+const BAR = 'rgba(10, 10, 15, 0.85)';
+
+type Navigation = NativeStackNavigationProp<AuthStackParamList, 'PublicExplore'>;
+
+/**
+ * The visitors' map: the public events of the region on screen, each event's card, and the ways
+ * to an account for whatever needs one.
+ */
 export function PublicExploreScreen() {
-  const navigation =
-    useNavigation<NativeStackNavigationProp<AuthStackParamList, 'PublicExplore'>>();
+  const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
-  const shared = useThemedStyles(makeSignInStyles, SIGN_IN_THEME);
+  const insets = useSafeAreaInsets();
+  const explore = usePublicExplore();
+  const { closePrompt } = explore;
+
+  // Every way out to an account closes the prompt before it leaves.
+  const openLogin = () => {
+    closePrompt();
+    navigation.navigate('Login');
+  };
+  const openRegister = () => {
+    closePrompt();
+    navigation.navigate('Register');
+  };
 
   return (
-    <View style={[shared.screen, styles.screen]} testID="public-explore-screen">
+    <View style={styles.screen} testID="public-explore-screen">
       <StatusBar style="light" />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.back')}
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-        testID="public-explore-back"
+      <MapView
+        key={explore.drawing}
+        initialRegion={explore.startingRegion}
+        userInterfaceStyle="light"
+        showsUserLocation
+        showsMyLocationButton={false}
+        onRegionChangeComplete={explore.onRegionSettled}
+        onPanDrag={explore.onMapDragged}
+        style={StyleSheet.absoluteFill}
+        testID="public-explore-map"
       >
-        <Ionicons name="arrow-back" size={24} color={darkTheme.text} />
-        <Text style={styles.backLabel}>{t('common.back')}</Text>
-      </Pressable>
+        {explore.events.map((event) => (
+          <ExploreMarker key={event.id} event={event} onSelect={explore.select} />
+        ))}
+      </MapView>
 
-      <View style={styles.middle}>
-        <OvixLogo size="medium" showBubble={false} variant="white" />
-        <Text style={styles.title}>{t('explore.modeLabel')}</Text>
-        <Text style={styles.text}>{COMING_TEXT}</Text>
-      </View>
+      {explore.firstLoad ? (
+        <View style={styles.dimming} testID="public-explore-loading">
+          <ActivityIndicator size="large" color={THEME.primary.main} />
+        </View>
+      ) : null}
 
-      <View style={[shared.card, styles.join]}>
-        <Text style={styles.joinTitle}>{t('explore.joinCommunity')}</Text>
-        <Text style={styles.text}>{t('explore.joinSubtitle')}</Text>
+      <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={spacing.sm}
+          onPress={() => navigation.goBack()}
+          style={styles.side}
+          testID="public-explore-back"
+        >
+          <Ionicons name="arrow-back" size={24} color={THEME.text} />
+        </Pressable>
+        <View style={styles.middle}>
+          <OvixLogo size="small" showBubble={false} variant="white" />
+          <Text style={styles.mode}>{t('explore.modeLabel')}</Text>
+        </View>
         <Button
-          label={t('auth.register')}
-          onPress={() => navigation.navigate('Register')}
-          theme={SIGN_IN_THEME}
-          style={styles.joinButton}
-          testID="public-explore-register"
-        />
-        <TextLink
+          variant="text"
           label={t('auth.login')}
-          onPress={() => navigation.navigate('Login')}
-          theme={SIGN_IN_THEME}
-          style={styles.login}
+          onPress={openLogin}
+          theme={THEME}
+          style={[styles.side, styles.login]}
+          labelStyle={styles.loginLabel}
           testID="public-explore-login"
         />
       </View>
+
+      <View style={styles.count}>
+        <Ionicons name="location" size={14} color={THEME.primary.light} />
+        <Text style={styles.countText} testID="public-explore-count">
+          {`${explore.events.length} ${t('explore.eventsInArea')}`}
+        </Text>
+      </View>
+
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.base }]}>
+        {explore.selected ? (
+          <ExploreEventCard
+            event={explore.selected}
+            onClose={explore.closeCard}
+            onNeedAccount={explore.openPrompt}
+          />
+        ) : null}
+        <LinearGradient colors={BANNER_GRADIENT} {...DIAGONAL} style={styles.banner}>
+          <View style={styles.bannerText}>
+            <Text style={styles.bannerTitle}>{t('explore.joinCommunity')}</Text>
+            <Text style={styles.bannerSubtitle}>{t('explore.joinSubtitle')}</Text>
+          </View>
+          <Button
+            label={t('auth.register')}
+            onPress={openRegister}
+            color="#FFFFFF"
+            theme={THEME}
+            style={styles.bannerButton}
+            labelStyle={styles.bannerButtonLabel}
+            testID="public-explore-register"
+          />
+        </LinearGradient>
+      </View>
+
+      <SignUpPrompt
+        visible={explore.promptShown}
+        onRegister={openRegister}
+        onLogin={openLogin}
+        onClose={closePrompt}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { padding: spacing.xl },
-  back: {
+  screen: { flex: 1, backgroundColor: THEME.bg },
+  dimming: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DIMMING,
+    pointerEvents: 'none',
+  },
+  header: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
-    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.base,
+    paddingBottom: spacing.sm,
+    backgroundColor: BAR,
   },
-  backLabel: { color: darkTheme.text, fontSize: typography.size.base, marginLeft: spacing.xs },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    color: darkTheme.text,
-    fontSize: typography.size.xl,
-    fontWeight: '700',
-    marginTop: spacing.base,
-  },
-  text: {
-    color: darkTheme.textSecondary,
-    fontSize: typography.size.base,
-    textAlign: 'center',
+  side: { width: 96, minHeight: 44, justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center' },
+  mode: { color: THEME.textSecondary, fontSize: typography.size.xs, marginTop: 2 },
+  login: { alignItems: 'flex-end', paddingHorizontal: 0 },
+  loginLabel: { color: THEME.primary.light, fontWeight: '700' },
+  count: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.full,
+    backgroundColor: BAR,
   },
-  join: { alignItems: 'stretch' },
-  joinTitle: {
-    color: darkTheme.text,
-    fontSize: typography.size.md,
-    fontWeight: '700',
-    textAlign: 'center',
+  countText: { color: THEME.text, fontSize: typography.size.sm, fontWeight: '600' },
+  bottom: {
+    position: 'absolute',
+    left: spacing.base,
+    right: spacing.base,
+    bottom: 0,
+    gap: spacing.md,
   },
-  joinButton: { marginTop: spacing.base },
-  login: { marginTop: spacing.md },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.base,
+    borderRadius: radius.lg,
+  },
+  bannerText: { flex: 1 },
+  bannerTitle: { color: '#FFFFFF', fontSize: typography.size.md, fontWeight: '700' },
+  bannerSubtitle: {
+    color: 'rgba(255, 255, 255, 0.85)',
+    fontSize: typography.size.sm,
+    marginTop: 2,
+  },
+  bannerButton: { minHeight: 40 },
+  bannerButtonLabel: { color: THEME.primary.dark },
 });

@@ -19,10 +19,11 @@ import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderInKit } from '@/testing/kit';
 import type { Device } from '@/types/device';
 import type { Group, GroupPosition } from '@/types/group';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
 import type { SlidingEventFeedHandle } from './feed/SlidingEventFeed';
 import { initialMapDataState } from './mapDataState';
-import { DEFAULT_EVENT_FILTERS, DEFAULT_MAP_REGION, type EventFilters } from './mapQueries';
+import { DEFAULT_EVENT_FILTERS, type EventFilters } from './mapQueries';
 import { MapScreen } from './MapScreen';
 import type { MapState } from './useMapState';
 

@@ -13,6 +13,7 @@ import { MapView } from '@/platform/map';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
 import { useDeviceStore } from '@/stores/deviceStore';
 import type { ThemeColors } from '@/theme';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
 import type { LowBatteryEntry, SpeedingEntry } from './banners/bannerTexts';
 import { ConnectionStatusBanner } from './banners/ConnectionStatusBanner';
@@ -25,7 +26,6 @@ import { MapMenu, type MapMenuChoice } from './components/MapMenu';
 import { EventFilterModal } from './feed/EventFilterModal';
 import { SlidingEventFeed, type SlidingEventFeedHandle } from './feed/SlidingEventFeed';
 import { MapLayers } from './layers/MapLayers';
-import { DEFAULT_MAP_REGION } from './mapQueries';
 import { DevicesModal } from './sheets/DevicesModal';
 import { GroupMembersModal } from './sheets/GroupMembersModal';
 import { GroupModeChip } from './sheets/GroupModeChip';

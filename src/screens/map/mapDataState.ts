@@ -4,10 +4,10 @@ import type { Position } from '@/types/device';
 import type { Event } from '@/types/event';
 import type { GroupPosition } from '@/types/group';
 import type { AreaOfInterest } from '@/types/profile';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
 import {
   DEFAULT_EVENT_FILTERS,
-  DEFAULT_MAP_REGION,
   keepUnchangedTracks,
   nextPinnedEvents,
   sameRegion,

@@ -1,9 +1,9 @@
 import type { Event } from '@/types/event';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
 import {
   areaOfInterestRegion,
   DEFAULT_EVENT_FILTERS,
-  DEFAULT_MAP_REGION,
   foregroundPhonePosition,
   mapGroupDevicesOf,
   nextPinnedEvents,

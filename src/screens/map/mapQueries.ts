@@ -23,14 +23,6 @@ import { isRecordWithId, regionCorners } from '@/utils/mapRegion';
  * what it can use and never throws.
  */
 
-/** Buenos Aires, where the map opens before it knows anything better. */
-export const DEFAULT_MAP_REGION: Region = {
-  latitude: -34.6037,
-  longitude: -58.3816,
-  latitudeDelta: 0.1,
-  longitudeDelta: 0.1,
-};
-
 export type EventStatusFilter = 'ALL' | EventStatus;
 export type EventTypeFilter = 'ALL' | EventType;
 

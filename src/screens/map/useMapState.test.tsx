@@ -16,8 +16,8 @@ import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import type { Device } from '@/types/device';
 import type { Event } from '@/types/event';
 import type { Group, GroupPosition } from '@/types/group';
+import { DEFAULT_MAP_REGION } from '@/utils/mapRegion';
 
-import { DEFAULT_MAP_REGION } from './mapQueries';
 import { useMapState } from './useMapState';
 
 jest.mock('@/platform/location', () => require('@/testing/fakeLocation'));

@@ -9,7 +9,7 @@ import type {
   UnreadMessageCount,
 } from '@/types/chat';
 import type { EnabledSwitch } from '@/types/phone';
-import type { Event, PublicEventsAnswer, PublicRegionQuery } from '@/types/event';
+import type { Event, PublicRegionQuery } from '@/types/event';
 import type { Group } from '@/types/group';
 import type {
   AreaOfInterest,
@@ -19,6 +19,8 @@ import type {
   ProfileUpdate,
   PublicProfile,
 } from '@/types/profile';
+
+import { eventsOf } from '@/utils/mapRegion';
 
 import { api, publicApi } from './client';
 import { readConversation } from './conversationReader';
@@ -197,7 +199,8 @@ export async function uploadGroupImage(groupId: string, uri: string): Promise<Gr
 // Public events for visitors
 
 /**
- * The public events of a region, for visitors: anonymous even when someone is signed in.
+ * The public events of a region, for visitors: anonymous even when someone is signed in. An
+ * answer that holds no list holds none.
  *
  * @example getPublicRegionEvents({ northEast: '-34.55,-58.33', southWest: '-34.65,-58.43' })
  */
@@ -209,6 +212,6 @@ export async function getPublicRegionEvents(
     southWest: region.southWest,
     limit: PUBLIC_REGION_EVENTS_LIMIT,
   };
-  const { data } = await publicApi.get<PublicEventsAnswer>('/events/public/region', { params });
-  return Array.isArray(data) ? data : (data?.events ?? []);
+  const { data } = await publicApi.get<unknown>('/events/public/region', { params });
+  return eventsOf(data) ?? [];
 }

@@ -342,6 +342,8 @@ describe('direct paths', () => {
     ['uploadGroupImage resolves with the group', 'PUT /groups/g1/image', () => direct.uploadGroupImage('g1', 'file:///cache/group.jpg'), { parts: picture('file:///cache/group.jpg'), answer: { ...group, imageUrl: '/uploads/g1.jpg', members: [] } }],
     ['getPublicRegionEvents, wrapped answer, no token', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: { events: [event] }, resolves: [event] }],
     ['getPublicRegionEvents, bare answer', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: [event], resolves: [event] }],
+    ['getPublicRegionEvents, an answer whose events are no list', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: { events: { 0: event } }, resolves: [] }],
+    ['getPublicRegionEvents, an empty body', regionRequest, () => direct.getPublicRegionEvents(region), { anonymous: true, answer: '', resolves: [] }],
   ])('%s', run);
 });
 

@@ -1,6 +1,4 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
-
+import { openInAppBrowser, openUrl } from '@/platform/openUrl';
 import { PRODUCT_SITE_URL } from '@/services/environment';
 import { log, summarize } from '@/utils/log';
 
@@ -11,16 +9,13 @@ export const PRIVACY_URL = `${PRODUCT_SITE_URL}/privacy`;
 /** Opens a legal page in the in-app browser, else with the system; never fails. */
 export async function openLegalPage(url: string): Promise<void> {
   try {
-    await WebBrowser.openBrowserAsync(url, {
-      presentationStyle: WebBrowser.WebBrowserPresentationStyle.PAGE_SHEET,
-      dismissButtonStyle: 'close',
-    });
+    await openInAppBrowser(url);
     return;
   } catch (error) {
     log.warn('[Legal] In-app browser failed, handing the page to the system:', summarize(error));
   }
   try {
-    await Linking.openURL(url);
+    await openUrl(url);
   } catch (error) {
     log.warn('[Legal] The page could not be opened:', summarize(error));
   }
