@@ -4,6 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 
 import { callApi, failNext } from './mockControl';
 import { linkPanel } from './screens/activation';
+import { editProfileScreen } from './screens/editProfile';
 import { settingsScreen } from './screens/settings';
 import { loginScreen } from './screens/signIn';
 import { mainTabs } from './screens/tabs';
@@ -74,6 +75,52 @@ describe('the settings', () => {
       settings.background,
       (colour) => colour === 'rgb(255, 255, 255)',
       'the settings turn light',
+    );
+  });
+
+  it('"Editar perfil" shows what the mock holds, saves a new name the header then shows, asks before dropping a change; "English" reaches the editor only', async (t) => {
+    const { page, user, settings } = await openSettings(t);
+    await callApi(user, 'PUT', '/users/profile', {
+      name: 'Ana Configura',
+      bio: 'Vecina de Palermo',
+      phone: '+54 11 5555-0101',
+    });
+    const editor = editProfileScreen(page);
+    await settings.row('edit-profile').click();
+    await editor.screen.waitFor();
+    assert.equal(await editor.title.textContent(), 'Editar Perfil');
+    await eventually(
+      () => editor.bio.inputValue(),
+      (bio) => bio === 'Vecina de Palermo',
+      'the editor shows the bio the mock holds',
+    );
+    assert.equal(await editor.phone.inputValue(), '+54 11 5555-0101');
+    assert.equal(await editor.email.textContent(), user.user.email);
+
+    await editor.name.fill('Ana Renombrada');
+    await editor.saveEnabled.click();
+    await settings.dialogMessage.getByText('Perfil actualizado correctamente').waitFor();
+    await settings.answer('OK');
+    assert.equal(
+      (await callApi<{ name: string }>(user, 'GET', '/users/profile')).data.name,
+      'Ana Renombrada',
+    );
+
+    await editor.bio.fill('Otra bio');
+    await editor.close.click();
+    await settings.dialogTitle.getByText('Cambios sin guardar').waitFor();
+    await settings.answer('Descartar');
+    await settings.screen.waitFor();
+    assert.equal(await settings.name.textContent(), 'Ana Renombrada');
+
+    await settings.languageRow('en').click();
+    await settings.row('edit-profile').getByText('Editar perfil').waitFor();
+    assert.equal(await settings.title.textContent(), 'Perfil');
+    await settings.row('edit-profile').click();
+    await eventually(
+      () => editor.title.textContent(),
+      (title) => title === 'Edit Profile',
+      'the editor speaks English',
     );
   });
 

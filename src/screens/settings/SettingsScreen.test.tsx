@@ -105,6 +105,7 @@ const answerHeld = async (index: number, reply: FakeAnswer) => {
 beforeEach(() => {
   held = [];
   routes = {};
+  server.requests.length = 0;
   mockOnboarding.viewed = new Set();
   jest.clearAllMocks();
   jest.spyOn(log, 'warn').mockImplementation(() => {});
