@@ -48,6 +48,8 @@ const DEFAULT_COLOR = '#007AFF';
 // What the SIM step offers; Tuenti rides on another carrier's network and has no set-up of its own.
 const SIM_CARRIERS = ['claro', 'movistar', 'personal', 'tuenti', 'other'] as const;
 const MAX_NAME_LENGTH = 30;
+// A tagged object's name is what its finder reads; the app's field takes 50 characters.
+const MAX_OBJECT_NAME_LENGTH = 50;
 const MAX_LOCK_RADIUS_M = 1_000;
 const MAX_SPEED_KMH = 300;
 const CONFIG_COOLDOWN_MS = 60_000;
@@ -119,14 +121,21 @@ const ownTrackerRoute = (handler: Parameters<typeof ownDeviceRoute>[0]) =>
       : sendError(reply, 400, 'Solo los rastreadores GPS tienen esta función', 'NOT_A_TRACKER'),
   );
 
-/** A name of at most 30 characters, trimmed; `undefined` when the value is no such text. */
-function nameOf(value: unknown, required: boolean): string | undefined {
+/**
+ * A name, trimmed, of at most `longest` characters (30 unless given); `undefined` when the value
+ * is no such text.
+ */
+function nameOf(value: unknown, required: boolean, longest = MAX_NAME_LENGTH): string | undefined {
   if (value === undefined && !required) return '';
   if (typeof value !== 'string') return undefined;
   const name = value.trim();
-  if (name.length > MAX_NAME_LENGTH || (required && name === '')) return undefined;
+  if (name.length > longest || (required && name === '')) return undefined;
   return name;
 }
+
+/** A device's name: a tagged object must have one, of at most 50 characters. */
+const deviceNameOf = (value: unknown, type: string | undefined) =>
+  type === 'TAGGED_OBJECT' ? nameOf(value, true, MAX_OBJECT_NAME_LENGTH) : nameOf(value, false);
 
 function colorOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return DEFAULT_COLOR;
@@ -390,7 +399,7 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     signedIn(async (request, reply, user) => {
       const body = bodyOf(request);
       const type = body.type === 'TAGGED_OBJECT' ? 'TAGGED_OBJECT' : 'GPS_TRACKER';
-      const name = nameOf(body.name, type === 'TAGGED_OBJECT');
+      const name = deviceNameOf(body.name, type);
       const color = colorOf(body.color);
       if (name === undefined || color === undefined)
         return invalid(reply, 'Nombre o color inválido');
@@ -447,7 +456,7 @@ export function registerDeviceRoutes(app: FastifyInstance): void {
     ownDeviceRoute(async (request, reply, user, device) => {
       const body = bodyOf(request);
       if (body.name !== undefined) {
-        const name = nameOf(body.name, device.type === 'TAGGED_OBJECT');
+        const name = deviceNameOf(body.name, device.type);
         if (name === undefined) return invalid(reply, 'Nombre inválido');
         device.name = name;
       }

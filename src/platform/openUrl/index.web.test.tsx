@@ -88,7 +88,7 @@ describe('sharing in the browser', () => {
     const share = jest.fn(async () => {});
     page.navigator = { share };
     await shareMessage('Comandos');
-    expect(share).toHaveBeenCalledWith({ text: 'Comandos' });
+    expect(share.mock.calls[0]).toStrictEqual([{ text: 'Comandos' }]);
 
     share.mockRejectedValueOnce(Object.assign(new Error('closed'), { name: 'AbortError' }));
     await expect(shareMessage('Comandos')).resolves.toBeUndefined();
@@ -105,5 +105,19 @@ describe('sharing in the browser', () => {
     );
     expect(screen.queryByTestId('link-panel-link')).toBeNull();
     expect(screen.queryByTestId('link-panel-recipient')).toBeNull();
+  });
+
+  it('a link goes to the browser’s sheet as its url, and to the panel’s link line', async () => {
+    const message = 'Mi objeto:\nhttps://ovix.app/q/OVX-1';
+    const share = jest.fn(async () => {});
+    page.navigator = { share };
+    await shareMessage(message, 'https://ovix.app/q/OVX-1');
+    expect(share).toHaveBeenCalledWith({ text: message, url: 'https://ovix.app/q/OVX-1' });
+
+    page.navigator = {};
+    await render(<OpenUrlHost />);
+    await act(() => shareMessage(message, 'https://ovix.app/q/OVX-1'));
+    expect(screen.getByTestId('link-panel-text').props.children).toBe(message);
+    expect(screen.getByTestId('link-panel-link').props.children).toBe('https://ovix.app/q/OVX-1');
   });
 });
