@@ -28,6 +28,7 @@ const PLATFORM_LIBRARIES = [
   'expo-keep-awake',
   'expo-image-manipulator',
   'expo-web-browser',
+  'react-native-qrcode-svg',
 ];
 const escapeForPattern = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const PLATFORM_LIBRARY_PATTERN = `/^(${PLATFORM_LIBRARIES.map(escapeForPattern).join('|')})(\\/|$)/`;

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, Locator } from 'playwright-core';
 
+import { chat as chatScreen } from './screens/chat';
 import { eventDetail } from './screens/eventDetail';
 import { mainTabs } from './screens/tabs';
 import {
@@ -126,13 +127,15 @@ describe('a neighbour’s event opened from its link', () => {
     );
 
     await detail.chat.click();
-    const tabs = mainTabs(page);
-    await tabs.screen('Chat').waitFor();
-    assert.deepEqual(await tabs.params('Chat'), {
-      conversationId: chat.id,
-      eventId: post.id,
-      otherUserId: post.authorId,
-    });
+    const conversation = chatScreen(page);
+    await conversation.screen.waitFor();
+    await conversation.subtitle.getByText('Me robaron la camioneta blanca').waitFor();
+    assert.equal(await conversation.name.textContent(), 'Bruno Díaz');
+    await eventually(
+      () => apiRequests(user.user.id),
+      (calls) => calls.some((call) => call.path === `/api/conversations/${chat.id}`),
+      'the chat should load the conversation the mock holds',
+    );
   });
 
   it('opens a private event of the user’s through the signed-in read', async (t) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Device } from '../src/types/device';
+import { areasList } from './screens/areas';
 import { devicesList } from './screens/devices';
 import { onTheMap } from './screens/map';
 import { myEvents } from './screens/myEvents';
@@ -106,7 +107,7 @@ describe('the home map', () => {
     await map.menuCancel.getByText('Cancelar', { exact: true }).click();
     await map.menu.waitFor({ state: 'detached' });
 
-    // The notifications list is a real screen; the other entries still open stand-ins.
+    // The notifications list and the areas are real screens; the search still opens a stand-in.
     const inbox = notificationsList(page);
     await map.openMenu();
     await map.menuEntry('notifications').click();
@@ -119,22 +120,22 @@ describe('the home map', () => {
     await inbox.screen.getByTestId('screen-header-back').click();
     await tabs.map.waitFor();
 
-    for (const [entry, route] of [
-      ['areas', 'AreasList'],
-      ['searchAreas', 'AreasSearch'],
-    ] as const) {
-      await map.openMenu();
-      await map.menuEntry(entry).click();
-      await tabs.screen(route).waitFor();
-      if (route === 'AreasSearch') {
-        const { mapLocation } = await tabs.params('AreasSearch');
-        assert.equal(typeof mapLocation.latitude, 'number');
-        assert.equal(typeof mapLocation.longitude, 'number');
-      }
-      await map.menu.waitFor({ state: 'detached' });
-      await tabs.back(route);
-      await tabs.map.waitFor();
-    }
+    const areas = areasList(page);
+    await areas.openFromMap();
+    await areas.title.waitFor();
+    await map.menu.waitFor({ state: 'detached' });
+    await areas.back.click();
+    await tabs.map.waitFor();
+
+    await map.openMenu();
+    await map.menuEntry('searchAreas').click();
+    await tabs.screen('AreasSearch').waitFor();
+    const { mapLocation } = await tabs.params('AreasSearch');
+    assert.equal(typeof mapLocation.latitude, 'number');
+    assert.equal(typeof mapLocation.longitude, 'number');
+    await map.menu.waitFor({ state: 'detached' });
+    await tabs.back('AreasSearch');
+    await tabs.map.waitFor();
     const own = myEvents(page);
     await map.openMenu();
     await map.menuEntry('myEvents').click();

@@ -3,10 +3,11 @@ import { describe, it, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { chat, otherPerson } from './screens/chat';
 import { eventDetail } from './screens/eventDetail';
 import { messageBanner } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import { sendFrame, sockets, type TestUser } from './mockControl';
+import { createUser, seedConversation, sendFrame, sockets, type TestUser } from './mockControl';
 import { eventually, signedIn } from './support';
 
 const SHOWN_MS = 4000;
@@ -72,7 +73,13 @@ describe('the message banner', () => {
   it('a press on a second message opens its chat; a message of the open chat shows nothing', async (t) => {
     const { page, user } = await onTheMap(t);
     const banner = messageBanner(page);
-    const tabs = mainTabs(page);
+    const bruno = await createUser({ name: 'Bruno Díaz' });
+    const seeded = await seedConversation({
+      userId: user.user.id,
+      otherUserId: bruno.user.id,
+      messages: [{ content: 'Te escribo por la bici' }],
+    });
+    const fromBruno = otherPerson(bruno, seeded.conversationId);
     await sendFrame(
       user.user.id,
       chatMessage('conv-1', {
@@ -83,36 +90,19 @@ describe('the message banner', () => {
       }),
     );
     await banner.title.getByText('Ana', { exact: true }).waitFor();
-    await sendFrame(
-      user.user.id,
-      chatMessage('conv-2', {
-        id: 'm-2',
-        content: '¿Llegaste bien?',
-        senderId: 'user-bruno',
-        senderName: 'Bruno',
-      }),
-    );
-    await banner.title.getByText('Bruno', { exact: true }).waitFor();
+    await fromBruno.says('¿Llegaste bien?');
+    await banner.title.getByText('Bruno Díaz', { exact: true }).waitFor();
     assert.equal(await banner.text.textContent(), '¿Llegaste bien?');
 
     await banner.open();
-    await tabs.screen('Chat').waitFor();
-    assert.deepEqual(await tabs.params('Chat'), {
-      conversationId: 'conv-2',
-      eventId: 'evt-of-conv-2',
-      otherUserId: 'user-bruno',
-    });
+    const screen = chat(page);
+    await screen.screen.waitFor();
+    await screen.name.getByText('Bruno Díaz', { exact: true }).waitFor();
+    await screen.withText('¿Llegaste bien?').waitFor();
     await banner.banner.waitFor({ state: 'hidden' });
 
-    await sendFrame(
-      user.user.id,
-      chatMessage('conv-2', {
-        id: 'm-3',
-        content: 'Avisame',
-        senderId: 'user-bruno',
-        senderName: 'Bruno',
-      }),
-    );
+    await fromBruno.says('Avisame');
+    await screen.withText('Avisame').waitFor();
     await page.waitForTimeout(QUIET_MS);
     assert.equal(await banner.banner.count(), 0, 'the chat being read gets no banner');
 

@@ -398,3 +398,27 @@ export const phoneRecord = async (userId: string) =>
       } | null;
     }>('GET', `/reporter/phone?userId=${encodeURIComponent(userId)}`)
   ).phone;
+
+export type ConversationKind = 'direct' | 'event' | 'group' | 'saved';
+
+export interface SeededConversation {
+  conversationId: string;
+  groupId: string | null;
+  eventId: string | null;
+  /** oldest first */
+  messageIds: string[];
+}
+
+/**
+ * A conversation of the user with another test user (none for the saved messages), holding the
+ * given messages ("other" writes unless `from` is "me") or `count` generated ones.
+ */
+export const seedConversation = (fields: {
+  userId: string;
+  otherUserId?: string;
+  kind?: ConversationKind;
+  messages?: { from?: 'me' | 'other'; content: string }[];
+  count?: number;
+  groupName?: string;
+  eventDescription?: string;
+}) => control<SeededConversation>('POST', '/chats/conversation', fields);

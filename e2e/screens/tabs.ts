@@ -14,9 +14,9 @@ export const TAB_ORDER = [
  * stand-ins named by their route until each feature arrives).
  */
 export function mainTabs(page: Page) {
-  // The map is a screen of its own; the other routes still show their stand-ins.
-  const screen = (route: string) =>
-    page.getByTestId(route === 'Map' ? 'map-screen' : `placeholder-${route}`);
+  // The map and the chat are screens of their own; the other routes still show their stand-ins.
+  const OWN_SCREENS: Record<string, string> = { Map: 'map-screen', Chat: 'chat-screen' };
+  const screen = (route: string) => page.getByTestId(OWN_SCREENS[route] ?? `placeholder-${route}`);
   return {
     screen,
     /** the map, where the signed-in app starts */

@@ -20,6 +20,7 @@ import { setRegionDefaultLimit } from '../routes/events';
 import { seedFixtures } from '../seed/fixtures';
 import { SeedError } from '../seed/flowRecords';
 import { registerCardControl } from './cardControl';
+import { registerChatControl } from './chatControl';
 import { registerConfigControl } from './configControl';
 import { registerDiagnosticsControl } from './diagnosticsControl';
 import { registerEventControl } from './eventControl';
@@ -245,4 +246,5 @@ export function registerControl(app: FastifyInstance): void {
   registerSupportControl(app);
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
+  registerChatControl(app);
 }

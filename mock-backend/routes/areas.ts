@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { AreaVisibility, MemberRole } from '../../src/types/area';
+import { maskEmail } from '../../src/utils/maskEmail';
 import { db, newId, type StoredUser } from '../db';
 import { distanceM, isLatitude, isLongitude } from '../geo';
 import { bodyOf, recordOpener, sendError, signedIn, text } from '../http';
@@ -318,9 +319,10 @@ export function registerAreaRoutes(app: FastifyInstance): void {
       if (!isAreaAdmin(area.id, user.id)) return notAdmin(reply);
       return joinRequestsOf(area.id).map((joinRequest) => {
         const sender = db.users.get(joinRequest.senderId);
+        // Every admin of the area sees the request: the address goes out masked, as the app shows it.
         return {
           id: joinRequest.id,
-          sender: { name: sender?.name, email: sender?.email },
+          sender: { name: sender?.name, email: maskEmail(sender?.email) },
           createdAt: joinRequest.createdAt,
         };
       });

@@ -18,6 +18,7 @@ import {
 } from '../models/chats';
 import { canSee, events } from '../models/events';
 import { sendToUser } from '../realtime';
+import { registerTypingRelay } from './chatTyping';
 
 type IdParams = { id: string };
 
@@ -58,6 +59,7 @@ const lastActivity = (conversation: StoredConversation) =>
   Date.parse(messagesOf(conversation.id).at(-1)?.createdAt ?? conversation.createdAt);
 
 export function registerChatRoutes(app: FastifyInstance): void {
+  registerTypingRelay();
   app.get(
     '/api/conversations',
     signedIn(async (request, reply, user) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { MemberRole } from '../../src/types/area';
+import { maskEmail } from '../../src/utils/maskEmail';
 import { db, findUserByEmail, newId, type StoredUser } from '../db';
 import { bodyOf, recordOpener, sendError, signedIn, text } from '../http';
 import { MEMBER_ROLES } from '../models/areas';
@@ -94,19 +95,6 @@ const invitationFor = (invitation: StoredGroupInvitation, user: StoredUser) =>
     invitation.email !== null &&
     ownsAddress(user, invitation.email));
 
-/**
- * An address as the search shows it: its first character, "…", the last two characters of a local
- * part longer than three, and the domain whole.
- *
- * @example maskedEmail('bruno@ovix.app') // "b…no@ovix.app"
- */
-function maskedEmail(email: string): string {
-  const at = email.lastIndexOf('@');
-  if (at <= 0) return email === '' ? '' : `${email[0]}…`;
-  const local = email.slice(0, at);
-  return `${local[0]}…${local.length > 3 ? local.slice(-2) : ''}${email.slice(at)}`;
-}
-
 export function registerGroupRoutes(app: FastifyInstance): void {
   app.post(
     '/api/groups',
@@ -173,9 +161,7 @@ export function registerGroupRoutes(app: FastifyInstance): void {
           id: candidate.id,
           name: candidate.name,
           email:
-            candidate.email.toLowerCase() === wanted
-              ? candidate.email
-              : maskedEmail(candidate.email),
+            candidate.email.toLowerCase() === wanted ? candidate.email : maskEmail(candidate.email),
         }));
     }),
   );

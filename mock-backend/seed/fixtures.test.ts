@@ -721,6 +721,78 @@ describe('a flow’s own records', () => {
     expect(await deviceApi.getAll()).toEqual([]);
   });
 
+  it('hold areas the user created, administers, is a member of or is not in, and their join requests', async () => {
+    const user = await newUser();
+    const seeded = await seed(user.id, {
+      fixtures: ['events'],
+      records: {
+        areas: [
+          {
+            name: 'Plaza',
+            visibility: 'PRIVATE_SHAREABLE',
+            role: 'member',
+            creator: 'carla',
+            notificationsEnabled: false,
+            seenMinutesAgo: 24 * 60,
+          },
+          { name: 'Parque público', northM: 3_000, visibility: 'PUBLIC', role: 'none' },
+          { name: 'Escuela', visibility: 'PRIVATE_SHAREABLE', members: ['ana'] },
+        ],
+        joinRequests: [{ areaIndex: 2, from: 'unnamed', minutesAgo: 5 }],
+      },
+    });
+    const [plaza, park, school] = seeded.records?.areas ?? [];
+    const mine = new Map((await areaApi.getMyAreas()).map((area) => [area.id, area]));
+    expect(mine.has(park)).toBe(false);
+    expect(mine.get(plaza)).toMatchObject({
+      userRole: 'MEMBER',
+      notificationsEnabled: false,
+      memberCount: 2,
+      pendingRequestsCount: 0,
+    });
+    // The "events" fixture's events of the last hours are new to a member who last looked a day ago.
+    expect(mine.get(plaza)?.newEventsCount).toBeGreaterThan(0);
+    expect(mine.get(school)).toMatchObject({ userRole: 'ADMIN', memberCount: 2 });
+    expect(mine.get(school)?.pendingRequestsCount).toBe(1);
+    expect(await areaApi.getById(park)).toMatchObject({ isMember: false, userRole: '' });
+    const [request] = await areaApi.getAreaRequests(school);
+    expect(request).toMatchObject({ id: seeded.records?.joinRequests[0] });
+    expect(request.sender?.name).toBe('');
+    expect(request.sender?.email).toMatch(/^s…\w\w@vecinos\.example\.com$/);
+    expect(Date.now() - Date.parse(request.createdAt)).toBeGreaterThanOrEqual(5 * MINUTE_MS);
+
+    // A request to the fixture's own area, seeded earlier.
+    const more = await seed(user.id, {
+      records: { joinRequests: [{ areaId: seeded.events?.area, from: 'unnamed' }] },
+    });
+    const barrio = await areaApi.getAreaRequests(seeded.events?.area ?? '');
+    expect(barrio.map((entry) => entry.id)).toContain(more.records?.joinRequests[0]);
+  });
+
+  it.each([
+    [{ areas: [{ description: 'Sin nombre' }] }, 'records.areas[0].name'],
+    [{ areas: [{ name: 'Lejos', radius: 60_000 }] }, 'records.areas[0].radius'],
+    [{ areas: [{ name: 'Mía', creator: 'ana' }] }, 'records.areas[0].creator'],
+    [
+      { areas: [{ name: 'Ajena', role: 'none', notificationsEnabled: false }] },
+      'notificationsEnabled',
+    ],
+    [{ joinRequests: [{ from: 'bruno' }] }, 'records.joinRequests[0].areaId'],
+    [{ areas: [{ name: 'Pública' }], joinRequests: [{ areaIndex: 0 }] }, 'takes no join requests'],
+    [
+      {
+        areas: [{ name: 'Con Ana', visibility: 'PRIVATE_SHAREABLE', members: ['ana'] }],
+        joinRequests: [{ areaIndex: 0, from: 'ana' }],
+      },
+      'is in the area already',
+    ],
+  ])('refuse the areas %j, naming what does not do', async (records, what) => {
+    const user = await newUser();
+    const answer = await control('/seed', { userId: user.id, records });
+    expect(answer.status).toBe(400);
+    expect((answer.body as { error: string }).error).toContain(what);
+  });
+
   it('refuse an event on a tracker that is not the author’s', async () => {
     const user = await newUser();
     const { trackers } = await seed(user.id, { fixtures: ['trackers'] });

@@ -12,6 +12,14 @@ import { groupMembershipOf } from '../models/groups';
 import { notify } from '../models/notifications';
 import { MINUTE_MS, configured } from './builders';
 import {
+  AREA_FIELDS,
+  JOIN_REQUEST_FIELDS,
+  areaPlan,
+  joinRequestPlan,
+  type FlowArea,
+  type FlowJoinRequest,
+} from './flowAreas';
+import {
   NEIGHBOURS,
   imeiIn,
   neighbour,
@@ -112,13 +120,19 @@ export interface FlowRecords {
   devices?: FlowDevice[];
   events?: FlowEvent[];
   notifications?: FlowNotification[];
+  areas?: FlowArea[];
+  joinRequests?: FlowJoinRequest[];
 }
 
 export interface SeededRecords {
   devices: string[];
   events: string[];
   notifications: string[];
+  areas: string[];
+  joinRequests: string[];
 }
+
+export type { FlowArea, FlowJoinRequest };
 
 type Fields = Record<string, unknown>;
 
@@ -465,16 +479,30 @@ export function planFlowRecords(
   hood: Neighbourhood,
   now: number,
 ): () => SeededRecords {
-  const read = readerOf(value, 'records', ['devices', 'events', 'notifications']);
+  const read = readerOf(value, 'records', [
+    'devices',
+    'events',
+    'notifications',
+    'areas',
+    'joinRequests',
+  ]);
   const lists = {
     devices: read.list('devices'),
     events: read.list('events'),
     notifications: read.list('notifications'),
+    areas: read.list('areas'),
+    joinRequests: read.list('joinRequests'),
   };
-  const total = lists.devices.length + lists.events.length + lists.notifications.length;
+  const total = Object.values(lists).reduce((sum, list) => sum + list.length, 0);
   if (total > MAX_RECORDS) read.fail('devices', `and the rest hold more than ${MAX_RECORDS}`);
   const takenImeis = new Set<string>();
-  const seeded: SeededRecords = { devices: [], events: [], notifications: [] };
+  const seeded: SeededRecords = {
+    devices: [],
+    events: [],
+    notifications: [],
+    areas: [],
+    joinRequests: [],
+  };
   const devices = lists.devices.map((entry, index) =>
     devicePlan(entry, `records.devices[${index}]`, user, hood, now, takenImeis),
   );
@@ -492,10 +520,25 @@ export function planFlowRecords(
   const notifications = lists.notifications.map((entry, index) =>
     notificationPlan(entry, `records.notifications[${index}]`, user, now),
   );
+  const areaPlans = lists.areas.map((entry, index) => {
+    const area = readerOf(entry, `records.areas[${index}]`, AREA_FIELDS);
+    return areaPlan(area, placeOf(area, hood), user, hood, now);
+  });
+  const joinRequests = lists.joinRequests.map((entry, index) =>
+    joinRequestPlan(
+      readerOf(entry, `records.joinRequests[${index}]`, JOIN_REQUEST_FIELDS),
+      hood,
+      now,
+      () => seeded.areas,
+      lists.areas.length,
+    ),
+  );
   return () => {
     for (const plan of devices) seeded.devices.push(plan());
     for (const plan of eventPlans) seeded.events.push(plan());
     for (const plan of notifications) seeded.notifications.push(plan());
+    for (const plan of areaPlans) seeded.areas.push(plan());
+    for (const plan of joinRequests) seeded.joinRequests.push(plan());
     return seeded;
   };
 }

@@ -110,3 +110,19 @@ export function installRouteTable(
     requests.filter((request) => request.method === method && request.url === url);
   return { requests, sent };
 }
+
+/**
+ * An answer the test lets through when it chooses, for a request held open meanwhile.
+ *
+ * @example
+ * const reply = heldAnswer({ status: 200, data: state });
+ * answer = reply.answer; // … act while the request runs …
+ * await act(async () => reply.release());
+ */
+export function heldAnswer(answer: FakeAnswer) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => gate.then(() => answer), release };
+}

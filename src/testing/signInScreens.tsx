@@ -1,4 +1,9 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useRoute,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
@@ -30,6 +35,8 @@ export interface ScreenOptions {
   otherRoutes?: string[];
   /** screens stacked below the tested one, so that it can go back */
   below?: string[];
+  /** from `createNavigationContainerRef()`: lets the test read the stack and go back */
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 }
 
 const Stack = createNativeStackNavigator();
@@ -55,7 +62,7 @@ export function SignInProviders({ children }: { children: ReactNode }) {
  */
 export function renderSignInScreen(
   Screen: ComponentType,
-  { name = 'Tested', params, otherRoutes = [], below = [] }: ScreenOptions = {},
+  { name = 'Tested', params, otherRoutes = [], below = [], navigationRef }: ScreenOptions = {},
 ) {
   const names = [...below, name, ...otherRoutes];
   const initialState = {
@@ -64,7 +71,7 @@ export function renderSignInScreen(
   };
   return render(
     <SignInProviders>
-      <NavigationContainer initialState={initialState}>
+      <NavigationContainer initialState={initialState} ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {names.map((route) => (
             <Stack.Screen

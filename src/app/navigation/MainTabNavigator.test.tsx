@@ -36,6 +36,13 @@ jest.mock('@/screens/events/AddEventScreen', () => ({
       title: 'Nuevo Evento',
     }),
 }));
+// The chat has its own tests; here a stand-in shows the route and params it was opened with.
+jest.mock('@/screens/chat/ChatScreen', () => ({
+  ChatScreen: () =>
+    require('react').createElement(require('@/screens/PlaceholderScreen').PlaceholderScreen, {
+      title: 'Chat',
+    }),
+}));
 // The settings screen's alarm check reaches the notifications seam, whose library cannot load here.
 jest.mock('@/platform/notifications', () => require('@/testing/fakeNotifications'));
 // The map has its own tests; here it only counts what the tab bar asks of it.

@@ -4,7 +4,7 @@ import { useEffect, type ComponentProps } from 'react';
 
 import { api } from '@/services/api/client';
 import { dialogs } from '@/testing/dialogs';
-import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
+import { heldAnswer, installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { pressHeld, renderSignInScreen } from '@/testing/signInScreens';
 import type { Device } from '@/types/device';
 import type { ConfigStatus, TrackerStatusReport } from '@/types/deviceSetup';
@@ -58,15 +58,6 @@ const requests = installFakeServer(api, (request) => {
 const sent = (method: string, url: string) =>
   requests.filter((request) => request.method === method && request.url === url).length;
 const mail = jest.mocked(openSupportEmail);
-
-/** An answer the test lets through when it chooses. */
-function held(answer: FakeAnswer) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { answer: () => gate.then(() => answer), release };
-}
 
 let logError: jest.SpyInstance;
 
@@ -124,7 +115,7 @@ const valueOf = (id: string) => screen.queryByTestId(`check-${id}-value`);
 
 describe('the first load', () => {
   it('shows only the header and the spinner until the tracker has been read', async () => {
-    const tracker = held({ status: 200, data: offlineTracker() });
+    const tracker = heldAnswer({ status: 200, data: offlineTracker() });
     routes['GET /devices/dev-1'] = tracker.answer;
     await open();
     expect(screen.getByText('Diagnóstico')).toBeOnTheScreen();
@@ -136,7 +127,7 @@ describe('the first load', () => {
   });
 
   it('shows the tracker’s rows without waiting for the configuration, then puts its row first', async () => {
-    const config = held({ status: 200, data: configStatus() });
+    const config = heldAnswer({ status: 200, data: configStatus() });
     routes['GET /devices/dev-1/config-status'] = config.answer;
     await open();
     expect(rowIds()).toEqual(['connection', 'gps', 'battery', 'gsm', 'sim']);
@@ -216,7 +207,7 @@ describe('the first load', () => {
 describe('refreshing', () => {
   it('turns every row to checking without values, then shows the new rows', async () => {
     await open();
-    const tracker = held({ status: 200, data: { ...offlineTracker(), lastSeenAt: ago(1) } });
+    const tracker = heldAnswer({ status: 200, data: { ...offlineTracker(), lastSeenAt: ago(1) } });
     routes['GET /devices/dev-1'] = tracker.answer;
     await fireEvent.press(screen.getByTestId('diagnostics-refresh'));
 
@@ -346,7 +337,7 @@ describe('asking the tracker for a report', () => {
 
   it('starts no read while the one before is unanswered', async () => {
     await open();
-    const slow = held({ status: 200, data: configStatus() });
+    const slow = heldAnswer({ status: 200, data: configStatus() });
     routes['GET /devices/dev-1/config-status'] = slow.answer;
     const before = sent('GET', '/devices/dev-1/config-status');
     await fireEvent.press(ask());
@@ -402,7 +393,7 @@ describe('asking the tracker for a report', () => {
 
 describe('sending the configuration again', () => {
   it('shows "Enviando..." while it runs, then says it went out', async () => {
-    const resend = held({ status: 200, data: { success: true, commands: [] } });
+    const resend = heldAnswer({ status: 200, data: { success: true, commands: [] } });
     routes['POST /devices/dev-1/resend-config'] = resend.answer;
     await open();
     const { ended } = await pressHeld(screen.getByTestId('diagnostics-resend'));

@@ -7,7 +7,7 @@ import { api, publicApi } from '@/services/api/client';
 import { useDeviceStore } from '@/stores/deviceStore';
 import { markerAnchorOf } from '@/testing/fakeMap';
 import { dialogs } from '@/testing/dialogs';
-import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
+import { heldAnswer, installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { locationFake } from '@/testing/fakeLocation';
 import { requestPermission, scannerFake } from '@/testing/fakeScanner';
 import { installNativeAnimationClock } from '@/testing/nativeAnimation';
@@ -32,15 +32,6 @@ let lookup: Answer;
 let claim: Answer;
 const lookups = installFakeServer(publicApi, (request) => lookup(request));
 const claims = installFakeServer(api, (request) => claim(request));
-
-/** An answer the test lets through when it chooses. */
-function held(answer: FakeAnswer) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { answer: () => gate.then(() => answer), release };
-}
 
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const scan = async (text: string) => {
@@ -192,7 +183,7 @@ describe('the camera view', () => {
   });
 
   it('takes one code at a time: reads during the lookup start nothing and a spinner shows', async () => {
-    const answer = held({ status: 200, data: FREE });
+    const answer = heldAnswer({ status: 200, data: FREE });
     lookup = answer.answer;
     await open();
     await act(async () => {
@@ -374,7 +365,7 @@ describe('the claim', () => {
   });
 
   it('runs once however often it is pressed, with a spinner meanwhile', async () => {
-    const answer = held({ status: 200, data: { device: TRACKER } });
+    const answer = heldAnswer({ status: 200, data: { device: TRACKER } });
     claim = answer.answer;
     await openForm();
     const first = await pressHeld(screen.getByTestId('claim-button'));
@@ -522,7 +513,7 @@ describe('the map preview', () => {
   const map = () => screen.getByTestId('static-map');
 
   it('is a still map 200 high around the city centre, then around the phone', async () => {
-    const fix = held({ status: 200 });
+    const fix = heldAnswer({ status: 200 });
     const { getCurrentFix } = jest.requireMock('@/platform/location');
     getCurrentFix.mockImplementationOnce(async () => {
       await fix.answer();

@@ -12,7 +12,9 @@ import type {
 } from '@/types/area';
 import type { ServerAck } from '@/types/common';
 
+import { readArea, readJoinRequest } from './areaReader';
 import { api } from './client';
+import { requireList, requireRecord } from './fields';
 import { apiPath } from './paths';
 
 /** The body of a creation: an empty description is not sent at all. */
@@ -28,7 +30,10 @@ export const areaApi = {
     return data;
   },
 
-  /** The user's areas, each with `pendingRequestsCount`. */
+  /**
+   * The user's areas, each with `pendingRequestsCount`, as sent: the list reads them with
+   * `readAreas` and the home map counts their requests by its own rule.
+   */
   async getMyAreas(): Promise<Area[]> {
     const { data } = await api.get<Area[]>('/areas/my-areas');
     return data;
@@ -44,9 +49,10 @@ export const areaApi = {
     return data;
   },
 
+  /** An answer that holds no area rejects with `UnreadableAnswer`. */
   async getById(id: string): Promise<Area> {
-    const { data } = await api.get<Area>(apiPath`/areas/${id}`);
-    return data;
+    const { data } = await api.get<unknown>(apiPath`/areas/${id}`);
+    return requireRecord(data, readArea, 'area');
   },
 
   async update(id: string, changes: Partial<AreaInput>): Promise<ServerAck> {
@@ -96,10 +102,13 @@ export const areaApi = {
     return data;
   },
 
-  /** The pending join requests of an area, for its admins. */
+  /**
+   * The pending join requests of an area, for its admins: those with an id. An answer that is no
+   * list rejects with `UnreadableAnswer`.
+   */
   async getAreaRequests(id: string): Promise<AreaJoinRequest[]> {
-    const { data } = await api.get<AreaJoinRequest[]>(apiPath`/areas/${id}/invitations/requests`);
-    return data;
+    const { data } = await api.get<unknown>(apiPath`/areas/${id}/invitations/requests`);
+    return requireList(data, readJoinRequest, 'join request list');
   },
 
   async acceptInvitation(invitationId: string): Promise<void> {

@@ -25,7 +25,10 @@ import type { ConfigStatus, ResendConfigResult, SetupInfo } from '@/types/device
 import { log, summarize } from '@/utils/log';
 
 import { api, publicApi, toApiError } from './client';
+import { readDevice } from './deviceReader';
+import { requireRecord } from './fields';
 import { apiPath } from './paths';
+import { readQRState } from './qrStateReader';
 
 export const ROUTE_TIMEOUT_MS = 15_000;
 
@@ -81,9 +84,10 @@ export const deviceApi = {
     return (await api.post<Device>('/devices', body)).data;
   },
 
+  /** An answer without the new object's id fails the call (`UnreadableAnswer`). */
   async createTaggedObject(name: string, color: string): Promise<Device> {
     const body: CreateTaggedObjectRequest = { name, color, type: 'TAGGED_OBJECT' };
-    return (await api.post<Device>('/devices', body)).data;
+    return requireRecord((await api.post<unknown>('/devices', body)).data, readDevice, 'device');
   },
 
   async update(id: string, changes: DeviceChanges): Promise<Device> {
@@ -132,17 +136,21 @@ export const deviceApi = {
     return (await api.patch<Device>(apiPath`/devices/${id}/speed-limit`, body)).data;
   },
 
+  // The three QR calls fail (`UnreadableAnswer`) on an answer that holds no QR state.
   async getQR(id: string): Promise<DeviceQRState> {
-    return (await api.get<DeviceQRState>(apiPath`/devices/${id}/qr`)).data;
+    const { data } = await api.get<unknown>(apiPath`/devices/${id}/qr`);
+    return requireRecord(data, readQRState, 'QR state');
   },
 
   async toggleQR(id: string, enabled: boolean): Promise<DeviceQRState> {
     const body: ToggleQRRequest = { enabled };
-    return (await api.put<DeviceQRState>(apiPath`/devices/${id}/qr`, body)).data;
+    const { data } = await api.put<unknown>(apiPath`/devices/${id}/qr`, body);
+    return requireRecord(data, readQRState, 'QR state');
   },
 
   async regenerateQR(id: string): Promise<DeviceQRState> {
-    return (await api.post<DeviceQRState>(apiPath`/devices/${id}/qr/regenerate`)).data;
+    const { data } = await api.post<unknown>(apiPath`/devices/${id}/qr/regenerate`);
+    return requireRecord(data, readQRState, 'QR state');
   },
 
   /** Anonymous: the card is read before the tracker belongs to anyone. */

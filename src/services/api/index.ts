@@ -18,6 +18,7 @@ export { reactionApi } from './reactions';
 export { commentApi } from './comments';
 export { notificationApi } from './notifications';
 export { areaApi } from './areas';
+export { readArea, readAreaMembership, readAreas, readJoinRequest } from './areaReader';
 export { groupApi } from './groups';
 export {
   readDeviceGroups,
@@ -32,6 +33,7 @@ export { readDevice, readDevices } from './deviceReader';
 export { readEvent, readLikeResult, readTrack } from './eventReader';
 export { readComment } from './commentReader';
 export { readConversation } from './conversationReader';
+export { readMessage, readMessages, readReaction } from './messageReader';
 export { readInbox, readNotification } from './notificationReader';
 export { readClaimedDevice, readConfigStatus } from './setupReader';
 export { readSupportMessages, readThreadStart } from './supportReader';

@@ -20,6 +20,7 @@ import { SERVER_NOTIFICATION_TYPES, type Notification } from '@/types/notificati
 import type { PhoneDevice } from '@/types/phone';
 import type { Profile, PublicProfile } from '@/types/profile';
 import type { SupportMessage } from '@/types/support';
+import { maskEmail } from '@/utils/maskEmail';
 
 import { areaApi } from './areas';
 import { bleApi } from './ble';
@@ -285,6 +286,9 @@ describe('the seeded account reads as the app’s records', () => {
     expectShape(await areaApi.getById('area-palermo'), AREA, 'area');
     const requests = each(await areaApi.getAreaRequests('area-palermo'), JOIN_REQUEST, 'request');
     expect(requests[0].sender?.name).toBe('Bruno Díaz');
+    // Every admin of the area sees the request: the address comes masked, as the app shows it.
+    expect(requests[0].sender?.email).toBe(maskEmail('bruno@ovix.app'));
+    expect(requests[0].sender?.email).toBe('b…no@ovix.app');
     expect(await direct.getAreaMembership('area-palermo')).toEqual(
       expect.objectContaining({ notificationsEnabled: true }),
     );

@@ -9,6 +9,7 @@ import { api, publicApi } from './client';
 import { commentApi } from './comments';
 import { deviceApi } from './devices';
 import { ApiError } from './errors';
+import { UnreadableAnswer } from './fields';
 import { eventApi } from './events';
 import { positionApi } from './positions';
 import { devicePowerApi } from './power';
@@ -44,6 +45,13 @@ interface Row {
 const noResult = { result: undefined, data: { success: true, message: 'Eliminado' } };
 
 const DEVICE = { id: 'dev-1', name: 'Moto', isLocked: true, protection: { heartbeat: 'stale' } };
+const QR_STATE = {
+  id: 'dev-1',
+  name: 'Moto',
+  type: 'GPS_TRACKER',
+  qrCode: 'c0de',
+  qrEnabled: true,
+};
 
 const deviceRows: Record<string, Row> = {
   'deviceApi.getAll': {
@@ -153,17 +161,20 @@ const deviceRows: Record<string, Row> = {
     call: () => deviceApi.getQR('dev-1'),
     method: 'GET',
     path: '/devices/dev-1/qr',
+    data: QR_STATE,
   },
   'deviceApi.toggleQR': {
     call: () => deviceApi.toggleQR('dev-1', false),
     method: 'PUT',
     path: '/devices/dev-1/qr',
     body: { enabled: false },
+    data: QR_STATE,
   },
   'deviceApi.regenerateQR': {
     call: () => deviceApi.regenerateQR('dev-1'),
     method: 'POST',
     path: '/devices/dev-1/qr/regenerate',
+    data: QR_STATE,
   },
   'deviceApi.getByQRCode goes anonymous': {
     call: () => deviceApi.getByQRCode('3f2a9c4e-8b1d-4e6f-a7c2-5d9e0b1f4a68'),
@@ -593,6 +604,20 @@ it.each([
 ] as const)('every method of %s has its row', (name, resource) => {
   const covered = groups.flatMap(([, rows]) => Object.keys(rows).map((row) => row.split(' ')[0]));
   for (const method of Object.keys(resource)) expect(covered).toContain(`${name}.${method}`);
+});
+
+describe('answers the tagged-object screens cannot read', () => {
+  it.each([
+    ['deviceApi.createTaggedObject', () => deviceApi.createTaggedObject('Llaves', '#FF9500')],
+    ['deviceApi.getQR', () => deviceApi.getQR('dev-1')],
+    ['deviceApi.toggleQR', () => deviceApi.toggleQR('dev-1', true)],
+    ['deviceApi.regenerateQR', () => deviceApi.regenerateQR('dev-1')],
+  ])('%s fails on an answer without an id', async (_name, call) => {
+    for (const data of [{ ok: true }, '', [QR_STATE]]) {
+      answer = { status: 200, data };
+      await expect(call()).rejects.toBeInstanceOf(UnreadableAnswer);
+    }
+  });
 });
 
 describe('ids in paths', () => {
