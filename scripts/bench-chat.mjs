@@ -181,6 +181,7 @@ async function bench(browser, size) {
   let reachedAll = true;
   let poll = { polls: 0, changes: 0 };
   for (let round = 0; round < ROUNDS; round += 1) {
+    console.log(`${size} messages, round ${round + 1} of ${ROUNDS}`);
     const { context, page, openMs, firstId } = await openedChat(browser, size);
     opens.push(openMs);
     // Settle after the jump to the newest before the quiet watch.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { ChatParams } from '@/app/navigation/types';
 import * as direct from '@/services/api/direct';
@@ -361,6 +362,30 @@ describe('the messages', () => {
     expect(shownIds().sort()).toEqual(['m1', 'm2']);
     await socketSays('message_sent', { conversationId: 'conv-1', message: message('m3') });
     expect(shownIds().sort()).toEqual(['m1', 'm2', 'm3']);
+  });
+
+  it('keeps the newest in view as the content grows, but not for a reader who scrolled back', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openChat();
+    const list = screen.getByTestId('chat-messages');
+    scrolled.mockClear();
+    await fireEvent(list, 'contentSizeChange', 390, 900);
+    expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
+
+    scrolled.mockClear();
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 1200 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    await fireEvent.scroll(list, at(500));
+    await fireEvent(list, 'contentSizeChange', 390, 1200);
+    expect(scrolled).not.toHaveBeenCalled();
+    await fireEvent.scroll(list, at(0));
+    await fireEvent(list, 'contentSizeChange', 390, 1300);
+    expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
   });
 
   it('a failed send shows the toast and brings back the reply target and the text', async () => {

@@ -9,6 +9,8 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -37,6 +39,9 @@ type Props = RootStackScreenProps<'Chat'>;
 const LIST_WINDOW = 5;
 const FIRST_BATCH = 15;
 const BATCH = 10;
+/** How near the newest message (in points) still counts as reading it. */
+const AT_END_SLACK = 40;
+const SCROLL_THROTTLE_MS = 100;
 
 const keyOf = (message: Message) => message.id;
 
@@ -96,8 +101,14 @@ function ChatThreadView({ route, navigation, firstOpening }: Props & { firstOpen
   const groupMode = header.mode === 'group';
   const reversed = useMemo(() => [...messages].reverse(), [messages]);
 
+  // The newest message stays in view as the content changes, but a reader who scrolled back is
+  // not pulled down each time the list draws older bubbles on the way.
+  const atEnd = useRef(true);
+  const onScroll = useLatestCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    atEnd.current = event.nativeEvent.contentOffset.y <= AT_END_SLACK;
+  });
   const toEnd = useLatestCallback(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (atEnd.current) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   });
   const scrollToMessage = useLatestCallback((replyTo: RepliedMessage) => {
     const index = reversed.findIndex((message) => message.id === replyTo.id);
@@ -190,6 +201,8 @@ function ChatThreadView({ route, navigation, firstOpening }: Props & { firstOpen
           keyExtractor={keyOf}
           renderItem={renderItem}
           onContentSizeChange={toEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={SCROLL_THROTTLE_MS}
           onLayout={toEnd}
           onScrollToIndexFailed={onScrollToIndexFailed}
           initialNumToRender={FIRST_BATCH}
