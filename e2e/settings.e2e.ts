@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 
-import { callApi, failNext } from './mockControl';
+import { callApi, failNext, MOCK_URL } from './mockControl';
 import { linkPanel } from './screens/activation';
 import { editProfileScreen } from './screens/editProfile';
 import { settingsScreen } from './screens/settings';
@@ -134,7 +134,8 @@ describe('the settings', () => {
     assert.ok(held.imageUrl, 'the mock holds a picture');
     await eventually(
       () => settings.pictureImage.getAttribute('src'),
-      (src) => src === held.imageUrl,
+      // A path on the server is shown from the back end's address.
+      (src) => src === new URL(held.imageUrl!, MOCK_URL).href,
       'the header shows the picture the mock holds',
     );
   });

@@ -18,6 +18,7 @@ import { useTranslation } from '@/contexts/LanguageContext';
 import { useTheme } from '@/contexts/ThemeContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
+import { getMediaUrl } from '@/utils/media';
 
 import { BIO_MAX_LENGTH } from './editProfileRules';
 import { useEditProfile } from './useEditProfile';
@@ -91,7 +92,12 @@ export function EditProfileScreen() {
             onPress={editor.choosePhoto}
             testID="edit-profile-avatar"
           >
-            <UserAvatar imageUrl={user?.imageUrl} name={user?.name ?? ''} size={100} />
+            {/* The back end may name the picture by its path on the server (the upload's answer). */}
+            <UserAvatar
+              imageUrl={getMediaUrl(user?.imageUrl) || undefined}
+              name={user?.name ?? ''}
+              size={100}
+            />
             {editor.uploading ? (
               <View style={styles.cover} testID="edit-profile-uploading">
                 <ActivityIndicator size="large" color="#FFFFFF" />

@@ -23,6 +23,7 @@ import { openLegalPage, PRIVACY_URL, TERMS_URL } from '@/services/auth/legal';
 import { BUILD_SETTINGS } from '@/services/environment';
 import { radius, spacing, typography, type ThemeColors } from '@/theme';
 import { log, summarize } from '@/utils/log';
+import { getMediaUrl } from '@/utils/media';
 
 import { AboutDialog, type AboutLink } from './AboutDialog';
 import { AreaOfInterestPicker } from './AreaOfInterestPicker';
@@ -107,7 +108,12 @@ export function SettingsScreen() {
             onPress={() => void settings.changePicture()}
             testID="settings-picture"
           >
-            <UserAvatar imageUrl={user?.imageUrl} name={user?.name ?? ''} size={100} />
+            {/* The back end may name the picture by its path on the server (the upload's answer). */}
+            <UserAvatar
+              imageUrl={getMediaUrl(user?.imageUrl) || undefined}
+              name={user?.name ?? ''}
+              size={100}
+            />
             <View style={styles.badge}>
               {settings.uploading ? (
                 <ActivityIndicator size="small" color="#FFFFFF" testID="settings-picture-busy" />
