@@ -5,9 +5,17 @@ import type { Page } from 'playwright-core';
 
 import { chat, otherPerson } from './screens/chat';
 import { eventDetail } from './screens/eventDetail';
+import { foundChat } from './screens/foundChats';
 import { messageBanner } from './screens/notifications';
 import { mainTabs } from './screens/tabs';
-import { createUser, seedConversation, sendFrame, sockets, type TestUser } from './mockControl';
+import {
+  createUser,
+  seedConversation,
+  seedFoundChats,
+  sendFrame,
+  sockets,
+  type TestUser,
+} from './mockControl';
 import { eventually, signedIn } from './support';
 
 const SHOWN_MS = 4000;
@@ -146,10 +154,14 @@ describe('the message banner', () => {
   it('a message in a found-object chat opens that found chat', async (t) => {
     const { page, user } = await onTheMap(t);
     const banner = messageBanner(page);
+    const seeded = await seedFoundChats(user.user.id, [
+      { finderName: 'Carla', objectName: 'Mochila', messages: [{ content: 'Hola' }] },
+    ]);
+    const chatId = seeded.chats[0].id;
     await sendFrame(user.user.id, {
       type: 'new_message',
       payload: {
-        chatId: 'found-chat-7',
+        chatId,
         messageId: 'found-msg-1',
         content: 'Encontré tu mochila en la parada del 152',
         createdAt: new Date().toISOString(),
@@ -161,9 +173,10 @@ describe('the message banner', () => {
     assert.equal(await banner.text.textContent(), 'Encontré tu mochila en la parada del 152');
 
     await banner.open();
-    const tabs = mainTabs(page);
-    await tabs.screen('FoundChat').waitFor();
-    assert.deepEqual(await tabs.params('FoundChat'), { chatId: 'found-chat-7' });
+    const chat = foundChat(page);
+    await chat.composer.waitFor();
+    assert.equal(await chat.finder.textContent(), 'Carla');
+    assert.equal(await chat.objectLine.textContent(), 'encontro "Mochila"');
   });
 
   it('the close button hides it and opens nothing', async (t) => {

@@ -118,6 +118,8 @@ export const failNext = (fault: {
   noAnswer?: 'drop' | 'hang';
   delayMs?: number;
   userId?: string;
+  /** only calls whose query carries each of these values (a visitor's call has no user) */
+  query?: Record<string, string>;
   times?: number;
 }) => control('POST', '/fail', fault);
 
@@ -363,6 +365,13 @@ export const apiRequests = async (userId: string) =>
     )
   ).requests;
 
+/**
+ * The recent calls made without a user's token, oldest first: every visitor's, of every flow, so
+ * a flow picks its own out by what they carry (the corners of its own place).
+ */
+export const visitorRequests = async () =>
+  (await control<{ requests: LoggedCall[] }>('GET', '/requests?anonymous=true')).requests;
+
 /** What a reporter brings to the event report (see mock-backend/control/reporterControl.ts). */
 export interface ReporterFields {
   /** GPS trackers; `withPosition: false` for one that never reported */
@@ -398,6 +407,30 @@ export const phoneRecord = async (userId: string) =>
       } | null;
     }>('GET', `/reporter/phone?userId=${encodeURIComponent(userId)}`)
   ).phone;
+
+/** One found-object chat to seed for an owner (see mock-backend/seed/foundChats.ts). */
+export interface FoundChatPlan {
+  status?: 'ACTIVE' | 'RESOLVED' | 'CLOSED';
+  /** the finder's account; its name is the finder's unless `finderName` is given */
+  finderUserId?: string;
+  /** null: the chat comes without a finder name */
+  finderName?: string | null;
+  /** null: the chat comes without an object */
+  objectName?: string | null;
+  messages?: { from?: 'owner' | 'finder'; content: string }[];
+  /** how many of the finder's newest messages the owner has not read, each with a notification */
+  unread?: number;
+}
+
+export interface SeededFoundChats {
+  chats: { id: string; deviceId: string | null; messageIds: string[]; notificationIds: string[] }[];
+  /** an unread notification of the owner's about a chat that is none of these */
+  otherNotificationId: string;
+}
+
+/** Found-object chats of an owner, in the order given (the newest activity last). */
+export const seedFoundChats = (userId: string, chats: FoundChatPlan[]) =>
+  control<SeededFoundChats>('POST', '/found-chats', { userId, chats });
 
 export type ConversationKind = 'direct' | 'event' | 'group' | 'saved';
 

@@ -21,6 +21,11 @@ export interface PlannedFault {
   delayMs?: number;
   /** only calls made by this user (by bearer token) */
   userId?: string;
+  /**
+   * only calls whose query carries each of these values, as the app wrote them: a visitor's call
+   * carries no token, so its query (a map's corners) is what singles it out
+   */
+  query?: Record<string, string>;
   /** how many calls fail; 1 when absent */
   times?: number;
 }
@@ -43,15 +48,21 @@ export function clearFaults(): void {
   planned.length = 0;
 }
 
+const carries = (search: URLSearchParams, query: PlannedFault['query']) =>
+  query === undefined ||
+  Object.entries(query).every(([name, value]) => search.getAll(name).includes(String(value)));
+
 export function registerFaults(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const path = request.url.split('?')[0];
+    const [path, search = ''] = request.url.split('?');
+    const params = new URLSearchParams(search);
     const index = planned.findIndex(
       (fault) =>
         fault.path === path &&
         (fault.method === undefined || fault.method === request.method) &&
-        (fault.userId === undefined || userForToken(bearerToken(request))?.id === fault.userId),
+        (fault.userId === undefined || userForToken(bearerToken(request))?.id === fault.userId) &&
+        carries(params, fault.query),
     );
     if (index < 0) return;
     const fault = planned[index];

@@ -22,6 +22,26 @@ export async function onTheMap(
 }
 
 /**
+ * Drags a map with the mouse by the given page pixels, from the side it moves away from, in
+ * steps; it rests a moment before letting go, so the map stops where it was dragged to.
+ */
+export async function dragMap(page: Page, view: Locator, dx: number, dy: number, steps = 20) {
+  const box = await view.boundingBox();
+  if (!box) throw new Error('the map has no box on the page');
+  const start = {
+    x: dx >= 0 ? box.x + 20 : box.x + box.width - 20,
+    y: box.y + box.height * 0.6,
+  };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(start.x + (dx * step) / steps, start.y + (dy * step) / steps);
+  }
+  await page.waitForTimeout(250);
+  await page.mouse.up();
+}
+
+/**
  * The home map (the Map tab): the map and its markers, the header with the bell and the menu, the
  * floating buttons, the mode pill, the alert cards and the connection strip.
  */
@@ -81,25 +101,8 @@ export function mapScreen(page: Page) {
       return Math.hypot(marker.x - centre.x, marker.y - centre.y);
     },
 
-    /**
-     * Drags the map with the mouse by the given page pixels, from the side it moves away from,
-     * in steps; it rests a moment before letting go, so the map stops where it was dragged to.
-     */
-    async pan(dx: number, dy: number, steps = 20) {
-      const box = await view.boundingBox();
-      if (!box) throw new Error('the map has no box on the page');
-      const start = {
-        x: dx >= 0 ? box.x + 20 : box.x + box.width - 20,
-        y: box.y + box.height * 0.6,
-      };
-      await page.mouse.move(start.x, start.y);
-      await page.mouse.down();
-      for (let step = 1; step <= steps; step += 1) {
-        await page.mouse.move(start.x + (dx * step) / steps, start.y + (dy * step) / steps);
-      }
-      await page.waitForTimeout(250);
-      await page.mouse.up();
-    },
+    /** Drags the map by the given page pixels (`dragMap`). */
+    pan: (dx: number, dy: number, steps = 20) => dragMap(page, view, dx, dy, steps),
 
     /** Waits until the marker stands at the given page point (a glide takes its time). */
     async waitMarkerNear(key: string, at: { x: number; y: number }, within = 4) {

@@ -24,6 +24,7 @@ import { registerChatControl } from './chatControl';
 import { registerConfigControl } from './configControl';
 import { registerDiagnosticsControl } from './diagnosticsControl';
 import { registerEventControl } from './eventControl';
+import { registerFoundChatControl } from './foundChatControl';
 import { registerReporterControl } from './reporterControl';
 import { registerSupportControl } from './supportControl';
 import { registerTrackerScriptControl } from './trackerScriptControl';
@@ -206,6 +207,16 @@ export function registerControl(app: FastifyInstance): void {
     ) {
       return sendError(reply, 400, `delayMs is 0 to ${MAX_FAULT_DELAY_MS}`, 'VALIDATION_ERROR');
     }
+    const { query } = body;
+    if (
+      query !== undefined &&
+      (query === null ||
+        typeof query !== 'object' ||
+        Array.isArray(query) ||
+        !Object.values(query).every((value) => typeof value === 'string'))
+    ) {
+      return sendError(reply, 400, 'query holds texts by name', 'VALIDATION_ERROR');
+    }
     const user = body.email ? findUserByEmail(body.email) : undefined;
     planFault({ ...body, userId: body.userId ?? user?.id });
     return { ok: true };
@@ -234,9 +245,17 @@ export function registerControl(app: FastifyInstance): void {
     };
   });
 
+  // `anonymous=true`: only the calls that carried no user's token (a visitor's).
   app.get('/__control/requests', async (request) => {
-    const user = targetUser(request.query as Record<string, unknown>);
-    return { requests: recentRequests().filter((entry) => !user || entry.userId === user.id) };
+    const query = request.query as Record<string, unknown>;
+    const user = targetUser(query);
+    const anonymous = query.anonymous === 'true';
+    return {
+      requests: recentRequests().filter(
+        (entry) =>
+          (!user || entry.userId === user.id) && (!anonymous || entry.userId === undefined),
+      ),
+    };
   });
 
   registerEventControl(app);
@@ -246,5 +265,6 @@ export function registerControl(app: FastifyInstance): void {
   registerSupportControl(app);
   registerDiagnosticsControl(app);
   registerTrackerScriptControl(app);
+  registerFoundChatControl(app);
   registerChatControl(app);
 }

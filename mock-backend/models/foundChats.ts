@@ -12,7 +12,8 @@ export interface StoredFoundChat {
   ownerId: string;
   /** the signed-in finder; null when the finder wrote from the contact page */
   finderUserId: string | null;
-  finderName: string;
+  /** null when the chat came without one: the record then leaves it out */
+  finderName: string | null;
   status: FoundObjectChatStatus;
   createdAt: string;
   /** oldest first */
@@ -53,7 +54,7 @@ export function foundChatRecord(
   const record: FoundObjectChat = {
     id: chat.id,
     status: chat.status,
-    finderName: chat.finderName,
+    ...(chat.finderName === null ? {} : { finderName: chat.finderName }),
     device: { name: deviceById(chat.deviceId)?.name ?? null },
     lastMessage: last?.content ?? null,
     lastMessageAt: last?.createdAt ?? null,

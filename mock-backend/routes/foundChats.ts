@@ -56,8 +56,8 @@ function addMessage(chat: StoredFoundChat, content: string, isOwner: boolean) {
 function notifyOwner(chat: StoredFoundChat, first: boolean, senderId: string | null) {
   notify(chat.ownerId, first ? 'FOUND_OBJECT' : 'FOUND_OBJECT_MESSAGE', {
     content: first
-      ? `${chat.finderName} encontró uno de tus objetos`
-      : `${chat.finderName} te escribió sobre tu objeto`,
+      ? `${chat.finderName ?? ANONYMOUS_FINDER} encontró uno de tus objetos`
+      : `${chat.finderName ?? ANONYMOUS_FINDER} te escribió sobre tu objeto`,
     chatId: chat.id,
     deviceId: chat.deviceId,
     senderId,

@@ -13,7 +13,6 @@ import { installFakeServer, type FakeAnswer } from '@/testing/httpAdapter';
 import { renderInKit } from '@/testing/kit';
 import { darkTheme } from '@/theme';
 
-import { badgeLabel } from './MainTabNavigator';
 import { RootStackNavigator } from './RootStackNavigator';
 
 jest.mock('expo-video', () => require('@/testing/fakeVideo'));
@@ -376,10 +375,6 @@ describe('the unread badge', () => {
     await view.unmount();
     await act(() => jest.advanceTimersByTime(2000));
     expect(requests).toHaveLength(sent);
-  });
-
-  it('caps its label at "99+"', () => {
-    expect([0, 1, 99, 100, 1234].map(badgeLabel)).toEqual(['0', '1', '99', '99+', '99+']);
   });
 });
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '@/contexts/ThemeContext';
 import { UI_EVENTS, uiEvents } from '@/services/uiEvents';
+import { badgeLabel } from '@/utils/badgeLabel';
 
 import { lazyScreen } from './lazyScreen';
 import { CreateEventButton, CreateEventPlaceholder } from './CreateEventButton';
@@ -24,12 +25,7 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 const ICON_SIZE = 24;
 const TAB_BAR_HEIGHT = 65;
 const MIN_BOTTOM_SPACE = 8;
-const BADGE_LIMIT = 99;
 const FOUND_OBJECT_BADGE_COLOR = '#FF9500';
-
-/** The badge's text: the total, capped at "99+". */
-export const badgeLabel = (total: number): string =>
-  total > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(total);
 
 /** Opens the event report above the tabs, leaving the shown tab as it was. */
 function handleCreateEvent(navigation: NavigationProp<MainTabParamList>): void {

@@ -148,18 +148,15 @@ describe('the start', () => {
   it.each([
     ['the permission question', () => location.requestForegroundPermission],
     ['the fix', () => location.getCurrentFix],
-  ])(
-    'when %s fails logs it without the place and asks for the default region',
-    async (_step, failing) => {
-      failing().mockRejectedValueOnce(new Error('Location unavailable at -34.6037,-58.3816'));
-      await open();
-      expect(error).toHaveBeenCalledWith(
-        '[PublicExploreScreen] Location error:',
-        'Error: Location unavailable at -34.6037,-58.3816',
-      );
-      expect(held.map(corners)).toEqual([DEFAULT_CORNERS]);
-    },
-  );
+  ])('when %s fails logs the failure and asks for the default region', async (_step, failing) => {
+    failing().mockRejectedValueOnce(new Error('Location request timed out'));
+    await open();
+    expect(error).toHaveBeenCalledWith(
+      '[PublicExploreScreen] Location error:',
+      'Error: Location request timed out',
+    );
+    expect(held.map(corners)).toEqual([DEFAULT_CORNERS]);
+  });
 
   it('sends the map no camera moves and asks only once', async () => {
     await open();
@@ -231,7 +228,7 @@ describe('the requests', () => {
     expect(count()).toHaveTextContent('2 eventos en esta zona');
     expect(error).toHaveBeenCalledWith(
       '[PublicExploreScreen] Error loading events:',
-      expect.any(String),
+      'status 500: Request failed with status code 500',
     );
   });
 });
@@ -380,18 +377,40 @@ describe('the event card', () => {
 
 describe('the ways to an account', () => {
   it.each([
-    ['the header’s "Iniciar sesión"', 'public-explore-login', 'Login'],
-    ['the prompt’s "Iniciar sesión"', 'public-explore-prompt-login', 'Login'],
-    ['the banner’s "Registrarse"', 'public-explore-register', 'Register'],
-    ['the prompt’s "Registrarse"', 'public-explore-prompt-register', 'Register'],
-  ])('%s closes the prompt and opens %s', async (_way, button, route) => {
+    ['the header’s "Iniciar sesión"', 'public-explore-login'],
+    ['the prompt’s "Iniciar sesión"', 'public-explore-prompt-login'],
+  ])(
+    '%s goes back to the sign-in screen it came from, with the prompt closed',
+    async (_way, button) => {
+      await openWith([event('a')]);
+      await fireEvent.press(screen.getByTestId('public-explore-marker-a'));
+      await fireEvent.press(screen.getByTestId('public-explore-comment'));
+      expect(promptShown()).toBe(true);
+      await fireEvent.press(screen.getByTestId(button));
+      expect(screen.getByTestId('route-Login')).toBeTruthy();
+      // not a second sign-in screen over this one
+      expect(
+        screen.queryByTestId('public-explore-screen', { includeHiddenElements: true }),
+      ).toBeNull();
+      expect(promptShown()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['the banner’s "Registrarse"', 'public-explore-register'],
+    ['the prompt’s "Registrarse"', 'public-explore-prompt-register'],
+  ])('%s closes the prompt and opens the registration', async (_way, button) => {
     await openWith([event('a')]);
     await fireEvent.press(screen.getByTestId('public-explore-marker-a'));
     await fireEvent.press(screen.getByTestId('public-explore-comment'));
     expect(promptShown()).toBe(true);
     await fireEvent.press(screen.getByTestId(button));
+    expect(screen.getByTestId('route-Register')).toBeTruthy();
+    // the map stays below the registration, its prompt closed
+    expect(
+      screen.getByTestId('public-explore-screen', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(promptShown()).toBe(false);
-    expect(screen.getByTestId(`route-${route}`)).toBeTruthy();
   });
 
   it('the banner and the header read as the screen says', async () => {

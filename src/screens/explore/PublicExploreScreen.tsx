@@ -38,10 +38,11 @@ export function PublicExploreScreen() {
   const explore = usePublicExplore();
   const { closePrompt } = explore;
 
-  // Every way out to an account closes the prompt before it leaves.
+  // Every way out to an account closes the prompt before it leaves. The sign-in screen is the one
+  // the visitor came from: back to it, not a second one on top.
   const openLogin = () => {
     closePrompt();
-    navigation.navigate('Login');
+    navigation.popTo('Login');
   };
   const openRegister = () => {
     closePrompt();
