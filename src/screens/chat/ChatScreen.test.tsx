@@ -388,6 +388,25 @@ describe('the messages', () => {
     expect(scrolled).toHaveBeenCalledWith({ offset: 0, animated: false });
   });
 
+  it('a reply preview scrolls to the message it answers when it is held, else does nothing', async () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    api.getConversation.mockResolvedValue(
+      directChat({
+        messages: [
+          message('m1'),
+          message('m2', { replyTo: { id: 'm1', content: 'Texto m1', sender: { name: 'Ana' } } }),
+          message('m3', { replyTo: { id: 'gone', content: 'Antes', sender: { name: 'Ana' } } }),
+        ],
+      }),
+    );
+    await openChat();
+    await fireEvent.press(screen.getByTestId('message-reply-m3'));
+    expect(toIndex).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('message-reply-m2'));
+    // The list runs newest first under its inversion: the oldest of three is at index 2.
+    expect(toIndex).toHaveBeenCalledWith({ index: 2, animated: true, viewPosition: 0.5 });
+  });
+
   it('a failed send shows the toast and brings back the reply target and the text', async () => {
     api.sendMessage.mockRejectedValue(new Error('status 500'));
     await openChat();
