@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Device } from '../src/types/device';
 import { areasList } from './screens/areas';
 import { devicesList } from './screens/devices';
+import { groupsList } from './screens/groups';
 import { onTheMap } from './screens/map';
 import { myEvents } from './screens/myEvents';
 import { notificationsList } from './screens/notifications';
@@ -234,7 +235,7 @@ describe('the home map', () => {
     await map.marker(`device-${seeded.trackers!.moto}`).waitFor();
 
     await tabs.open('tab-Groups', 'GroupsList');
-    await page.getByTestId(`group-row-${familia}`).click();
+    await groupsList(page).mapButton(familia).click();
     await tabs.map.waitFor();
     for (const key of [
       `group-pos-${user.user.id}-PHONE-phone`,

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { FixtureName } from '../mock-backend/seed/fixtures';
 import { linkPanel } from './screens/activation';
+import { groupsList } from './screens/groups';
 import { onTheMap } from './screens/map';
 import { mapFeed } from './screens/mapFeed';
 import { mainTabs } from './screens/tabs';
@@ -232,7 +233,7 @@ describe('the feed in group mode', () => {
     const { feed, page, seeded } = await inOvixMode(t, ['group']);
     const tabs = mainTabs(page);
     await tabs.open('tab-Groups', 'GroupsList');
-    await page.getByTestId(`group-row-${seeded.group!.familia}`).click();
+    await groupsList(page).mapButton(seeded.group!.familia).click();
     await tabs.map.waitFor();
     await eventually(
       () => feed.title.textContent(),

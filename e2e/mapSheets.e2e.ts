@@ -5,6 +5,7 @@ import type { FixtureName } from '../mock-backend/seed/fixtures';
 import type { Device } from '../src/types/device';
 import { alarmOverlay, setPageVisible, unreadRead } from './screens/alarm';
 import { deviceDetail } from './screens/deviceDetail';
+import { groupsList } from './screens/groups';
 import { mapScreen, onTheMap as signedInOnTheMap } from './screens/map';
 import { mapSheets } from './screens/mapSheets';
 import { routeScreen } from './screens/route';
@@ -135,7 +136,7 @@ describe('group mode on the map', () => {
     await map.marker(`device-${moto}`).waitFor();
 
     await tabs.open('tab-Groups', 'GroupsList');
-    await page.getByTestId(`group-row-${familia}`).click();
+    await groupsList(page).mapButton(familia).click();
     await sheets.chip.waitFor();
     assert.equal(await sheets.chipName.textContent(), 'Familia');
     await map.marker(`group-device-${anaAuto}`).waitFor();
@@ -188,7 +189,7 @@ describe('group mode on the map', () => {
     const { page, seeded, sheets } = await onTheMap(t, ['group']);
     const tabs = mainTabs(page);
     await tabs.open('tab-Groups', 'GroupsList');
-    await page.getByTestId(`group-row-${seeded.group!.amigos}`).click();
+    await groupsList(page).mapButton(seeded.group!.amigos).click();
     await sheets.chip.waitFor();
     assert.equal(await sheets.chipName.textContent(), 'Amigos del club de...');
     await sheets.openMembers();

@@ -9,14 +9,20 @@ export const TAB_ORDER = [
   'tab-Devices',
 ];
 
+const BUILT_SCREENS: Record<string, string> = {
+  Map: 'map-screen',
+  GroupsList: 'groups-screen',
+  Chat: 'chat-screen',
+};
+
 /**
  * The signed-in shell: the tab bar, its unread badge, and the screens behind it (the map, and
  * stand-ins named by their route until each feature arrives).
  */
 export function mainTabs(page: Page) {
-  // The map and the chat are screens of their own; the other routes still show their stand-ins.
-  const OWN_SCREENS: Record<string, string> = { Map: 'map-screen', Chat: 'chat-screen' };
-  const screen = (route: string) => page.getByTestId(OWN_SCREENS[route] ?? `placeholder-${route}`);
+  // The screens built so far, by route; the other routes still show their stand-ins.
+  const screen = (route: string) =>
+    page.getByTestId(BUILT_SCREENS[route] ?? `placeholder-${route}`);
   return {
     screen,
     /** the map, where the signed-in app starts */

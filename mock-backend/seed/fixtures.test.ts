@@ -702,8 +702,62 @@ describe('a flow’s own records', () => {
     ]);
   });
 
+  it('give the user groups of their own and received invitations', async () => {
+    const user = await newUser();
+    const seeded = await seed(user.id, {
+      records: {
+        groups: [
+          { name: 'Familia', description: 'La casa', picture: true, members: ['ana'] },
+          { name: 'Club', createdBy: 'bruno', locationSharing: true },
+          { name: 'Sin nada' },
+        ],
+        invitations: [
+          { group: 'Lectura', description: 'Los jueves', from: 'carla' },
+          { group: 'Barrio', from: 'nameless' },
+        ],
+      },
+    });
+    const [familia, club, bare] = seeded.records?.groups ?? [];
+    const listed = await groupApi.getMyGroups();
+    expect(listed.map((group) => group.id).sort()).toEqual([familia, club, bare].sort());
+    const byId = new Map(listed.map((group) => [group.id, group]));
+    expect(byId.get(familia)).toMatchObject({
+      name: 'Familia',
+      description: 'La casa',
+      imageUrl: expect.stringMatching(/\.svg$/),
+      userRole: 'ADMIN',
+      creatorId: user.id,
+      memberCount: 2,
+      locationSharingEnabled: false,
+    });
+    expect(byId.get(club)).toMatchObject({
+      userRole: 'MEMBER',
+      creatorId: seeded.people.bruno,
+      locationSharingEnabled: true,
+    });
+    expect(byId.get(bare)).toMatchObject({ description: '', imageUrl: null, memberCount: 1 });
+    const received = await groupApi.getMyInvitations();
+    expect(received.map((invitation) => invitation.id).sort()).toEqual(
+      [...(seeded.records?.invitations ?? [])].sort(),
+    );
+    expect(received.map((invitation) => [invitation.group?.name, invitation.sender?.name])).toEqual(
+      expect.arrayContaining([
+        ['Lectura', 'Carla Ríos'],
+        ['Barrio', ''],
+      ]),
+    );
+    // Another user's seed sees none of them.
+    await newUser();
+    expect(await groupApi.getMyGroups()).toEqual([]);
+    expect(await groupApi.getMyInvitations()).toEqual([]);
+  });
+
   it.each([
     [{ devices: [{ nombre: 'Moto' }] }, 'records.devices[0].nombre'],
+    [{ groups: [{ name: '  ' }] }, 'records.groups[0].name'],
+    [{ groups: [{ name: 'Mío', role: 'MEMBER' }] }, 'records.groups[0].role'],
+    [{ groups: [{ name: 'Club', members: ['pedro'] }] }, 'records.groups[0].members[0]'],
+    [{ invitations: [{ group: 'Club', from: 'pedro' }] }, 'records.invitations[0].from'],
     [{ devices: [{ batteryLevel: 101 }] }, 'records.devices[0].batteryLevel'],
     [{ devices: [{ positions: [{ latitude: 1 }] }] }, 'records.devices[0].positions[0].latitude'],
     [{ devices: [{ type: 'TAGGED_OBJECT', positions: [{}] }] }, 'records.devices[0].positions'],

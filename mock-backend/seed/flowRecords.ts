@@ -12,6 +12,14 @@ import { groupMembershipOf } from '../models/groups';
 import { notify } from '../models/notifications';
 import { MINUTE_MS, configured } from './builders';
 import {
+  GROUP_FIELDS,
+  INVITATION_FIELDS,
+  groupPlan,
+  invitationPlan,
+  type FlowGroup,
+  type FlowInvitation,
+} from './flowGroups';
+import {
   AREA_FIELDS,
   JOIN_REQUEST_FIELDS,
   areaPlan,
@@ -118,6 +126,9 @@ export interface FlowNotification {
 
 export interface FlowRecords {
   devices?: FlowDevice[];
+  /** stored before the events, which may name them */
+  groups?: FlowGroup[];
+  invitations?: FlowInvitation[];
   events?: FlowEvent[];
   notifications?: FlowNotification[];
   areas?: FlowArea[];
@@ -126,6 +137,8 @@ export interface FlowRecords {
 
 export interface SeededRecords {
   devices: string[];
+  groups: string[];
+  invitations: string[];
   events: string[];
   notifications: string[];
   areas: string[];
@@ -481,6 +494,8 @@ export function planFlowRecords(
 ): () => SeededRecords {
   const read = readerOf(value, 'records', [
     'devices',
+    'groups',
+    'invitations',
     'events',
     'notifications',
     'areas',
@@ -488,6 +503,8 @@ export function planFlowRecords(
   ]);
   const lists = {
     devices: read.list('devices'),
+    groups: read.list('groups'),
+    invitations: read.list('invitations'),
     events: read.list('events'),
     notifications: read.list('notifications'),
     areas: read.list('areas'),
@@ -498,6 +515,8 @@ export function planFlowRecords(
   const takenImeis = new Set<string>();
   const seeded: SeededRecords = {
     devices: [],
+    groups: [],
+    invitations: [],
     events: [],
     notifications: [],
     areas: [],
@@ -520,6 +539,17 @@ export function planFlowRecords(
   const notifications = lists.notifications.map((entry, index) =>
     notificationPlan(entry, `records.notifications[${index}]`, user, now),
   );
+  const groupPlans = lists.groups.map((entry, index) =>
+    groupPlan(readerOf(entry, `records.groups[${index}]`, GROUP_FIELDS), user, hood, now),
+  );
+  const invitations = lists.invitations.map((entry, index) =>
+    invitationPlan(
+      readerOf(entry, `records.invitations[${index}]`, INVITATION_FIELDS),
+      user,
+      hood,
+      now,
+    ),
+  );
   const areaPlans = lists.areas.map((entry, index) => {
     const area = readerOf(entry, `records.areas[${index}]`, AREA_FIELDS);
     return areaPlan(area, placeOf(area, hood), user, hood, now);
@@ -535,6 +565,8 @@ export function planFlowRecords(
   );
   return () => {
     for (const plan of devices) seeded.devices.push(plan());
+    for (const plan of groupPlans) seeded.groups.push(plan());
+    for (const plan of invitations) seeded.invitations.push(plan());
     for (const plan of eventPlans) seeded.events.push(plan());
     for (const plan of notifications) seeded.notifications.push(plan());
     for (const plan of areaPlans) seeded.areas.push(plan());

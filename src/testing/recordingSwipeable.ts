@@ -7,7 +7,8 @@ import type { SwipeableProps } from 'react-native-gesture-handler/ReanimatedSwip
  *   jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
  *     require('@/testing/recordingSwipeable'),
  *   );
- * and reads the latest row's properties with `lastSwipeable()`.
+ * and reads the latest row's properties with `lastSwipeable()`, or one row's by its test id with
+ * `swipeableOf(testID)`.
  */
 
 const actual = jest.requireActual('react-native-gesture-handler/ReanimatedSwipeable');
@@ -20,6 +21,13 @@ const drawn: SwipeableProps[] = [];
 export const lastSwipeable = (): SwipeableProps => {
   const props = drawn.at(-1);
   if (!props) throw new Error('no swipeable drawn yet');
+  return props;
+};
+
+/** The properties the latest swipeable drawn with this test id was given. */
+export const swipeableOf = (testID: string): SwipeableProps => {
+  const props = drawn.findLast((entry) => entry.testID === testID);
+  if (!props) throw new Error(`no swipeable ${testID} drawn`);
   return props;
 };
 

@@ -35,6 +35,13 @@ jest.mock('@/screens/events/AddEventScreen', () => ({
       title: 'Nuevo Evento',
     }),
 }));
+// The groups list has its own tests; here a stand-in stands for the Groups tab's first screen.
+jest.mock('@/screens/groups/GroupsScreen', () => ({
+  GroupsScreen: () =>
+    require('react').createElement(require('@/screens/PlaceholderScreen').PlaceholderScreen, {
+      title: 'Grupos',
+    }),
+}));
 // The chat has its own tests; here a stand-in shows the route and params it was opened with.
 jest.mock('@/screens/chat/ChatScreen', () => ({
   ChatScreen: () =>

@@ -1,81 +1,175 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { GroupsStackScreenProps } from '@/app/navigation/types';
-import { useStillShown } from '@/hooks/useStillShown';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { ObjectsPatternBackground } from '@/components/PatternBackground';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAuth } from '@/contexts/AuthContext';
+import { useTranslation } from '@/contexts/LanguageContext';
+import { useTheme } from '@/contexts/ThemeContext';
 import { useThemedStyles } from '@/hooks/useThemedStyles';
-import { groupApi } from '@/services/api/groups';
-import { requestCriticalAlertsOnce } from '@/services/notifications/notificationListeners';
+import { textOf } from '@/services/api/fields';
 import { useGroupStore } from '@/stores/groupStore';
 import type { ThemeColors } from '@/theme';
-import type { Group } from '@/types/group';
-import { log, summarize } from '@/utils/log';
+import type { Group, GroupInvitation } from '@/types/group';
+
+import { TINT_ALPHA } from './GroupDisc';
+import { GroupCardSkeletonList } from './GroupSkeletons';
+import { GroupRow } from './list/GroupRow';
+import { GroupsEmptyState } from './list/GroupsEmptyState';
+import { GroupsTabs } from './list/GroupsTabs';
+import { InvitationRow } from './list/InvitationRow';
+import { isOwnGroup, type GroupsTab } from './list/groupsListRules';
+import { useGroupsList } from './list/useGroupsList';
+
+const PLACEHOLDER_ROWS = 4;
+
+const keyOf = (record: { id: string }) => record.id;
 
 /**
- * The stand-in of the groups list until the groups arrive: the user's groups by name, loaded on
- * each focus; a press shows the group on the map.
+ * The Groups tab: the user's groups and the invitations the user has received, in two tabs. A
+ * group opens its detail or shows on the map; the user's own groups swipe open onto their delete.
  */
 export function GroupsScreen({ navigation }: GroupsStackScreenProps<'GroupsList'>) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const insets = useSafeAreaInsets();
-  const [groups, setGroups] = useState<readonly Group[]>([]);
-  const shownRef = useStillShown();
+  const { user } = useAuth();
+  const list = useGroupsList();
+  const { askToDelete, acceptInvitation, rejectInvitation, busyInvitations } = list;
+  const [tab, setTab] = useState<GroupsTab>('groups');
+  // The rows left open, so that one delete closes them all before its dialog shows.
+  const openRows = useRef(new Map<string, SwipeableMethods>());
+  const userId = user?.id;
 
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const listed = await groupApi.getMyGroups();
-        if (!shownRef.current) return;
-        setGroups(listed);
-        if (listed.length > 0) await requestCriticalAlertsOnce();
-      } catch (error) {
-        log.error('[GroupsScreen] Error loading groups:', summarize(error));
-      }
-    };
-    if (navigation.isFocused()) void load();
-    const offFocus = navigation.addListener('focus', () => void load());
-    return offFocus;
-  }, [navigation, shownRef]);
+  const createGroup = useCallback(() => navigation.navigate('CreateGroup'), [navigation]);
+  const openGroup = useCallback(
+    (group: Group) => navigation.navigate('GroupDetail', { groupId: group.id }),
+    [navigation],
+  );
+  const showOnMap = useCallback(
+    (group: Group) => {
+      useGroupStore.getState().setActiveGroup(group);
+      navigation.navigate('Map');
+    },
+    [navigation],
+  );
+  const rememberOpen = useCallback((groupId: string, row: SwipeableMethods) => {
+    openRows.current.set(groupId, row);
+  }, []);
+  const deleteGroup = useCallback(
+    (group: Group, row: SwipeableMethods) => {
+      row.close();
+      for (const open of openRows.current.values()) open.close();
+      openRows.current.clear();
+      askToDelete(group);
+    },
+    [askToDelete],
+  );
 
-  const showOnMap = (group: Group) => {
-    useGroupStore.getState().setActiveGroup(group);
-    navigation.navigate('Map');
-  };
+  const renderGroup: ListRenderItem<Group> = useCallback(
+    ({ item, index }) => (
+      <GroupRow
+        group={item}
+        index={index}
+        own={isOwnGroup(item, userId)}
+        onOpen={openGroup}
+        onShowOnMap={showOnMap}
+        onDelete={deleteGroup}
+        onSwipeOpened={rememberOpen}
+      />
+    ),
+    [userId, openGroup, showOnMap, deleteGroup, rememberOpen],
+  );
+  const accept = useCallback(
+    (invitation: GroupInvitation) => void acceptInvitation(invitation),
+    [acceptInvitation],
+  );
+  const reject = useCallback(
+    (invitation: GroupInvitation) => void rejectInvitation(invitation),
+    [rejectInvitation],
+  );
+  const renderInvitation: ListRenderItem<GroupInvitation> = useCallback(
+    ({ item, index }) => (
+      <InvitationRow
+        invitation={item}
+        index={index}
+        busy={busyInvitations.has(item.id)}
+        onAccept={accept}
+        onReject={reject}
+      />
+    ),
+    [busyInvitations, accept, reject],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={list.refreshing}
+      onRefresh={() => void list.refresh()}
+      colors={[theme.primary.main]}
+      tintColor={theme.primary.main}
+    />
+  );
+  const empty = <GroupsEmptyState tab={tab} onCreate={createGroup} />;
 
   return (
-    <FlatList
-      testID="placeholder-GroupsList"
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
-      data={groups}
-      keyExtractor={(group) => group.id}
-      ListHeaderComponent={<Text style={styles.title}>Grupos</Text>}
-      renderItem={({ item }) => (
-        <Pressable
-          onPress={() => showOnMap(item)}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          testID={`group-row-${item.id}`}
-        >
-          <Text style={styles.name}>{item.name}</Text>
-        </Pressable>
+    <View style={styles.screen} testID="groups-screen">
+      <ObjectsPatternBackground />
+      <ScreenHeader
+        title={t('groups.title')}
+        showBack={false}
+        rightAction={{ icon: 'add', onPress: createGroup, color: theme.primary.main }}
+      />
+      <GroupsTabs selected={tab} invitationCount={list.invitations.length} onSelect={setTab} />
+      {list.firstLoad ? (
+        <View testID="groups-loading">
+          <GroupCardSkeletonList count={PLACEHOLDER_ROWS} />
+        </View>
+      ) : tab === 'groups' ? (
+        <FlatList
+          data={list.groups}
+          keyExtractor={keyOf}
+          renderItem={renderGroup}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          testID="groups-list"
+        />
+      ) : (
+        <FlatList
+          data={list.invitations}
+          keyExtractor={keyOf}
+          renderItem={renderInvitation}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          testID="invitations-list"
+        />
       )}
-    />
+      <ConfirmDialog
+        visible={list.dialogShown}
+        onClose={list.closeDeleteDialog}
+        glyph="trash"
+        glyphColor={theme.error.main}
+        glyphBackground={`${theme.error.main}${TINT_ALPHA}`}
+        title={t('groups.deleteGroupTitle')}
+        message={t('groups.deleteGroupConfirm', { name: textOf(list.groupToDelete?.name) })}
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('common.delete')}
+        confirmColor={theme.error.main}
+        busy={list.deleting}
+        onConfirm={() => void list.confirmDelete()}
+        closeOnBackdrop={false}
+        testID="delete-group-dialog"
+      />
+    </View>
   );
 }
 
 const makeStyles = (theme: ThemeColors) =>
   StyleSheet.create({
-    screen: { backgroundColor: theme.bg },
-    content: { paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
-    title: { fontSize: 24, fontWeight: '700', marginBottom: 8, color: theme.text },
-    row: {
-      paddingVertical: 14,
-      paddingHorizontal: 16,
-      borderRadius: 12,
-      backgroundColor: theme.bgSecondary,
-    },
-    pressed: { opacity: 0.7 },
-    name: { fontSize: 16, fontWeight: '600', color: theme.text },
+    screen: { flex: 1, backgroundColor: theme.bg },
+    content: { flexGrow: 1, paddingBottom: 24 },
   });

@@ -2,7 +2,9 @@ import {
   readDeviceGroups,
   readGroup,
   readGroupDevices,
+  readGroupInvitation,
   readGroups,
+  readInvitationAccepted,
   readNamedGroups,
 } from './groupReader';
 
@@ -58,5 +60,28 @@ describe('the group reader', () => {
     ['nothing', null, []],
   ])('the trackers of a group, read from %s', (_case, answer, devices) => {
     expect(readGroupDevices(answer)).toEqual(devices);
+  });
+
+  const invitation = { id: 'inv1', group: { name: 'Familia' }, sender: { name: 'Ana' } };
+
+  it.each([
+    ['an invitation, taken whole', invitation, invitation],
+    ['one without group or sender', { id: 'inv2' }, { id: 'inv2' }],
+    ['an empty id', { ...invitation, id: '' }, undefined],
+    ['a number for an id', { ...invitation, id: 7 }, undefined],
+    ['a list', [invitation], undefined],
+    ['null', null, undefined],
+  ])('the invitation reader: %s', (_case, answer, read) => {
+    expect(readGroupInvitation(answer)).toEqual(read);
+  });
+
+  it.each([
+    ['the name', { groupName: 'Familia' }, 'Familia'],
+    ['no name', { success: true }, ''],
+    ['a name that is no text', { groupName: 12 }, ''],
+    ['no answer body', undefined, ''],
+    ['a text', 'Familia', ''],
+  ])('an accepted invitation names the group: %s', (_case, answer, groupName) => {
+    expect(readInvitationAccepted(answer)).toEqual({ groupName });
   });
 });

@@ -1,6 +1,6 @@
-import type { Group, GroupDevice } from '@/types/group';
+import type { Group, GroupDevice, GroupInvitation, GroupInvitationAccepted } from '@/types/group';
 
-import { isFields, listOf, nonEmptyText } from './fields';
+import { asFields, isFields, listOf, nonEmptyText, textOf } from './fields';
 
 /*
  * The group records of the back end's answers. A record is taken whole, as it came.
@@ -46,3 +46,14 @@ export const readGroupDevice = (value: unknown): GroupDevice | undefined =>
 export function readGroupDevices(answer: unknown): GroupDevice[] {
   return listOf(isFields(answer) ? answer.devices : answer, readGroupDevice);
 }
+
+/** An invitation, received or pending: an object with a non-empty text id. */
+export const readGroupInvitation = (value: unknown): GroupInvitation | undefined =>
+  isFields(value) && nonEmptyText(value.id) !== undefined
+    ? (value as unknown as GroupInvitation)
+    : undefined;
+
+/** The answer to an accepted invitation: the group's name, the empty text when none came. */
+export const readInvitationAccepted = (answer: unknown): GroupInvitationAccepted => ({
+  groupName: textOf(asFields(answer)?.groupName),
+});

@@ -19,22 +19,30 @@ import type {
 } from '@/types/group';
 
 import { api } from './client';
-import { readDeviceGroups, readGroups, readNamedGroups } from './groupReader';
+import { requireList } from './fields';
+import {
+  readDeviceGroups,
+  readGroup,
+  readGroupInvitation,
+  readInvitationAccepted,
+  readNamedGroups,
+} from './groupReader';
 import { apiPath } from './paths';
 
 /** Groups, their members, shared trackers, group chat and invitations. */
 export const groupApi = {
-  async create(group: GroupInput): Promise<Group> {
+  /** The new group; none when the answer holds no group with an id. */
+  async create(group: GroupInput): Promise<Group | undefined> {
     const { description, ...rest } = group;
     const body: GroupInput = description ? { ...rest, description } : rest;
-    const { data } = await api.post<Group>('/groups', body);
-    return data;
+    const { data } = await api.post<unknown>('/groups', body);
+    return readGroup(data);
   },
 
-  /** The groups with an id; none when the answer is no list. */
+  /** The groups with an id; an answer that is no list fails the call (the list keeps its own). */
   async getMyGroups(): Promise<Group[]> {
     const { data } = await api.get<unknown>('/groups/my-groups');
-    return readGroups(data);
+    return requireList(data, readGroup, 'group list');
   },
 
   /** The groups with an id and a text name; none when the answer is no list. */
@@ -161,10 +169,10 @@ export const groupApi = {
     return data;
   },
 
-  /** The invitations the user has received. */
+  /** The invitations the user has received, with an id; an answer that is no list fails the call. */
   async getMyInvitations(): Promise<GroupInvitation[]> {
-    const { data } = await api.get<GroupInvitation[]>('/groups/invitations/my-invitations');
-    return data;
+    const { data } = await api.get<unknown>('/groups/invitations/my-invitations');
+    return requireList(data, readGroupInvitation, 'invitation list');
   },
 
   /** An empty `query` is still sent. */
@@ -175,11 +183,10 @@ export const groupApi = {
     return data;
   },
 
+  /** The joined group's name; the empty text when the answer names none. */
   async acceptInvitation(invitationId: string): Promise<GroupInvitationAccepted> {
-    const { data } = await api.post<GroupInvitationAccepted>(
-      apiPath`/groups/invitations/${invitationId}/accept`,
-    );
-    return data;
+    const { data } = await api.post<unknown>(apiPath`/groups/invitations/${invitationId}/accept`);
+    return readInvitationAccepted(data);
   },
 
   async rejectInvitation(invitationId: string): Promise<void> {

@@ -25,7 +25,9 @@ export {
   readGroup,
   readGroupDevice,
   readGroupDevices,
+  readGroupInvitation,
   readGroups,
+  readInvitationAccepted,
   readNamedGroup,
   readNamedGroups,
 } from './groupReader';

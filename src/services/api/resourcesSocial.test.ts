@@ -232,6 +232,21 @@ describe('groupApi', () => {
   ])('%s', run);
 
   it.each([
+    ['the groups', () => groupApi.getMyGroups()],
+    ['the received invitations', () => groupApi.getMyInvitations()],
+  ])('%s: an answer that is no list fails the call, entries without an id are left out', async (_list, call) => {
+    answer = { groups: [group] };
+    await expect(call()).rejects.toThrow('The answer holds no');
+    answer = [null, { name: 'sin id' }, { id: '' }, { ...group, id: 'x1' }];
+    expect((await call()).map((entry) => entry.id)).toEqual(['x1']);
+  });
+
+  it('an accept answer without a group name resolves with the empty name', async () => {
+    answer = { success: true };
+    expect(await groupApi.acceptInvitation('inv1')).toEqual({ groupName: '' });
+  });
+
+  it.each([
     ['wrapped', { devices: [tracker], isAdmin: false }],
     ['bare', [tracker]],
   ])('the trackers of a %s devices answer read the same', (_form, body) => {
