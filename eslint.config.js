@@ -87,6 +87,12 @@ module.exports = defineConfig([
           selector: `ImportExpression[source.value=${PLATFORM_LIBRARY_PATTERN}]`,
           message: `This library ${SEAM_MESSAGE}`,
         },
+        {
+          // The toolkit's loop runs each frame in JavaScript in the browser; the loop seam runs
+          // it on the phone's native driver and as the page's own CSS animation.
+          selector: "MemberExpression[object.name='Animated'][property.name='loop']",
+          message: 'Loop through LoopingView or useLoop of @/platform/loop instead.',
+        },
       ],
     },
   },

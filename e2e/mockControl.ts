@@ -184,6 +184,7 @@ export const addNotification = (fields: {
   senderId?: string;
   areaId?: string;
   chatId?: string;
+  eventId?: string;
 }) => control<{ id: string; createdAt: string }>('POST', '/notifications', fields);
 
 /**

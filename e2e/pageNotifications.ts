@@ -12,10 +12,13 @@ export type Shown = { title: string; body: string };
 const OBSERVE_NOTIFICATIONS = `
   const Real = window.Notification;
   const shown = [];
+  const notifications = [];
   window.shownNotifications = shown;
+  window.shownNotificationObjects = notifications;
   const Observed = function (title, options) {
     const notification = new Real(title, options);
     shown.push({ title, body: (options && options.body) || '' });
+    notifications.push(notification);
     return notification;
   };
   Object.defineProperty(Observed, 'permission', { get: () => Real.permission });
@@ -31,3 +34,7 @@ export async function observeNotifications(context: BrowserContext): Promise<voi
 
 /** What the page has shown so far, oldest first. */
 export const shownIn = (page: Page) => page.evaluate<Shown[]>('window.shownNotifications || []');
+
+/** Clicks the `index`th notification the page showed, as the user would in the system's tray. */
+export const clickShown = (page: Page, index: number) =>
+  page.evaluate(`window.shownNotificationObjects[${index}].dispatchEvent(new Event('click'))`);

@@ -90,19 +90,34 @@ async function crowdedPage(browser, size) {
   });
   await storeSession(context, { token, user }, { ovix_mode_enabled: 'true' });
   const page = await context.newPage();
-  return { context, page, user, token, crowd };
+  return { context, page, user, token, crowd, neighbourhood };
+}
+
+/** Whether a region load's box (its `northEast` and `southWest` corners) holds the place. */
+function regionHolds(url, place) {
+  const corner = (name) => (url.searchParams.get(name) ?? '').split(',').map(Number);
+  const [north, east] = corner('northEast');
+  const [south, west] = corner('southWest');
+  return (
+    place.latitude <= north &&
+    place.latitude >= south &&
+    place.longitude <= east &&
+    place.longitude >= west
+  );
 }
 
 /**
  * Holds the map's loads of devices and public events: the first answers until `release`, every
- * later one for good, so that no poll lands in a measurement.
+ * later one for good, so that no poll lands in a measurement. A region load of somewhere else
+ * (the map's first box, before the phone's place is known) is answered at once: the crowd is drawn
+ * from the load of the box around `place`, which `regionAsked` waits for.
  */
-async function holdLoads(page) {
+async function holdLoads(page, place) {
   const held = [];
   let released = false;
-  let firstRegion;
+  let regionFound;
   const regionAsked = new Promise((resolve) => {
-    firstRegion = resolve;
+    regionFound = resolve;
   });
   const isLoad = (url) =>
     url.pathname === '/api/devices' || url.pathname === '/api/events/public/region';
@@ -112,8 +127,12 @@ async function holdLoads(page) {
       const request = route.request();
       if (request.method() !== 'GET') return route.continue();
       if (released) return undefined;
+      const url = new URL(request.url());
+      if (url.pathname === '/api/events/public/region') {
+        if (!regionHolds(url, place)) return route.continue();
+        regionFound();
+      }
       held.push(route);
-      if (new URL(request.url()).pathname === '/api/events/public/region') firstRegion();
       return undefined;
     },
   );
@@ -126,29 +145,56 @@ async function holdLoads(page) {
   };
 }
 
+/** `promise`, or a failure once the draw's deadline has passed without it. */
+function withDeadline(promise, failure) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${failure} in ${DRAW_DEADLINE_MS} ms`)),
+      DRAW_DEADLINE_MS,
+    );
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 async function mainThreadMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
 }
 
-/** Resolves in the page, at the first frame in which every marker is drawn, with that time. */
-const ALL_DRAWN = `(async ({ trackers, events }) => {
+/**
+ * Resolves in the page, at the first frame in which every marker is drawn, with that time; fails
+ * with the counts drawn when they are not all there within `deadlineMs`.
+ */
+const ALL_DRAWN = `(async ({ trackers, events, deadlineMs }) => {
   const count = (prefix) =>
     document.querySelectorAll('[data-testid^="' + prefix + '"][data-testid$="-view"]').length;
-  return new Promise((resolve) => {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
     const check = () => {
       if (count('device-') >= trackers && count('event-') >= events) resolve(performance.now());
+      else if (performance.now() - started > deadlineMs)
+        reject(new Error(count('device-') + ' of ' + trackers + ' trackers and ' +
+          count('event-') + ' of ' + events + ' events drawn in ' + deadlineMs + ' ms'));
       else requestAnimationFrame(check);
     };
     check();
   });
 })`;
+// Far beyond any draw worth measuring: a map that never draws them all fails the run, not hangs it.
+const DRAW_DEADLINE_MS = 60_000;
 
 async function measureDraw(page, cdp, crowd) {
   await page.waitForTimeout(1000);
   const before = await mainThreadMs(cdp);
   const startedAt = await page.evaluate(() => performance.now());
-  return { before, startedAt, drawn: page.evaluate(`${ALL_DRAWN}(${JSON.stringify(crowd)})`) };
+  return {
+    before,
+    startedAt,
+    drawn: page.evaluate(
+      `${ALL_DRAWN}(${JSON.stringify({ ...crowd, deadlineMs: DRAW_DEADLINE_MS })})`,
+    ),
+  };
 }
 
 /**
@@ -255,14 +301,14 @@ async function measurePan(page, back) {
 }
 
 async function bench(browser, size) {
-  const { context, page, user, token, crowd } = await crowdedPage(browser, size);
+  const { context, page, user, token, crowd, neighbourhood } = await crowdedPage(browser, size);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const counter = await countReceivedUpdates(cdp);
-  const loads = await holdLoads(page);
+  const loads = await holdLoads(page, neighbourhood);
   await page.goto(APP_URL);
   await page.getByTestId('map-view').waitFor();
-  await loads.regionAsked;
+  await withDeadline(loads.regionAsked, 'the map loaded no region around the phone');
 
   const draw = await measureDraw(page, cdp, crowd);
   await loads.release();

@@ -1,21 +1,32 @@
 import type { Page } from 'playwright-core';
 
 /**
- * The params of the screen that holds the element, as the navigation gave them: from the element
- * up to the screen component, then its route.
+ * The params of the screen that holds the element, as the navigation gave them: the element is
+ * found in React's current tree (the fiber an element keeps from its creation may be the older of
+ * its two copies, with the params of a draw before), then the nearest screen above it.
  */
 export async function screenParams(page: Page, screenTestId: string): Promise<unknown> {
   // A page script as text: the test runner's compiler would add helpers the page does not have.
   return page.evaluate(`(() => {
     const element = document.querySelector('[data-testid=${JSON.stringify(screenTestId)}]');
     if (!element) throw new Error('the screen is not shown');
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? element[key] : null;
-    while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.route && fiber.memoizedProps.navigation)) {
-      fiber = fiber.return;
+    const container = document.getElementById('root');
+    const key = container && Object.keys(container).find((name) => name.startsWith('__reactContainer$'));
+    if (!key) throw new Error('no React root in the page');
+    const isScreen = (fiber) =>
+      fiber.memoizedProps && fiber.memoizedProps.route && fiber.memoizedProps.navigation;
+    // Depth first through the current tree, with the screens above the fiber being looked at.
+    const stack = [[container[key].stateNode.current, []]];
+    while (stack.length > 0) {
+      const [fiber, screens] = stack.pop();
+      if (fiber.stateNode === element) {
+        if (screens.length === 0) throw new Error('no screen holds the element');
+        return screens[screens.length - 1].memoizedProps.route.params;
+      }
+      const above = isScreen(fiber) ? [...screens, fiber] : screens;
+      for (let child = fiber.child; child; child = child.sibling) stack.push([child, above]);
     }
-    if (!fiber) throw new Error('no screen holds the element');
-    return fiber.memoizedProps.route.params;
+    throw new Error('the screen is not in the current tree');
   })()`);
 }
 

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/contexts/ThemeContext';
+import { LoopingView } from '@/platform/loop';
 import { colors } from '@/theme';
 
 import LOGO_ICON from '../../assets/logo-icon.png';
@@ -25,6 +25,11 @@ const VARIANTS: Record<LogoVariant, { accent: string; middle: string }> = {
 const PULSE_HALF_MS = 1200;
 const PULSE_LOW_OPACITY = 0.4;
 const PRESSED_OPACITY = 0.7;
+const FULL = { opacity: 1 };
+const PULSE = [
+  { to: { opacity: PULSE_LOW_OPACITY }, durationMs: PULSE_HALF_MS },
+  { to: FULL, durationMs: PULSE_HALF_MS },
+];
 
 export interface OvixLogoProps {
   size?: LogoSize;
@@ -41,38 +46,18 @@ export interface OvixLogoProps {
 /** The app icon followed by the wordmark "Ovix", its first and last letters accented. */
 export function OvixLogo({ size = 'medium', variant, onPress, isDozevez = false }: OvixLogoProps) {
   const { isDark } = useTheme();
-  const [pulse] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (!isDozevez) return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: PULSE_LOW_OPACITY,
-          duration: PULSE_HALF_MS,
-          useNativeDriver: true,
-        }),
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      pulse.setValue(1);
-    };
-  }, [isDozevez, pulse]);
 
   const { fontSize, iconSide } = SIZES[size];
   const { accent, middle } = VARIANTS[variant ?? (isDark ? 'white' : 'default')];
   const content = (
     <>
-      <Animated.View style={{ opacity: pulse }}>
+      <LoopingView from={FULL} steps={PULSE} running={isDozevez}>
         <Image
           source={LOGO_ICON}
           style={[styles.icon, { width: iconSide, height: iconSide }]}
           testID="ovix-logo-icon"
         />
-      </Animated.View>
+      </LoopingView>
       <Text style={[styles.wordmark, { fontSize }]} testID="ovix-logo-wordmark">
         <Text style={[styles.accented, { color: accent }]}>O</Text>
         <Text style={[styles.middle, { color: middle }]}>vi</Text>

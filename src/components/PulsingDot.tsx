@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LoopingView } from '@/platform/loop';
 
 export type PulsingDotSize = 'small' | 'medium' | 'large';
 
@@ -12,6 +13,11 @@ const SIZES: Record<PulsingDotSize, { box: number; pulse: number; dot: number }>
 const PULSE_MS = 1000;
 const PULSE_SCALE = 2.5;
 const PULSE_OPACITY = 0.6;
+const PULSE_START = { scale: 1, opacity: PULSE_OPACITY };
+// Each cycle jumps back to scale 1 and opacity 0.6 before it grows again.
+const SPREAD = [
+  { to: { scale: PULSE_SCALE, opacity: 0 }, durationMs: PULSE_MS, easing: 'easeOut' },
+] as const;
 
 export interface UrgentPulsingDotProps {
   color?: string;
@@ -21,30 +27,15 @@ export interface UrgentPulsingDotProps {
 /** A still dot whose halo grows and fades out once a second, for urgent events. */
 export function UrgentPulsingDot({ color = '#DC2626', size = 'medium' }: UrgentPulsingDotProps) {
   const { box, pulse, dot } = SIZES[size];
-  const [scale] = useState(() => new Animated.Value(1));
-  const [opacity] = useState(() => new Animated.Value(PULSE_OPACITY));
-
-  useEffect(() => {
-    const spread = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: PULSE_MS,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: true,
-      });
-    // Each cycle jumps back to scale 1 and opacity 0.6 before it grows again.
-    const loop = Animated.loop(Animated.parallel([spread(scale, PULSE_SCALE), spread(opacity, 0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [scale, opacity]);
 
   return (
     <View style={[styles.box, { width: box, height: box }]} testID="urgent-pulsing-dot">
-      <Animated.View
+      <LoopingView
+        from={PULSE_START}
+        steps={SPREAD}
         style={[
           styles.disc,
           { width: pulse, height: pulse, borderRadius: pulse / 2, backgroundColor: color },
-          { opacity, transform: [{ scale }] },
         ]}
         testID="urgent-pulsing-dot-pulse"
       />

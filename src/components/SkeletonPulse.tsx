@@ -1,7 +1,5 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   View,
   type DimensionValue,
@@ -10,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/contexts/ThemeContext';
+import { LoopedView, useLoop, type Loop, type LoopStep } from '@/platform/loop';
 
 /*
  * The pulse every loading placeholder shares, and the blocks it is drawn with. Each feature's
@@ -20,31 +19,23 @@ const PULSE_LOW = 0.4;
 const PULSE_HIGH = 0.7;
 const PULSE_HALF_MS = 1200;
 
+const PULSE_START = { opacity: PULSE_LOW };
+
 /**
- * One value per placeholder, from 0.4 up to 0.7 and back, waiting `delayMs` before every rise.
- * A new delay starts the pulse over from 0.4; nothing keeps running once the placeholder is gone.
+ * One loop per placeholder, from 0.4 up to 0.7 and back, waiting `delayMs` before every rise; all
+ * of its blocks follow it. A new delay starts the pulse over from 0.4; nothing keeps running once
+ * the placeholder is gone.
  */
-function usePulse(delayMs: number): Animated.Value {
-  const [pulse] = useState(() => new Animated.Value(PULSE_LOW));
-  useEffect(() => {
-    pulse.setValue(PULSE_LOW);
-    const move = (toValue: number) =>
-      Animated.timing(pulse, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
-      });
-    const loop = Animated.loop(
-      Animated.sequence([Animated.delay(delayMs), move(PULSE_HIGH), move(PULSE_LOW)]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, delayMs]);
-  return pulse;
+function usePulse(delayMs: number): Loop {
+  const steps: LoopStep[] = [
+    { to: {}, durationMs: delayMs },
+    { to: { opacity: PULSE_HIGH }, durationMs: PULSE_HALF_MS },
+    { to: PULSE_START, durationMs: PULSE_HALF_MS },
+  ];
+  return useLoop(PULSE_START, steps);
 }
 
-const PulseContext = createContext<Animated.Value | null>(null);
+const PulseContext = createContext<Loop | null>(null);
 
 interface PlaceholderProps {
   delayMs?: number;
@@ -99,10 +90,12 @@ export function Block({ w, h, r = 4, strong, fill, below, right, style }: BlockP
   const { theme } = useTheme();
   const color = fill ?? (strong ? theme.border : theme.bgTertiary);
   return (
-    <Animated.View
+    <LoopedView
+      loop={pulse}
       style={[
         shape(w, h, r),
-        { backgroundColor: color, opacity: pulse ?? PULSE_LOW },
+        { backgroundColor: color },
+        !pulse && { opacity: PULSE_LOW },
         below !== undefined && { marginBottom: below },
         right !== undefined && { marginRight: right },
         style,

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LoopingView } from '@/platform/loop';
 
 const BOX = 16;
 const DOT = 12;
@@ -8,6 +9,12 @@ const HALO = 16;
 const HALF_MS = 1000;
 const HALO_SCALE = 1.4;
 const HALO_OPACITY = 0.6;
+const HALO_START = { scale: 1, opacity: HALO_OPACITY };
+// Grows while it fades, then back, each half on the toolkit's ease-in-out.
+const BREATH = [
+  { to: { scale: HALO_SCALE, opacity: 0 }, durationMs: HALF_MS },
+  { to: { scale: 1, opacity: HALO_OPACITY }, durationMs: HALF_MS },
+] as const;
 
 export interface StatusDotProps {
   /** a found-object chat's status; only "ACTIVE" pulses */
@@ -29,35 +36,13 @@ export function StatusDot({
   testID = 'status-dot',
 }: StatusDotProps) {
   const active = status === 'ACTIVE';
-  const [scale] = useState(() => new Animated.Value(1));
-  const [opacity] = useState(() => new Animated.Value(HALO_OPACITY));
-
-  useEffect(() => {
-    if (!active) return undefined;
-    scale.setValue(1);
-    opacity.setValue(HALO_OPACITY);
-    const half = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: HALF_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
-      });
-    const loop = Animated.loop(
-      Animated.parallel([
-        Animated.sequence([half(scale, HALO_SCALE), half(scale, 1)]),
-        Animated.sequence([half(opacity, 0), half(opacity, HALO_OPACITY)]),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [active, scale, opacity]);
-
   return (
     <View style={styles.box} testID={testID}>
       {active ? (
-        <Animated.View
-          style={[styles.halo, { backgroundColor: color, opacity, transform: [{ scale }] }]}
+        <LoopingView
+          from={HALO_START}
+          steps={BREATH}
+          style={[styles.halo, { backgroundColor: color }]}
           testID={`${testID}-halo`}
         />
       ) : null}

@@ -39,11 +39,16 @@ const choose = (code: LanguageCode) => chooser.setLanguage!(code);
 
 function Tagline() {
   const { t } = useTranslation();
-  const { setLanguage } = useLanguage();
+  const { setLanguage, ready } = useLanguage();
   useEffect(() => {
     chooser.setLanguage = setLanguage;
   });
-  return <Text testID="tagline">{t('auth.tagline')}</Text>;
+  return (
+    <>
+      <Text testID="tagline">{t('auth.tagline')}</Text>
+      <Text testID="ready">{ready ? 'yes' : 'no'}</Text>
+    </>
+  );
 }
 
 async function showTagline() {
@@ -56,16 +61,18 @@ async function showTagline() {
 }
 
 describe('texts whose catalogue is fetched', () => {
-  it('draws nothing until the stored language’s catalogue is there, and mockFetches only that one', async () => {
+  it('shows no key and is not ready while the stored language’s catalogue comes; fetches only that one', async () => {
     await AsyncStorage.setItem('language_preference', 'en');
     await showTagline();
-    expect(screen.queryByTestId('tagline')).toBeNull();
+    expect(screen.getByTestId('tagline')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('ready')).toHaveTextContent('no');
     expect(mockFetches.map((fetch) => fetch.code)).toEqual(['en']);
     await act(async () => mockFetches[0].arrive());
     expect(screen.getByTestId('tagline')).toHaveTextContent(translations.en.auth.tagline);
+    expect(screen.getByTestId('ready')).toHaveTextContent('yes');
   });
 
-  it('with nothing stored mockFetches the default Spanish', async () => {
+  it('with nothing stored fetches the default Spanish', async () => {
     await showTagline();
     expect(mockFetches.map((fetch) => fetch.code)).toEqual(['es']);
     await act(async () => mockFetches[0].arrive());

@@ -38,8 +38,13 @@ export interface LanguageContextValue {
    * a key meanwhile; a failed fetch or write is logged and changes nothing.
    */
   setLanguage(code: LanguageCode): Promise<void>;
-  /** Keeps its identity until the language changes. */
+  /** Keeps its identity until the language changes. An empty text until `ready`, never a key. */
   t: Translate;
+  /**
+   * The stored language's texts are there. Where the catalogues are fetched (the browser) the
+   * app draws no text before: its start shows the loading screen until then.
+   */
+  ready: boolean;
 }
 
 const LANGUAGE_PREFERENCE: StoredPreference<LanguageCode> = {
@@ -69,8 +74,8 @@ const shownAtHand = (language: LanguageCode): ShownLanguage | null => {
 };
 
 /**
- * The texts of the stored language. Where the catalogues must be fetched (the browser) nothing
- * inside is drawn until the stored language's one is there; a later change of language keeps
+ * The texts of the stored language. Where the catalogues must be fetched (the browser) the app
+ * starts beside the first fetch and is `ready` once it is there; a later change of language keeps
  * the texts shown until the new ones are.
  */
 export function LanguageProvider({ children }: { children: ReactNode }) {
@@ -106,7 +111,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const catalogue = shown?.catalogue;
   useEffect(() => setPageLanguage(LANGUAGE_TAGS[language]), [language]);
   const t = useCallback<Translate>(
-    (key, values) => getTranslation(catalogue, key, values),
+    (key, values) => (catalogue ? getTranslation(catalogue, key, values) : ''),
     [catalogue],
   );
   const setLanguage = useCallback(
@@ -122,9 +127,12 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [save],
   );
 
-  const value = useMemo(() => ({ language, setLanguage, t }), [language, setLanguage, t]);
+  const ready = shown !== null;
+  const value = useMemo(
+    () => ({ language, setLanguage, t, ready }),
+    [language, setLanguage, t, ready],
+  );
 
-  if (!shown) return null;
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 

@@ -1,7 +1,9 @@
 import { useAuth } from '@/contexts/AuthContext';
+import { useLanguage } from '@/contexts/LanguageContext';
 import { useOnboarding } from '@/contexts/OnboardingContext';
 import { LoadingScreen } from '@/screens/LoadingScreen';
 import { CURRENT_TERMS_VERSION } from '@/services/auth/legal';
+import type { User } from '@/types/auth';
 
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreen';
@@ -21,22 +23,47 @@ const OnboardingScreen = lazyScreen(
   LoadingScreen,
 );
 
+type Gate = 'loading' | 'signedOut' | 'verification' | 'terms' | 'home' | 'onboarding';
+
+/** The first rule that applies to the sign-in and onboarding state. */
+function gateOf(
+  loading: boolean,
+  user: User | null,
+  isAuthenticated: boolean,
+  hasCompletedOnboarding: boolean,
+): Gate {
+  if (loading) return 'loading';
+  if (!isAuthenticated || !user) return 'signedOut';
+  // Only an explicit false stops here: a record without the field counts as verified.
+  if (user.emailVerified === false) return 'verification';
+  // A record without the field passes; any other value, null included, must accept anew.
+  if (user.termsVersion !== undefined && user.termsVersion !== CURRENT_TERMS_VERSION) {
+    return 'terms';
+  }
+  return hasCompletedOnboarding ? 'home' : 'onboarding';
+}
+
 /**
- * Picks the tree to show from the sign-in and onboarding state, the first rule that applies. A
- * change of tree starts the new one at its first route.
+ * Picks the tree to show from the sign-in and onboarding state. A change of tree starts the new
+ * one at its first route.
  */
 export function AppNavigator() {
   const { loading, isAuthenticated, user } = useAuth();
   const { hasCompletedOnboarding } = useOnboarding();
-
-  if (loading) return <LoadingScreen />;
-  if (!isAuthenticated || !user) return <AuthNavigator />;
-  // Only an explicit false stops here: a record without the field counts as verified.
-  if (user.emailVerified === false) return <VerificationNavigator email={user.email} />;
-  // A record without the field passes; any other value, null included, must accept anew.
-  if (user.termsVersion !== undefined && user.termsVersion !== CURRENT_TERMS_VERSION) {
-    return <TermsUpdateNavigator />;
+  // The start also waits for the texts of the stored language, where they are fetched.
+  const { ready } = useLanguage();
+  switch (gateOf(loading || !ready, user, isAuthenticated, hasCompletedOnboarding)) {
+    case 'loading':
+      return <LoadingScreen />;
+    case 'signedOut':
+      return <AuthNavigator />;
+    case 'verification':
+      return <VerificationNavigator email={user?.email ?? ''} />;
+    case 'terms':
+      return <TermsUpdateNavigator />;
+    case 'home':
+      return <RootStackNavigator />;
+    case 'onboarding':
+      return <OnboardingScreen />;
   }
-  if (hasCompletedOnboarding) return <RootStackNavigator />;
-  return <OnboardingScreen />;
 }

@@ -22,7 +22,9 @@ function heldLoader() {
   const fetches: Held[] = [];
   const load = jest.fn(
     () =>
-      new Promise<{ Detail: typeof Detail }>((resolve, reject) => fetches.push({ resolve, reject })),
+      new Promise<{ Detail: typeof Detail }>((resolve, reject) =>
+        fetches.push({ resolve, reject }),
+      ),
   );
   return { load, fetches };
 }
@@ -49,11 +51,11 @@ describe('a lazily loaded screen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('without a skeleton of its own shows the plain placeholder, never nothing', async () => {
+  it('without a skeleton of its own shows the plain placeholder, named for it, never nothing', async () => {
     const { load } = heldLoader();
     const Screen = lazyScreen(load, 'Detail');
     await renderInKit(<Screen deviceId="d1" />);
-    expect(screen.getByTestId('screen-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('screen-placeholder').props.nativeID).toBe('Detail');
   });
 
   it('draws at once, with no placeholder, when the code is already there', async () => {

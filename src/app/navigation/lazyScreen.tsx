@@ -87,7 +87,13 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
       };
     }, [screen, attempt]);
 
-    if (!screen) return <Placeholder />;
+    if (!screen) {
+      return Placeholder === ScreenPlaceholder ? (
+        <ScreenPlaceholder screen={name} />
+      ) : (
+        <Placeholder />
+      );
+    }
     const Screen = screen as ComponentType<object>;
     return <Screen {...(props as object)} />;
   }

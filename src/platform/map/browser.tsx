@@ -47,7 +47,7 @@ import {
 import type { MapLibre } from './loadMapLibre';
 import { backgroundColour } from './look';
 import { MapBoundary } from './MapBoundary';
-import { MarkerPane } from './markerPane';
+import { MarkerPane, OUTSIDE_VIEW_ATTRIBUTE } from './markerPane';
 import type {
   CalloutProps,
   CircleProps,
@@ -115,11 +115,25 @@ function easeToBounds(
   if (camera) map.easeTo({ ...camera, pitch: 0, duration: durationMs });
 }
 
+const PAUSE_SHEET_ID = 'map-marker-pause';
+
+/** The page's one rule that pauses the looping animations of the markers outside the view. */
+function pauseOutsideView(): void {
+  if (document.getElementById(PAUSE_SHEET_ID)) return;
+  const sheet = document.createElement('style');
+  sheet.id = PAUSE_SHEET_ID;
+  sheet.textContent =
+    `[${OUTSIDE_VIEW_ATTRIBUTE}], [${OUTSIDE_VIEW_ATTRIBUTE}] * ` +
+    '{ animation-play-state: paused !important; }';
+  document.head.appendChild(sheet);
+}
+
 /**
  * The layer of a map's custom-view markers, over the map and under its callouts. It lets every
  * press through to the map but the ones on its markers, and is moved as one picture.
  */
 function markerLayer(map: MapLibreMap): HTMLElement {
+  pauseOutsideView();
   const layer = document.createElement('div');
   Object.assign(layer.style, {
     position: 'absolute',

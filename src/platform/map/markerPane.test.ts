@@ -1,4 +1,4 @@
-import { MarkerPane, type PaneElement, type PaneMap } from './markerPane';
+import { MarkerPane, type PaneMap, type PaneMarker } from './markerPane';
 
 /** A flat map: 100 px a degree at zoom 0, twice as many at each zoom step; north up. */
 function fakeMap() {
@@ -16,6 +16,8 @@ function fakeMap() {
     getBearing: () => 0,
     getPitch: () => 0,
     isMoving: () => map.moving,
+    // A phone's screen: 400 by 800 px, its centre at (200, 400).
+    getContainer: () => ({ clientWidth: 400, clientHeight: 800 }),
     on(type: string, listener: () => void) {
       if (!listeners.has(type)) listeners.set(type, new Set());
       listeners.get(type)!.add(listener);
@@ -31,15 +33,27 @@ function fakeMap() {
   return map;
 }
 
-const element = () => ({ style: { transform: '' }, remove: jest.fn() }) satisfies PaneElement;
+/** A marker's element; `outside` says whether the pane marked it outside the view. */
+const element = () => {
+  const marker = {
+    style: { transform: '' },
+    remove: jest.fn(),
+    outside: false,
+    toggleAttribute(name: string, force: boolean) {
+      if (name === 'data-outside-view') marker.outside = force;
+      return force;
+    },
+  };
+  return marker satisfies PaneMarker;
+};
 
 function pane() {
   const map = fakeMap();
-  const children: PaneElement[] = [];
+  const children: PaneMarker[] = [];
   const layer = {
     style: { transform: '' },
     remove: jest.fn(),
-    appendChild: (child: PaneElement) => children.push(child),
+    appendChild: (child: PaneMarker) => children.push(child),
   };
   return { map, layer, children, pane: new MarkerPane(map as PaneMap, layer) };
 }
@@ -117,5 +131,40 @@ describe('the marker layer of a browser map', () => {
     markers.destroy();
     expect(map.listenerCount()).toBe(0);
     expect(layer.remove).toHaveBeenCalledTimes(1);
+  });
+  it('marks the markers beyond half the box outside the map as outside the view, anew at each placing', () => {
+    const { map, pane: markers } = pane();
+    // The box is 400 by 800 px around the centre: 2 degrees across, 4 high, at zoom 0; half of
+    // it again beyond each edge still counts as in view.
+    const near = element();
+    const edge = element();
+    const east = element();
+    const south = element();
+    markers.add(near, [1.9, 0]);
+    markers.add(edge, [3.9, 7.9]);
+    markers.add(east, [4.1, 0]);
+    markers.add(south, [0, -8.1]);
+    expect([near, edge, east, south].map((marker) => marker.outside)).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+
+    // A marker that moves into view is marked again; the end of a move marks them all anew.
+    markers.moveTo(east, [3, 0]);
+    expect(east.outside).toBe(false);
+    map.centre = { lng: 4, lat: 0 };
+    map.emit('moveend');
+    expect([near, edge, east, south].map((marker) => marker.outside)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    map.centre = { lng: -2, lat: 0 };
+    map.emit('moveend');
+    expect(near.outside).toBe(false);
+    expect(east.outside).toBe(true);
   });
 });

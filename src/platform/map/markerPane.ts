@@ -4,6 +4,9 @@
  * instead of drawing every marker again at each frame (with a thousand markers that is the
  * difference between a smooth pan and a stutter). A change of zoom, bearing or pitch, a resize,
  * and the end of each move place every marker anew.
+ *
+ * Each placing also marks the markers that stand outside the map's box (beyond a margin), so that
+ * their looping animations pause: only the markers in view animate.
  */
 
 /** What the pane reads of the map. */
@@ -14,6 +17,8 @@ export interface PaneMap {
   getBearing(): number;
   getPitch(): number;
   isMoving(): boolean;
+  /** the box the map is drawn in, in CSS pixels */
+  getContainer(): { clientWidth: number; clientHeight: number };
   on(type: 'move' | 'moveend' | 'resize', listener: () => void): unknown;
   off(type: 'move' | 'moveend' | 'resize', listener: () => void): unknown;
 }
@@ -24,6 +29,19 @@ export interface PaneElement {
   remove(): void;
 }
 
+/** A marker's element, which the pane also marks as standing outside the view or not. */
+export interface PaneMarker extends PaneElement {
+  toggleAttribute(name: string, force: boolean): unknown;
+}
+
+/** The attribute of a marker outside the view; the map's style sheet pauses what it animates. */
+export const OUTSIDE_VIEW_ATTRIBUTE = 'data-outside-view';
+/**
+ * How far beyond the map's box a marker still counts as in view, as a share of the box: those
+ * about to come into view by a pan are already animating when they do.
+ */
+const VIEW_MARGIN = 0.5;
+
 /** The layer the markers stand in. */
 export interface PaneLayer<Element extends PaneElement> extends PaneElement {
   appendChild(child: Element): unknown;
@@ -31,7 +49,7 @@ export interface PaneLayer<Element extends PaneElement> extends PaneElement {
 
 const translate = (x: number, y: number) => `translate(${x}px, ${y}px)`;
 
-export class MarkerPane<Element extends PaneElement = PaneElement> {
+export class MarkerPane<Element extends PaneMarker = PaneMarker> {
   private readonly markers = new Map<Element, [number, number]>();
   /** where the layer stands, moved by the pans since the last placing */
   private shift = { x: 0, y: 0 };
@@ -112,5 +130,13 @@ export class MarkerPane<Element extends PaneElement = PaneElement> {
       y = Math.round(y);
     }
     element.style.transform = translate(x, y);
+    element.toggleAttribute(OUTSIDE_VIEW_ATTRIBUTE, this.isOutside(at));
+  }
+
+  private isOutside({ x, y }: { x: number; y: number }): boolean {
+    const { clientWidth: width, clientHeight: height } = this.map.getContainer();
+    const marginX = width * VIEW_MARGIN;
+    const marginY = height * VIEW_MARGIN;
+    return x < -marginX || x > width + marginX || y < -marginY || y > height + marginY;
   }
 }

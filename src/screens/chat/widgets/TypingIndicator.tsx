@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoopingView, type LoopStep } from '@/platform/loop';
 
 export interface TypingIndicatorProps {
   userName: string;
@@ -13,38 +14,22 @@ const PULSE_MS = 400;
 const DOT_DELAYS_MS = [0, 200, 400] as const;
 const DOT_SIZE = 6;
 
-function useDotLoops(visible: boolean): readonly Animated.Value[] {
-  const [dots] = useState(() => DOT_DELAYS_MS.map(() => new Animated.Value(DIM_OPACITY)));
-  useEffect(() => {
-    if (!visible) return undefined;
-    const pulse = (dot: Animated.Value, toValue: number) =>
-      Animated.timing(dot, { toValue, duration: PULSE_MS, useNativeDriver: true });
-    const loops = dots.map((dot, index) =>
-      Animated.loop(
-        Animated.sequence([
-          Animated.delay(DOT_DELAYS_MS[index]),
-          pulse(dot, 1),
-          pulse(dot, DIM_OPACITY),
-        ]),
-      ),
-    );
-    for (const loop of loops) loop.start();
-    return () => {
-      for (const loop of loops) loop.stop();
-      for (const dot of dots) dot.setValue(DIM_OPACITY);
-    };
-  }, [visible, dots]);
-  return dots;
-}
+/** A dot's cycle: its own wait, then up to full and back down. */
+const cycleOf = (delayMs: number): readonly LoopStep[] => [
+  ...(delayMs > 0 ? [{ to: {}, durationMs: delayMs }] : []),
+  { to: { opacity: 1 }, durationMs: PULSE_MS },
+  { to: { opacity: DIM_OPACITY }, durationMs: PULSE_MS },
+];
+const DOT_CYCLES = DOT_DELAYS_MS.map(cycleOf);
+const DIM = { opacity: DIM_OPACITY };
 
 /**
  * "Ana está escribiendo" with three pulsing dots, for the chat screen; nothing while hidden. The
- * dots run on the native driver and stop when hidden or removed. Its colours are fixed.
+ * dots loop off the JavaScript thread and stop when hidden or removed. Its colours are fixed.
  *
  * @example <TypingIndicator userName={headerName} visible={otherIsTyping} />
  */
 export function TypingIndicator({ userName, visible }: TypingIndicatorProps) {
-  const dots = useDotLoops(visible);
   if (!visible) return null;
   return (
     <View style={styles.row} testID="typing-indicator">
@@ -53,10 +38,12 @@ export function TypingIndicator({ userName, visible }: TypingIndicatorProps) {
           {`${userName} está escribiendo`}
         </Text>
         <View style={styles.dots}>
-          {dots.map((opacity, index) => (
-            <Animated.View
+          {DOT_CYCLES.map((steps, index) => (
+            <LoopingView
               key={index}
-              style={[styles.dot, { opacity }]}
+              from={DIM}
+              steps={steps}
+              style={styles.dot}
               testID={`typing-indicator-dot-${index}`}
             />
           ))}

@@ -1,12 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LoopingView } from '@/platform/loop';
 import type { DeviceStatus } from '@/types/device';
 
 import { DOT_BORDER, STATUS_LOOK } from './statusLook';
 
 const HALO_SCALE = 1.6;
 const HALO_HALF_MS = 1000;
+const REST = { scale: 1 };
+const BREATH = [
+  { to: { scale: HALO_SCALE }, durationMs: HALO_HALF_MS },
+  { to: REST, durationMs: HALO_HALF_MS },
+];
 
 export interface ConnectionPulseProps {
   status: DeviceStatus;
@@ -15,23 +20,16 @@ export interface ConnectionPulseProps {
 /** A tracker's status dot; while it is in contact a halo breathes behind it. */
 export function ConnectionPulse({ status }: ConnectionPulseProps) {
   const { color, pulses } = STATUS_LOOK[status];
-  const [scale] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (!pulses) return;
-    scale.setValue(1);
-    const to = (toValue: number) =>
-      Animated.timing(scale, { toValue, duration: HALO_HALF_MS, useNativeDriver: true });
-    const loop = Animated.loop(Animated.sequence([to(HALO_SCALE), to(1)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulses, status, scale]);
 
   return (
     <View style={styles.box} testID="connection-pulse">
       {pulses && (
-        <Animated.View
-          style={[styles.circle, styles.halo, { backgroundColor: color, transform: [{ scale }] }]}
+        // A new status starts the breath afresh.
+        <LoopingView
+          key={status}
+          from={REST}
+          steps={BREATH}
+          style={[styles.circle, styles.halo, { backgroundColor: color }]}
           testID="connection-pulse-halo"
         />
       )}

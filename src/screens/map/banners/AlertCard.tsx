@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useThemedStyles } from '@/hooks/useThemedStyles';
+import { LoopingView } from '@/platform/loop';
 import type { ThemeColors } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -34,6 +35,7 @@ export interface AlertCardProps {
 
 const HIDDEN_OFFSET = -100;
 const PULSE_SCALE = 1.05;
+const STILL = { scale: 1 };
 const PRESSED_OPACITY = 0.7;
 const CLOSE_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -57,7 +59,6 @@ export function AlertCard({
 }: AlertCardProps) {
   const styles = useThemedStyles(makeStyles);
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
-  const [scale] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     const slide = Animated.spring(offset, {
@@ -70,69 +71,69 @@ export function AlertCard({
     return () => slide.stop();
   }, [offset]);
 
-  useEffect(() => {
-    if (pulseHalfMs === null) return;
-    const to = (toValue: number) =>
-      Animated.timing(scale, { toValue, duration: pulseHalfMs, useNativeDriver: true });
-    const loop = Animated.loop(Animated.sequence([to(PULSE_SCALE), to(1)]));
-    loop.start();
-    return () => {
-      loop.stop();
-      scale.setValue(1);
-    };
-  }, [pulseHalfMs, scale]);
+  const halfMs = pulseHalfMs ?? 0;
 
   return (
     <Animated.View
-      style={[styles.outer, { transform: [{ translateY: offset }, { scale }] }, style]}
+      style={[styles.outer, { transform: [{ translateY: offset }] }, style]}
       testID={testID}
     >
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.card,
-          { backgroundColor: fill, borderColor: accent },
-          pressed && styles.pressed,
+      <LoopingView
+        from={STILL}
+        steps={[
+          { to: { scale: PULSE_SCALE }, durationMs: halfMs },
+          { to: STILL, durationMs: halfMs },
         ]}
-        testID={`${testID}-press`}
+        running={pulseHalfMs !== null}
+        testID={`${testID}-pulse`}
       >
-        <View style={[styles.iconSquare, { backgroundColor: iconSquare }]}>
-          <Ionicons name={icon} size={22} color={accent} />
-        </View>
-        <View style={styles.texts}>
-          <Text
-            style={[styles.title, { color: accent }]}
-            numberOfLines={1}
-            testID={`${testID}-title`}
-          >
-            {title}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
-            {subtitle}
-          </Text>
-        </View>
-        {badge === undefined ? null : (
-          <View style={[styles.badge, { backgroundColor: accent }]}>
-            <Text style={styles.badgeText} testID={`${testID}-badge`}>
-              {badge}
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.card,
+            { backgroundColor: fill, borderColor: accent },
+            pressed && styles.pressed,
+          ]}
+          testID={`${testID}-press`}
+        >
+          <View style={[styles.iconSquare, { backgroundColor: iconSquare }]}>
+            <Ionicons name={icon} size={22} color={accent} />
+          </View>
+          <View style={styles.texts}>
+            <Text
+              style={[styles.title, { color: accent }]}
+              numberOfLines={1}
+              testID={`${testID}-title`}
+            >
+              {title}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={1} testID={`${testID}-subtitle`}>
+              {subtitle}
             </Text>
           </View>
-        )}
-        <Ionicons name="chevron-forward" size={20} color={accent} />
-        {onDismiss ? (
-          <Pressable
-            onPress={onDismiss}
-            hitSlop={CLOSE_REACH}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-            style={styles.close}
-            testID={`${testID}-close`}
-          >
-            <Ionicons name="close" size={18} color={accent} />
-          </Pressable>
-        ) : null}
-      </Pressable>
+          {badge === undefined ? null : (
+            <View style={[styles.badge, { backgroundColor: accent }]}>
+              <Text style={styles.badgeText} testID={`${testID}-badge`}>
+                {badge}
+              </Text>
+            </View>
+          )}
+          <Ionicons name="chevron-forward" size={20} color={accent} />
+          {onDismiss ? (
+            <Pressable
+              onPress={onDismiss}
+              hitSlop={CLOSE_REACH}
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              style={styles.close}
+              testID={`${testID}-close`}
+            >
+              <Ionicons name="close" size={18} color={accent} />
+            </Pressable>
+          ) : null}
+        </Pressable>
+      </LoopingView>
     </Animated.View>
   );
 }

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { LoopingView } from '@/platform/loop';
 
 export interface OvixModeBannerProps {
   /** the Ovix mode is on */
@@ -11,6 +12,11 @@ export interface OvixModeBannerProps {
 const BREATH_HALF_MS = 1800;
 const BREATH_LOW_OPACITY = 0.7;
 const PRESSED_OPACITY = 0.8;
+const FULL = { opacity: 1 };
+const BREATH = [
+  { to: { opacity: BREATH_LOW_OPACITY }, durationMs: BREATH_HALF_MS },
+  { to: FULL, durationMs: BREATH_HALF_MS },
+];
 
 const LOOKS = {
   on: {
@@ -31,20 +37,7 @@ const LOOKS = {
 
 /** The pill that shows whether the public events are on the map, and switches them. */
 export function OvixModeBanner({ isDozevez, onPress }: OvixModeBannerProps) {
-  const [opacity] = useState(() => new Animated.Value(1));
   const look = LOOKS[isDozevez ? 'on' : 'off'];
-
-  useEffect(() => {
-    if (!isDozevez) return;
-    const to = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: BREATH_HALF_MS, useNativeDriver: true });
-    const loop = Animated.loop(Animated.sequence([to(BREATH_LOW_OPACITY), to(1)]));
-    loop.start();
-    return () => {
-      loop.stop();
-      opacity.setValue(1);
-    };
-  }, [isDozevez, opacity]);
 
   return (
     <Pressable
@@ -57,13 +50,19 @@ export function OvixModeBanner({ isDozevez, onPress }: OvixModeBannerProps) {
       ]}
       testID="ovix-mode-banner"
     >
-      <Animated.View style={[styles.row, { opacity }]} testID="ovix-mode-banner-row">
+      <LoopingView
+        from={FULL}
+        steps={BREATH}
+        running={isDozevez}
+        style={styles.row}
+        testID="ovix-mode-banner-row"
+      >
         <Ionicons name={look.icon} size={16} color={look.colour} />
         <Text style={[styles.text, { color: look.colour }]} testID="ovix-mode-banner-text">
           {look.text}
         </Text>
         <Ionicons name="chevron-forward" size={14} color={look.colour} />
-      </Animated.View>
+      </LoopingView>
     </Pressable>
   );
 }

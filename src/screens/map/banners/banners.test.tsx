@@ -72,7 +72,8 @@ describe('the battery card', () => {
   it('slides in from 100 above with a spring; a critical card pulses to 1.05 and back, 800 ms each way', async () => {
     await renderInKit(<LowBatteryBanner devices={[battery(15)]} onPress={jest.fn()} />);
     expect(springs()).toHaveLength(1);
-    expect(styleOf('map-battery-banner').transform).toEqual([{ translateY: -100 }, { scale: 1 }]);
+    expect(styleOf('map-battery-banner').transform).toEqual([{ translateY: -100 }]);
+    expect(styleOf('map-battery-banner-pulse').transform).toEqual([{ scale: 1 }]);
     await act(() => jest.advanceTimersByTime(3200));
     expect(timings()).toEqual([
       [1.05, 800],

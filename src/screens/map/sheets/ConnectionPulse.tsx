@@ -1,11 +1,17 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LoopingView } from '@/platform/loop';
 
 const CONNECTED = '#34C759';
 const OFFLINE_DARK = '#48484A';
 const OFFLINE_LIGHT = '#C7C7CC';
 const HALO_SCALE = 1.4;
 const HALO_HALF_MS = 1000;
+const REST = { scale: 1 };
+const BREATH = [
+  { to: { scale: HALO_SCALE }, durationMs: HALO_HALF_MS, easing: 'ease' },
+  { to: REST, durationMs: HALO_HALF_MS, easing: 'ease' },
+] as const;
 
 export interface ConnectionPulseProps {
   isConnected: boolean;
@@ -14,29 +20,15 @@ export interface ConnectionPulseProps {
 
 /** The online dot at the corner of a sheet row's avatar; a halo breathes behind it while online. */
 export function ConnectionPulse({ isConnected, isDark }: ConnectionPulseProps) {
-  const [scale] = useState(() => new Animated.Value(1));
   const color = isConnected ? CONNECTED : isDark ? OFFLINE_DARK : OFFLINE_LIGHT;
-
-  useEffect(() => {
-    if (!isConnected) return;
-    scale.setValue(1);
-    const to = (toValue: number) =>
-      Animated.timing(scale, {
-        toValue,
-        duration: HALO_HALF_MS,
-        easing: Easing.ease,
-        useNativeDriver: true,
-      });
-    const loop = Animated.loop(Animated.sequence([to(HALO_SCALE), to(1)]));
-    loop.start();
-    return () => loop.stop();
-  }, [isConnected, scale]);
 
   return (
     <View style={styles.box} testID="sheet-connection-pulse">
       {isConnected ? (
-        <Animated.View
-          style={[styles.circle, styles.halo, { backgroundColor: color, transform: [{ scale }] }]}
+        <LoopingView
+          from={REST}
+          steps={BREATH}
+          style={[styles.circle, styles.halo, { backgroundColor: color }]}
           testID="sheet-connection-halo"
         />
       ) : null}

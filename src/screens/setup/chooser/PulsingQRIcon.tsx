@@ -1,34 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LoopingView } from '@/platform/loop';
 
 const LEG_MS = 1_500;
 const RING = 140;
 const TILE = 120;
 const GLYPH = 56;
+const RING_REST = { scale: 1, opacity: 0.6 };
+const RING_BREATH = [
+  { to: { scale: 1.15, opacity: 0.3 }, durationMs: LEG_MS },
+  { to: RING_REST, durationMs: LEG_MS },
+];
 
 /** A QR glyph on a tinted tile, in a ring that breathes: one cycle every 3 s, until unmounted. */
 export function PulsingQRIcon({ color }: { color: string }) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const [opacity] = useState(() => new Animated.Value(0.6));
-
-  useEffect(() => {
-    const leg = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: LEG_MS, useNativeDriver: true });
-    const pulse = Animated.loop(
-      Animated.parallel([
-        Animated.sequence([leg(scale, 1.15), leg(scale, 1)]),
-        Animated.sequence([leg(opacity, 0.3), leg(opacity, 0.6)]),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [scale, opacity]);
-
   return (
     <View style={styles.box} testID="pulsing-qr">
-      <Animated.View
-        style={[styles.ring, { borderColor: color, opacity, transform: [{ scale }] }]}
+      <LoopingView
+        from={RING_REST}
+        steps={RING_BREATH}
+        style={[styles.ring, { borderColor: color }]}
         testID="pulsing-qr-ring"
       />
       <View style={styles.tile}>

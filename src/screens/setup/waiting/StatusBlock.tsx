@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useThemedStyles } from '@/hooks/useThemedStyles';
+import { LoopingView } from '@/platform/loop';
 import { spacing, typography, type ThemeColors } from '@/theme';
 
 import type { StatusLook } from './waitingRules';
@@ -12,6 +12,11 @@ const ICON_DISC_SIDE = 80;
 const HALF_PULSE_MS = 1_000;
 const PULSE_SCALE = 1.15;
 const RING_OPACITY = 0.2;
+const REST = { scale: 1 };
+const BREATH = [
+  { to: { scale: PULSE_SCALE }, durationMs: HALF_PULSE_MS },
+  { to: REST, durationMs: HALF_PULSE_MS },
+];
 
 export interface StatusBlockProps {
   look: StatusLook;
@@ -23,26 +28,16 @@ export interface StatusBlockProps {
 /** The phase at a glance: its icon in a ring of its colour, a title and what it means. */
 export function StatusBlock({ look, color, pulsing }: StatusBlockProps) {
   const styles = useThemedStyles(makeStyles);
-  const [scale] = useState(() => new Animated.Value(1));
-
-  useEffect(() => {
-    if (!pulsing) return;
-    const to = (toValue: number) =>
-      Animated.timing(scale, { toValue, duration: HALF_PULSE_MS, useNativeDriver: true });
-    const loop = Animated.loop(Animated.sequence([to(PULSE_SCALE), to(1)]));
-    loop.start();
-    return () => {
-      loop.stop();
-      scale.setValue(1);
-    };
-  }, [pulsing, scale]);
 
   return (
     <View style={styles.block} testID="waiting-status">
       <View style={styles.rings}>
-        <Animated.View
+        <LoopingView
+          from={REST}
+          steps={BREATH}
+          running={pulsing}
           testID="waiting-status-ring"
-          style={[styles.ring, { backgroundColor: color, transform: [{ scale }] }]}
+          style={[styles.ring, { backgroundColor: color }]}
         />
         <View style={[styles.disc, { backgroundColor: color }]}>
           <Ionicons name={look.icon} size={40} color="#FFFFFF" />
