@@ -63,6 +63,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { isAndroidBackgroundLocationEnabled: true, isAndroidForegroundServiceEnabled: true },
     ],
     'expo-task-manager',
+    // Scans only while the add-tag screen is open: no background mode. Fine location stays
+    // declared for scanning, as Android asks for it below API level 31 and the scan service
+    // asks for it above.
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        neverForLocation: false,
+        bluetoothAlwaysPermission:
+          'Ovix usa Bluetooth para encontrar tus etiquetas cercanas y registrarlas.',
+      },
+    ],
   ],
   extra: {
     // "development", "staging" or "production"; anything else falls back to production.

@@ -7,7 +7,10 @@ import { userForToken } from './db';
 export interface PlannedFault {
   /** upper-case method; any method when absent */
   method?: string;
-  /** path as the client calls it, without the query, e.g. "/api/users/login" */
+  /**
+   * path as the client calls it, without the query, e.g. "/api/users/login"; a ":name" segment
+   * stands for any one segment, e.g. "/api/ble/devices/:id" for a record not made yet
+   */
   path: string;
   /** answer with this status and body ... */
   status?: number;
@@ -40,6 +43,20 @@ const isDelayOnly = (fault: PlannedFault) =>
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Whether a call to `path` is one `pattern` names: segment by segment, ":name" matching any. */
+export function pathMatches(pattern: string, path: string): boolean {
+  const wanted = pattern.split('/');
+  const called = path.split('/');
+  return (
+    wanted.length === called.length &&
+    wanted.every((segment, index) =>
+      segment.startsWith(':') && segment.length > 1
+        ? called[index] !== ''
+        : segment === called[index],
+    )
+  );
+}
+
 export function planFault(fault: PlannedFault): void {
   planned.push({ ...fault, method: fault.method?.toUpperCase(), times: fault.times ?? 1 });
 }
@@ -59,7 +76,7 @@ export function registerFaults(app: FastifyInstance): void {
     const params = new URLSearchParams(search);
     const index = planned.findIndex(
       (fault) =>
-        fault.path === path &&
+        pathMatches(fault.path, path) &&
         (fault.method === undefined || fault.method === request.method) &&
         (fault.userId === undefined || userForToken(bearerToken(request))?.id === fault.userId) &&
         carries(params, fault.query),

@@ -51,3 +51,15 @@ export interface BLEDetectionRecord {
   detectedAt?: string;
   [extra: string]: unknown;
 }
+
+/** A seen device, as a scan passes it on. */
+export interface BLEDetection {
+  /** a target's own `bleIdentifier`, or the platform's identifier of a device a discovery saw */
+  bleIdentifier: string;
+  /** dBm; -100 when the platform gives none or 0 */
+  rssi: number;
+  /** the name the device advertised; absent when empty */
+  name?: string;
+  /** the local name the device advertised; absent when empty */
+  localName?: string;
+}
