@@ -91,6 +91,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleIosClientId: setting('OVIX_GOOGLE_IOS_CLIENT_ID', ''),
     pushProjectId: setting('OVIX_PUSH_PROJECT_ID', ''),
     supportEmail: setting('OVIX_SUPPORT_EMAIL', 'soporte@ovix.app'),
+    // The help and licences pages the settings open; empty means the product site's own pages.
+    faqUrl: setting('OVIX_FAQ_URL', ''),
+    licensesUrl: setting('OVIX_LICENSES_URL', ''),
     // The origin of the links printed on the trackers' QR cards ("<origin>/d/<code>"): the cards
     // are the same whichever back end the build talks to.
     deviceShortLinkUrl: setting('OVIX_DEVICE_SHORT_LINK_URL', 'https://ovix.app'),

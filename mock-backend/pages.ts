@@ -19,5 +19,15 @@ export function createPagesServer(): FastifyInstance {
       .type('text/html; charset=utf-8')
       .send(page('Política de Privacidad', 'Cómo Ovix trata tus datos personales.')),
   );
+  app.get('/faq', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('Preguntas frecuentes', 'Respuestas a las dudas más comunes sobre Ovix.')),
+  );
+  app.get('/licenses', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('Licencias de código abierto', 'Las bibliotecas de código abierto que usa Ovix.')),
+  );
   return app;
 }

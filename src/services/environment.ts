@@ -136,6 +136,10 @@ export const BUILD_SETTINGS = {
   googleIosClientId: textSetting('googleIosClientId'),
   pushProjectId: textSetting('pushProjectId'),
   supportEmail: textSetting('supportEmail') || 'soporte@ovix.app',
+  /** the help page the settings open, the product site's own unless configured */
+  faqUrl: textSetting('faqUrl').trim() || `${PRODUCT_SITE_URL}/faq`,
+  /** the open-source licences page, likewise */
+  licensesUrl: textSetting('licensesUrl').trim() || `${PRODUCT_SITE_URL}/licenses`,
   /** the host of the outside map service's static-map pictures, which events may carry */
   staticMapHost: textSetting('staticMapHost').trim().toLowerCase(),
 } as const;
